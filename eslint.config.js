@@ -1,0 +1,52 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
+
+// Pure engines: data in, data out. They must stay free of React, the platform and Expo so they
+// run (and are tested and benchmarked) anywhere, the server included.
+const ENGINE_FILES = [
+  'src/backend/**/*.ts',
+  'src/navigation/geometry.ts',
+  'src/navigation/progress.ts',
+  'src/navigation/carFormat.ts',
+  'src/search/match.ts',
+  'src/search/localSearch.ts',
+  'src/search/intents.ts',
+  'src/data/**/*.ts',
+  'src/ui/format.ts',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['node_modules/', 'dist/', '.expo/', 'var/', 'src/generated/', 'expo-env.d.ts'],
+  },
+  {
+    files: ['*.js', '*.mjs', 'scripts/**', 'server/**', 'bench/**', 'e2e/**', '.ci/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ENGINE_FILES,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/*', 'react-native', 'react-native-*'],
+              message: 'Engines stay free of React.',
+            },
+            { group: ['expo', 'expo-*', '@expo/*'], message: 'Engines stay free of Expo.' },
+            {
+              group: ['@/platform', '@/platform/*'],
+              message: 'Engines take platform services as arguments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);
