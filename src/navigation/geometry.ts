@@ -1,0 +1,165 @@
+// Route geometry on WGS 84 positions: great-circle distances, a polyline with cumulative
+// distances, projection onto it with a windowed search around the previous segment, and bearings.
+
+/** A position in decimal degrees. */
+export interface LatLon {
+  lat: number;
+  lon: number;
+}
+
+/** A polyline in driving order; `cum[i]` is the distance from the first vertex to vertex i. */
+export interface Line {
+  points: LatLon[];
+  cum: number[];
+  length: number;
+}
+
+/** Where a position falls on a line: segment `index` runs from vertex `index` to `index`+1. */
+export interface Projection {
+  index: number;
+  along: number;
+  off: number;
+  point: LatLon;
+}
+
+const EARTH_RADIUS_M = 6371000;
+const EARTH_DIAMETER_M = 12742000;
+const DEG = Math.PI / 180;
+/** Segments searched before the hint. */
+export const WINDOW_BACK = 15;
+/** Segments searched after the hint (exclusive). */
+export const WINDOW_AHEAD = 250;
+/** A windowed result farther than this sends the search over the whole line. */
+export const FALLBACK_M = 120;
+
+/** Great-circle distance in metres. */
+export function haversine(a: LatLon, b: LatLon): number {
+  const dPhi = (b.lat - a.lat) * DEG;
+  const dLambda = (b.lon - a.lon) * DEG;
+  const sPhi = Math.sin(dPhi / 2);
+  const sLambda = Math.sin(dLambda / 2);
+  const h = sPhi * sPhi + Math.cos(a.lat * DEG) * Math.cos(b.lat * DEG) * sLambda * sLambda;
+  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** A line from [lon, lat] pairs, longitude first as the backend sends them. */
+export function buildLine(coordinates: readonly (readonly [number, number])[]): Line {
+  const n = coordinates.length;
+  const points: LatLon[] = new Array<LatLon>(n);
+  const cum: number[] = new Array<number>(Math.max(1, n));
+  cum[0] = 0;
+  for (let i = 0; i < n; i++) {
+    const pair = coordinates[i]!;
+    points[i] = { lat: pair[1], lon: pair[0] };
+    if (i > 0) cum[i] = cum[i - 1]! + haversine(points[i - 1]!, points[i]!);
+  }
+  return { points, cum, length: cum[cum.length - 1]! };
+}
+
+// Scratch result of one segment search; project runs every fix, so the search allocates nothing.
+let bestIndex = 0;
+let bestT = 0;
+let bestD = Infinity;
+
+/** Nearest segment in [from, to) in a flat metric centred on P; ties keep the earlier segment. */
+function search(points: LatLon[], p: LatLon, kx: number, ky: number, from: number, to: number) {
+  bestIndex = 0;
+  bestT = 0;
+  bestD = Infinity;
+  const end = Math.min(points.length - 1, to);
+  let a = points[Math.max(0, from)];
+  for (let i = Math.max(0, from); i < end; i++) {
+    const b = points[i + 1]!;
+    const ax = (a!.lon - p.lon) * kx;
+    const ay = (a!.lat - p.lat) * ky;
+    const dx = (b.lon - p.lon) * kx - ax;
+    const dy = (b.lat - p.lat) * ky - ay;
+    const len = dx * dx + dy * dy;
+    let t = 0;
+    if (len !== 0) {
+      t = -(ax * dx + ay * dy) / len;
+      t = t < 0 ? 0 : t > 1 ? 1 : t;
+    }
+    const ex = ax + t * dx;
+    const ey = ay + t * dy;
+    const d = Math.sqrt(ex * ex + ey * ey);
+    if (d < bestD) {
+      bestD = d;
+      bestIndex = i;
+      bestT = t;
+    }
+    a = b;
+  }
+}
+
+/**
+ * Projects P onto the line. With a hint (the previous fix's segment) only a window around it is
+ * searched, unless nothing there lies within 120 m.
+ */
+export function project(line: Line, p: LatLon, hint: number | null = null): Projection {
+  const { points, cum } = line;
+  const n = points.length;
+  if (n === 0) return { index: 0, along: 0, off: Infinity, point: p };
+  if (n === 1) return { index: 0, along: 0, off: haversine(p, points[0]!), point: points[0]! };
+
+  const kx = Math.cos(p.lat * DEG) * DEG * EARTH_RADIUS_M;
+  const ky = DEG * EARTH_RADIUS_M;
+  if (hint === null) {
+    search(points, p, kx, ky, 0, n);
+  } else {
+    search(points, p, kx, ky, hint - WINDOW_BACK, hint + WINDOW_AHEAD);
+    if (bestD > FALLBACK_M) {
+      const index = bestIndex;
+      const t = bestT;
+      const d = bestD;
+      search(points, p, kx, ky, 0, n);
+      if (!(bestD < d)) {
+        bestIndex = index;
+        bestT = t;
+        bestD = d;
+      }
+    }
+  }
+
+  const i = bestIndex;
+  const t = bestT;
+  const a = points[i]!;
+  const b = points[i + 1]!;
+  return {
+    index: i,
+    along: cum[i]! + t * (cum[i + 1]! - cum[i]!),
+    off: bestD,
+    point: { lat: a.lat + t * (b.lat - a.lat), lon: a.lon + t * (b.lon - a.lon) },
+  };
+}
+
+/** The position s metres along the line, clamped to its ends. */
+export function pointAt(line: Line, s: number): LatLon {
+  const { points, cum } = line;
+  const n = points.length;
+  if (n === 0) return { lat: 0, lon: 0 };
+  if (s <= 0) return points[0]!;
+  if (s >= line.length) return points[n - 1]!;
+  let lo = 0;
+  let hi = cum.length - 1;
+  while (lo < hi - 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (cum[mid]! <= s) lo = mid;
+    else hi = mid;
+  }
+  const span = cum[hi]! - cum[lo]!;
+  const f = span === 0 ? 0 : (s - cum[lo]!) / span;
+  const a = points[lo]!;
+  const b = points[hi]!;
+  return { lat: a.lat + f * (b.lat - a.lat), lon: a.lon + f * (b.lon - a.lon) };
+}
+
+/** Initial bearing from a to b in degrees clockwise from north, in [0, 360). */
+export function bearing(a: LatLon, b: LatLon): number {
+  const phi1 = a.lat * DEG;
+  const phi2 = b.lat * DEG;
+  const dLambda = (b.lon - a.lon) * DEG;
+  const y = Math.sin(dLambda) * Math.cos(phi2);
+  const x = Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda);
+  return (Math.atan2(y, x) / DEG + 360) % 360;
+}
