@@ -56,7 +56,7 @@ it('loads even where the task registry refuses the definition', () => {
     jest.mocked(TaskManager.defineTask).mockImplementationOnce(() => {
       throw new Error('no registry');
     });
-    expect(() => require('./index')).not.toThrow();
+    expect(() => jest.requireActual('./index')).not.toThrow();
   });
 });
 
