@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { OBJEKTI } from '../src/data/objekti';
-import { buildObjekti, SOURCE_FILES, type Sources } from './objects/build';
+import { buildObjekti, readSources } from './objects/build';
 import { foldName, merge } from './objects/dedupe';
 import { findOpstina, parseBoundaries, round5 } from './objects/geo';
 import { objekatId } from './objects/ids';
@@ -11,8 +11,6 @@ import { quote } from './objects/render';
 import { readCgMap, readOsmPoi, type Kandidat } from './objects/sources';
 
 const SOURCES_DIR = join(__dirname, 'objects/sources');
-const readSource = (key: keyof Sources): unknown =>
-  JSON.parse(readFileSync(join(SOURCES_DIR, SOURCE_FILES[key]), 'utf8'));
 
 // Metres of latitude per degree on the app's sphere.
 const M_PER_DEG = 111194.93;
@@ -191,8 +189,9 @@ describe('municipality of a point', () => {
   });
 
   it('agrees with the municipality file for every named point of interest', () => {
-    const real = parseBoundaries(readSource('boundaries'));
-    const rows = readOsmPoi(readSource('osmPoi'), readSource('osmPoiOpstine'));
+    const sources = readSources(SOURCES_DIR);
+    const real = parseBoundaries(sources.boundaries);
+    const rows = readOsmPoi(sources.osmPoi, sources.osmPoiOpstine);
     const wrong = rows.filter((r) => findOpstina(real, r.lat, r.lon, 2000).name !== r.opstina);
     expect(wrong).toEqual([]);
   });
@@ -271,14 +270,8 @@ describe('the generated table', () => {
   );
 
   it('is exactly what the importer makes of the committed sources', () => {
-    const sources = {
-      osmPoi: readSource('osmPoi'),
-      osmPoiOpstine: readSource('osmPoiOpstine'),
-      cgMap: readSource('cgMap'),
-      boundaries: readSource('boundaries'),
-    };
     const committed = readFileSync(join(__dirname, '../src/data/objekti.ts'), 'utf8');
-    expect(buildObjekti(sources).text).toBe(committed);
+    expect(buildObjekti(readSources(SOURCES_DIR)).text).toBe(committed);
   });
 
   it('holds unique ids in ascending order and positions of five decimals in Montenegro', () => {

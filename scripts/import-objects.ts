@@ -1,24 +1,13 @@
 // Writes src/data/objekti.ts from the OpenStreetMap extracts in scripts/objects/sources/ (or the
 // folder given with --from) and prints what was kept and dropped.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildObjekti, SOURCE_FILES, type ImportReport, type Sources } from './objects/build';
+import { buildObjekti, readSources, type ImportReport } from './objects/build';
 import { KATEGORIJE } from './objects/kinds';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'src/data/objekti.ts');
-
-function readSources(dir: string): Sources {
-  const read = (key: keyof Sources): unknown =>
-    JSON.parse(readFileSync(join(dir, SOURCE_FILES[key]), 'utf8'));
-  return {
-    osmPoi: read('osmPoi'),
-    osmPoiOpstine: read('osmPoiOpstine'),
-    cgMap: read('cgMap'),
-    boundaries: read('boundaries'),
-  };
-}
 
 function printReport(r: ImportReport): void {
   const keys = Object.keys(KATEGORIJE) as (keyof typeof KATEGORIJE)[];

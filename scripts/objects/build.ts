@@ -1,4 +1,7 @@
 // The whole import from the parsed source files to the module text and its counts.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { KategorijaKey } from '../../src/data/types';
 import { merge, type Dropped } from './dedupe';
 import { parseBoundaries } from './geo';
@@ -21,6 +24,18 @@ export const SOURCE_FILES: Readonly<Record<keyof Sources, string>> = {
   cgMap: 'places-cg-map.geojson',
   boundaries: 'municipalities-montenegro-boundaries.geojson',
 };
+
+/** Reads and parses the source files found in a folder. */
+export function readSources(dir: string): Sources {
+  const read = (key: keyof Sources): unknown =>
+    JSON.parse(readFileSync(join(dir, SOURCE_FILES[key]), 'utf8'));
+  return {
+    osmPoi: read('osmPoi'),
+    osmPoiOpstine: read('osmPoiOpstine'),
+    cgMap: read('cgMap'),
+    boundaries: read('boundaries'),
+  };
+}
 
 export interface ImportReport {
   kept: Record<Izvor, Record<KategorijaKey, number>>;

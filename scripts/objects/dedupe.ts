@@ -1,6 +1,6 @@
 // One row per real object when a source, or the two together, describe the same one twice.
+import { haversine } from '../../src/navigation/geometry';
 import { latinica, normalize } from '../../src/search/match';
-import { haversine } from './geo';
 import type { Izvor, Kandidat } from './sources';
 
 /** Two rows of one category whose names fold alike stand for one object within this distance. */
@@ -50,7 +50,7 @@ export function merge(primary: readonly Kandidat[], secondary: readonly Kandidat
     const folded = foldName(r.name);
     const key = `${r.kategorija}|${folded}`;
     const same = folded === '' ? undefined : byKey.get(key);
-    if (same?.some((k) => haversine(k.lat, k.lon, r.lat, r.lon) <= DUPLICATE_M)) {
+    if (same?.some((k) => haversine(k, r) <= DUPLICATE_M)) {
       dropped[r.izvor].sameName++;
       continue;
     }

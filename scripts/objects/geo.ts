@@ -1,4 +1,4 @@
-// Geometry for the importer: distances and municipality look-up on [lon, lat] GeoJSON polygons.
+// Rounding and municipality look-up for the importer, on [lon, lat] GeoJSON polygons.
 
 const EARTH_DIAMETER_M = 12742000;
 const RAD = Math.PI / 180;
@@ -14,16 +14,6 @@ interface GeoJsonGeometry {
 export interface Boundary {
   name: string;
   polygons: readonly Polygon[];
-}
-
-/** Great-circle distance in metres, on the same sphere as the app's own. */
-export function haversine(aLat: number, aLon: number, bLat: number, bLon: number): number {
-  const dPhi = (bLat - aLat) * RAD;
-  const dLambda = (bLon - aLon) * RAD;
-  const h =
-    Math.sin(dPhi / 2) ** 2 +
-    Math.cos(aLat * RAD) * Math.cos(bLat * RAD) * Math.sin(dLambda / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** Rounds to 5 decimals on the decimal digits as written, halves upward. */
