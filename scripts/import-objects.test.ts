@@ -117,7 +117,15 @@ describe('duplicates', () => {
     expect(keptIds(m)).toEqual([1, 2, 3, 4]);
   });
 
-  it('keeps the first source, then the lower id, and counts what it drops', () => {
+  it('gives the same element the newer name, category and position', () => {
+    const m = merge(
+      [osm(1000, 'Nacionalni restoran', 0)],
+      [row(1000, 'Texas Ranch', 500, 'hotel')],
+    );
+    expect(m.rows).toEqual([row(1000, 'Texas Ranch', 500, 'hotel')]);
+  });
+
+  it('keeps the newer element, then the first source, then the lower id, and counts drops', () => {
     const m = merge(
       [osm(900, 'Podgora'), osm(800, 'PODGORA', 3)],
       [
@@ -127,10 +135,10 @@ describe('duplicates', () => {
         row(7, 'Hotel Union', 2, 'hotel'),
       ],
     );
-    expect(keptIds(m)).toEqual([7, 800]);
+    expect(keptIds(m)).toEqual([7, 800, 900]);
     expect(m.dropped).toEqual({
-      'osm-poi': { sameNode: 0, sameName: 1 },
-      'cg-map': { sameNode: 1, sameName: 2 },
+      'osm-poi': { sameNode: 1, sameName: 0 },
+      'cg-map': { sameNode: 0, sameName: 2 },
     });
   });
 });

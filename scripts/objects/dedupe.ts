@@ -30,9 +30,10 @@ const byId = (a: Kandidat, b: Kandidat): number => a.id - b.id;
 
 /**
  * Keeps each row unless an already kept one is the same element (same id) or has the same
- * category, the same non-empty folded name and lies within DUPLICATE_M. `primary` rows are
- * considered first, each source in id order, so a `primary` row and then the lower id wins.
- * The result is ascending by id.
+ * category, the same non-empty folded name and lies within DUPLICATE_M. The same element in both
+ * sources keeps its `secondary` (newer) name, category and position: a renamed business must be
+ * found under the name on its door. Otherwise `primary` rows are considered first, each source
+ * in id order, so a `primary` row and then the lower id wins. The result is ascending by id.
  */
 export function merge(primary: readonly Kandidat[], secondary: readonly Kandidat[]): Merged {
   const ids = new Set<number>();
@@ -42,7 +43,10 @@ export function merge(primary: readonly Kandidat[], secondary: readonly Kandidat
     'osm-poi': { sameNode: 0, sameName: 0 },
     'cg-map': { sameNode: 0, sameName: 0 },
   };
-  for (const r of [...[...primary].sort(byId), ...[...secondary].sort(byId)]) {
+  const newer = new Set(secondary.map((r) => r.id));
+  const older = primary.filter((r) => !newer.has(r.id));
+  dropped['osm-poi'].sameNode = primary.length - older.length;
+  for (const r of [...[...older].sort(byId), ...[...secondary].sort(byId)]) {
     if (ids.has(r.id)) {
       dropped[r.izvor].sameNode++;
       continue;
