@@ -56,22 +56,35 @@ export function buildLine(coordinates: readonly (readonly [number, number])[]): 
   return { points, cum, length: cum[cum.length - 1]! };
 }
 
-// Scratch result of one segment search; project runs every fix, so the search allocates nothing.
-let bestIndex = 0;
-let bestT = 0;
-let bestD = Infinity;
+/** The nearest segment found by a search, with the fraction `t` along it; reusable across calls. */
+export interface Nearest {
+  index: number;
+  t: number;
+  along: number;
+  off: number;
+}
 
 /** Nearest segment in [from, to) in a flat metric centred on P; ties keep the earlier segment. */
-function search(points: LatLon[], p: LatLon, kx: number, ky: number, from: number, to: number) {
-  bestIndex = 0;
-  bestT = 0;
-  bestD = Infinity;
+function search(
+  points: LatLon[],
+  p: LatLon,
+  kx: number,
+  ky: number,
+  from: number,
+  to: number,
+  out: Nearest,
+): void {
+  out.index = 0;
+  out.t = 0;
+  out.off = Infinity;
+  const start = Math.max(0, from);
   const end = Math.min(points.length - 1, to);
-  let a = points[Math.max(0, from)];
-  for (let i = Math.max(0, from); i < end; i++) {
+  if (start >= end) return;
+  let a = points[start]!;
+  for (let i = start; i < end; i++) {
     const b = points[i + 1]!;
-    const ax = (a!.lon - p.lon) * kx;
-    const ay = (a!.lat - p.lat) * ky;
+    const ax = (a.lon - p.lon) * kx;
+    const ay = (a.lat - p.lat) * ky;
     const dx = (b.lon - p.lon) * kx - ax;
     const dy = (b.lat - p.lat) * ky - ay;
     const len = dx * dx + dy * dy;
@@ -83,13 +96,49 @@ function search(points: LatLon[], p: LatLon, kx: number, ky: number, from: numbe
     const ex = ax + t * dx;
     const ey = ay + t * dy;
     const d = Math.sqrt(ex * ex + ey * ey);
-    if (d < bestD) {
-      bestD = d;
-      bestIndex = i;
-      bestT = t;
+    if (d < out.off) {
+      out.off = d;
+      out.index = i;
+      out.t = t;
     }
     a = b;
   }
+}
+
+/**
+ * The segment, along and off of `project`, written into `out` without building the point, for
+ * callers that run on every fix and must not allocate.
+ */
+export function nearest(line: Line, p: LatLon, hint: number | null, out: Nearest): Nearest {
+  const { points, cum } = line;
+  const n = points.length;
+  if (n <= 1) {
+    out.index = 0;
+    out.t = 0;
+    out.along = 0;
+    out.off = n === 0 ? Infinity : haversine(p, points[0]!);
+    return out;
+  }
+
+  const kx = Math.cos(p.lat * DEG) * DEG * EARTH_RADIUS_M;
+  const ky = DEG * EARTH_RADIUS_M;
+  if (hint === null) {
+    search(points, p, kx, ky, 0, n, out);
+  } else {
+    search(points, p, kx, ky, hint - WINDOW_BACK, hint + WINDOW_AHEAD, out);
+    if (out.off > FALLBACK_M) {
+      const { index, t, off } = out;
+      search(points, p, kx, ky, 0, n, out);
+      if (!(out.off < off)) {
+        out.index = index;
+        out.t = t;
+        out.off = off;
+      }
+    }
+  }
+  const i = out.index;
+  out.along = cum[i]! + out.t * (cum[i + 1]! - cum[i]!);
+  return out;
 }
 
 /**
@@ -97,38 +146,16 @@ function search(points: LatLon[], p: LatLon, kx: number, ky: number, from: numbe
  * searched, unless nothing there lies within 120 m.
  */
 export function project(line: Line, p: LatLon, hint: number | null = null): Projection {
-  const { points, cum } = line;
-  const n = points.length;
-  if (n === 0) return { index: 0, along: 0, off: Infinity, point: p };
-  if (n === 1) return { index: 0, along: 0, off: haversine(p, points[0]!), point: points[0]! };
-
-  const kx = Math.cos(p.lat * DEG) * DEG * EARTH_RADIUS_M;
-  const ky = DEG * EARTH_RADIUS_M;
-  if (hint === null) {
-    search(points, p, kx, ky, 0, n);
-  } else {
-    search(points, p, kx, ky, hint - WINDOW_BACK, hint + WINDOW_AHEAD);
-    if (bestD > FALLBACK_M) {
-      const index = bestIndex;
-      const t = bestT;
-      const d = bestD;
-      search(points, p, kx, ky, 0, n);
-      if (!(bestD < d)) {
-        bestIndex = index;
-        bestT = t;
-        bestD = d;
-      }
-    }
-  }
-
-  const i = bestIndex;
-  const t = bestT;
-  const a = points[i]!;
-  const b = points[i + 1]!;
+  const { index, t, along, off } = nearest(line, p, hint, { index: 0, t: 0, along: 0, off: 0 });
+  const { points } = line;
+  if (points.length === 0) return { index, along, off, point: p };
+  if (points.length === 1) return { index, along, off, point: points[0]! };
+  const a = points[index]!;
+  const b = points[index + 1]!;
   return {
-    index: i,
-    along: cum[i]! + t * (cum[i + 1]! - cum[i]!),
-    off: bestD,
+    index,
+    along,
+    off,
     point: { lat: a.lat + t * (b.lat - a.lat), lon: a.lon + t * (b.lon - a.lon) },
   };
 }

@@ -1,0 +1,307 @@
+// Progress along a route, one fix at a time: position along the line, off-route and arrival,
+// the next manoeuvres, the hazard ahead, what is left, and the one announcement due now.
+import type { RouteAnswer, RouteStep } from '@/backend/types';
+
+import { buildLine, nearest, project, type Line, type Nearest } from './geometry';
+
+/** Smallest off-route tolerance, metres. */
+export const OFF_ROUTE_M = 40;
+/** Consecutive off-route fixes after which the driver counts as off the route. */
+export const OFF_ROUTE_FIXES = 3;
+/** Remaining distance at or below which the driver has arrived, metres. */
+export const ARRIVE_M = 25;
+/** A backward move along the route smaller than this is ignored, metres. */
+export const BACKTRACK_M = 30;
+/** A step counts as ahead only beyond this margin past the current position, metres. */
+export const STEP_MARGIN_M = 2;
+/** The manoeuvre after the next is reported only within this distance of the next, metres. */
+export const THEN_WINDOW_M = 250;
+/** A hazard is reported only within this distance ahead, metres. */
+export const HAZARD_LOOKAHEAD_M = 2000;
+/** A hazard is announced only within this distance ahead, metres. */
+export const HAZARD_ANNOUNCE_M = 600;
+/** The spoken hazard distance is a multiple of this, metres. */
+export const HAZARD_ROUNDING_M = 50;
+/** The off-route tolerance grows with the fix's accuracy by this factor. */
+export const ACCURACY_FACTOR = 1.5;
+
+/** A route step; those with a location carry `at_m`, the distance along the line. */
+export type ModelStep = RouteStep & { at_m?: number };
+
+export interface Hazard {
+  /** "r" + radar id or "p" + report id. */
+  id: string;
+  kind: 'radar' | 'report';
+  title: string;
+  at_m: number;
+  type: string;
+}
+
+export type HazardAhead = Hazard & { ahead_m: number };
+
+export interface RouteModel {
+  line: Line;
+  steps: ModelStep[];
+  distance_m: number;
+  duration_s: number;
+  /** Ordered by `at_m`. */
+  hazards: Hazard[];
+}
+
+export interface Announcement {
+  key: string;
+  kind: 'arrive' | 'maneuver' | 'hazard';
+  text: string;
+}
+
+/** One location sample; accuracy in metres, speed in km/h, heading in degrees. */
+export interface Fix {
+  lat: number;
+  lon: number;
+  accuracy: number | null;
+  speedKmh: number | null;
+  heading?: number | null;
+}
+
+export interface ProgressState {
+  along: number;
+  off: number;
+  segment: number;
+  remaining_m: number;
+  remaining_s: number;
+  next: ModelStep | null;
+  toNext_m: number;
+  then: ModelStep | null;
+  hazard: HazardAhead | null;
+  offRoute: boolean;
+  offCount: number;
+  arrived: boolean;
+  /** Keys of every announcement made on this route, oldest first; never changed in place. */
+  spoken: readonly string[];
+  say: Announcement | null;
+}
+
+/** Nearest whole number, halves upward. */
+export const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
+
+/** Stable by construction: equal `at_m` keep their input order on every engine. */
+function sortByAt(hazards: Hazard[]): Hazard[] {
+  return hazards
+    .map((h, i) => ({ h, i }))
+    .sort((a, b) => a.h.at_m - b.h.at_m || a.i - b.i)
+    .map(({ h }) => h);
+}
+
+/** The route model of a route answer: the line, steps placed along it and hazards in order. */
+export function fromPayload(answer: Pick<RouteAnswer, 'route' | 'radars' | 'reports'>): RouteModel {
+  const { route } = answer;
+  const line = buildLine(route.coordinates);
+  let hint = 0;
+  const steps = (route.steps ?? []).map((step): ModelStep => {
+    if (!step.location) return step;
+    const p = project(line, { lat: step.location[1], lon: step.location[0] }, hint);
+    hint = p.index;
+    return { ...step, at_m: p.along };
+  });
+  const hazards = sortByAt([
+    ...answer.radars.map((r): Hazard => ({
+      id: `r${r.id}`,
+      kind: 'radar',
+      title: r.type_label,
+      at_m: r.route_position * line.length,
+      type: r.type,
+    })),
+    ...answer.reports.map((r): Hazard => ({
+      id: `p${r.id}`,
+      kind: 'report',
+      title: r.type.label,
+      at_m: r.route_position * line.length,
+      type: r.type.key,
+    })),
+  ]);
+  return { line, steps, distance_m: route.distance_m, duration_s: route.duration_s, hazards };
+}
+
+const FAST = [1000, 400, 150] as const;
+const MEDIUM = [500, 200, 70] as const;
+const SLOW = [300, 100, 35] as const;
+
+/** The announcement distances [far, near, now] in metres for a speed in km/h. */
+export function thresholds(speedKmh: number | null): readonly [number, number, number] {
+  const v = speedKmh ?? 0;
+  return v >= 80 ? FAST : v >= 50 ? MEDIUM : SLOW;
+}
+
+/** A whole number of metres as spoken: metres below 1000, else whole kilometres. */
+export function spokenDistance(m: number): string {
+  if (m < 1000) return `${m} metara`;
+  const k = roundHalfUp(m / 1000);
+  const last = k % 10;
+  const lastTwo = k % 100;
+  if (last === 1 && lastTwo !== 11) return `${k} kilometar`;
+  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return `${k} kilometra`;
+  return `${k} kilometara`;
+}
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
+/** Local clock time, "HH:MM", that many seconds after `now`. */
+export function eta(seconds: number, now: Date = new Date()): string {
+  const at = new Date(now.getTime() + seconds * 1000);
+  return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+}
+
+/** First character (code point) in lower case, so that Č becomes č. */
+function lowerFirst(text: string): string {
+  const cp = text.codePointAt(0);
+  if (cp === undefined) return text;
+  const first = String.fromCodePoint(cp);
+  return first.toLowerCase() + text.slice(first.length);
+}
+
+const announceable = (s: ModelStep) => s.type !== 'depart' && !s.silent && s.at_m !== undefined;
+
+/** The first hazard beyond `along`, by binary search over hazards ordered by `at_m`. */
+function firstHazardAfter(hazards: Hazard[], along: number): Hazard | undefined {
+  let lo = 0;
+  let hi = hazards.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (hazards[mid]!.at_m > along) hi = mid;
+    else lo = mid + 1;
+  }
+  return hazards[lo];
+}
+
+// Reused by every fix: the projection never escapes `advance`.
+const scratch: Nearest = { index: 0, t: 0, along: 0, off: 0 };
+
+/** The progress state after fix F, given the previous state (null for a route's first fix). */
+export function advance(route: RouteModel, prev: ProgressState | null, fix: Fix): ProgressState {
+  const { line, steps } = route;
+  const proj = nearest(line, fix, prev ? prev.segment : null, scratch);
+  const along =
+    prev && proj.along < prev.along && prev.along - proj.along < BACKTRACK_M
+      ? prev.along
+      : proj.along;
+
+  const tolerance = Math.max(OFF_ROUTE_M, ACCURACY_FACTOR * (fix.accuracy ?? 0));
+  const offCount = proj.off > tolerance ? (prev ? prev.offCount : 0) + 1 : 0;
+
+  const left = Math.max(0, line.length - along);
+  const remaining_m = roundHalfUp(left);
+  const remaining_s = line.length === 0 ? 0 : roundHalfUp((route.duration_s * left) / line.length);
+  const arrived = left <= ARRIVE_M;
+
+  let next: ModelStep | null = null;
+  if (!arrived) {
+    for (const s of steps) {
+      if (announceable(s) && s.at_m! > along + STEP_MARGIN_M) {
+        next = s;
+        break;
+      }
+    }
+  }
+  const toNext_m = next ? Math.max(0, roundHalfUp(next.at_m! - along)) : remaining_m;
+
+  let then: ModelStep | null = null;
+  if (next) {
+    for (let i = next.index + 1; i < steps.length; i++) {
+      const s = steps[i]!;
+      if (announceable(s) && s.at_m! > next.at_m! + STEP_MARGIN_M) {
+        if (s.at_m! - next.at_m! <= THEN_WINDOW_M) then = s;
+        break;
+      }
+    }
+  }
+
+  const h = firstHazardAfter(route.hazards, along);
+  const hazard: HazardAhead | null =
+    h && h.at_m - along <= HAZARD_LOOKAHEAD_M
+      ? { ...h, ahead_m: roundHalfUp(h.at_m - along) }
+      : null;
+
+  const offRoute = offCount >= OFF_ROUTE_FIXES;
+  const spokenBefore = prev ? prev.spoken : [];
+  const say = offRoute
+    ? null
+    : announcement(route, arrived, next, toNext_m, then, hazard, fix.speedKmh, spokenBefore);
+
+  return {
+    along,
+    off: proj.off,
+    segment: proj.index,
+    remaining_m,
+    remaining_s,
+    next,
+    toNext_m,
+    then,
+    hazard,
+    offRoute,
+    offCount,
+    arrived,
+    spoken: say ? [...spokenBefore, say.key] : spokenBefore,
+    say,
+  };
+}
+
+/** The one announcement due now, or null; the first rule that applies decides. */
+function announcement(
+  route: RouteModel,
+  arrived: boolean,
+  next: ModelStep | null,
+  toNext_m: number,
+  then: ModelStep | null,
+  hazard: HazardAhead | null,
+  speedKmh: number | null,
+  spoken: readonly string[],
+): Announcement | null {
+  if (arrived) {
+    if (spoken.includes('arrive')) return null;
+    const last = route.steps[route.steps.length - 1];
+    const text = last?.type === 'arrive' ? last.instruction : 'Stigli ste na odredište';
+    return { key: 'arrive', kind: 'arrive', text };
+  }
+  if (next) {
+    const [far, near, now] = thresholds(speedKmh);
+    const i = next.index;
+    if (next.type === 'arrive') {
+      if (toNext_m <= near && !spoken.includes(`${i}:blizu`)) {
+        return {
+          key: `${i}:blizu`,
+          kind: 'maneuver',
+          text: `Odredište je za ${spokenDistance(near)}`,
+        };
+      }
+    } else if (toNext_m <= now) {
+      if (!spoken.includes(`${i}:sada`)) {
+        const thenPart = then ? `, zatim ${lowerFirst(then.instruction)}` : '';
+        return { key: `${i}:sada`, kind: 'maneuver', text: next.instruction + thenPart };
+      }
+    } else if (toNext_m <= near) {
+      if (!spoken.includes(`${i}:blizu`) && !spoken.includes(`${i}:sada`)) {
+        const text = `Za ${spokenDistance(near)}, ${lowerFirst(next.instruction)}`;
+        return { key: `${i}:blizu`, kind: 'maneuver', text };
+      }
+    } else if (toNext_m <= far) {
+      if (!spoken.includes(`${i}:daleko`) && !spoken.includes(`${i}:blizu`)) {
+        const text = `Za ${spokenDistance(far)}, ${lowerFirst(next.instruction)}`;
+        return { key: `${i}:daleko`, kind: 'maneuver', text };
+      }
+    }
+  }
+  if (hazard && hazard.ahead_m <= HAZARD_ANNOUNCE_M) {
+    const key = `h:${hazard.id}`;
+    if (!spoken.includes(key)) {
+      const distance = spokenDistance(
+        roundHalfUp(hazard.ahead_m / HAZARD_ROUNDING_M) * HAZARD_ROUNDING_M,
+      );
+      const text =
+        hazard.kind === 'radar'
+          ? `${hazard.title} za ${distance}`
+          : `Prijava: ${hazard.title} za ${distance}`;
+      return { key, kind: 'hazard', text };
+    }
+  }
+  return null;
+}
