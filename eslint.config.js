@@ -15,6 +15,11 @@ const ENGINE_FILES = [
   'src/search/intents.ts',
   'src/data/**/*.ts',
   'src/ui/format.ts',
+  'src/ui/theme/palette.ts',
+  'src/ui/theme/tokens.ts',
+  'src/ui/theme/looks.ts',
+  'src/ui/theme/theme.ts',
+  'src/ui/theme/themeState.ts',
 ];
 
 module.exports = defineConfig([

@@ -1,0 +1,54 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { AccessibilityInfo, useColorScheme } from 'react-native';
+
+import { secureStore } from '@/platform/secureStore';
+
+import { buildTheme, type Theme } from './theme';
+import { createThemeState, type ReduceMotionSource, type ThemeStore } from './themeState';
+
+const ThemeContext = createContext<Theme | null>(null);
+
+const platformReduceMotion: ReduceMotionSource = {
+  isEnabled:
+    typeof AccessibilityInfo.isReduceMotionEnabled === 'function'
+      ? () => AccessibilityInfo.isReduceMotionEnabled()
+      : undefined,
+  subscribe(listener) {
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', listener);
+    return () => subscription.remove();
+  },
+};
+
+export function ThemeProvider({
+  children,
+  store = secureStore,
+  reduceMotion = platformReduceMotion,
+}: {
+  children: ReactNode;
+  store?: ThemeStore;
+  reduceMotion?: ReduceMotionSource;
+}) {
+  const [state] = useState(() => createThemeState({ store, reduceMotion }));
+  useEffect(() => state.start(), [state]);
+  const settings = useSyncExternalStore(state.subscribe, state.getState);
+  const platformScheme = useColorScheme();
+  const theme = useMemo(
+    () => buildTheme({ ...settings, platformScheme, setMode: state.setMode }),
+    [settings, platformScheme, state],
+  );
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): Theme {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useTheme mora biti unutar <ThemeProvider>.');
+  return theme;
+}

@@ -1,0 +1,84 @@
+// The user's theme choice, persisted under "tavik.theme", and the platform's reduce-motion flag.
+
+export type Mode = 'light' | 'dark' | 'system';
+
+export const THEME_KEY = 'tavik.theme';
+
+const MODES: readonly string[] = ['light', 'dark', 'system'];
+
+export type ThemeStore = {
+  /** Never rejects; a failed read gives null. */
+  get(key: string): Promise<string | null>;
+  /** Never rejects; a failed write is silent. */
+  set(key: string, value: string): Promise<void>;
+};
+
+export type ReduceMotionSource = {
+  /** Absent where the platform cannot be asked; a failure leaves the flag as it is. */
+  isEnabled?: () => Promise<boolean>;
+  /** Calls back on every change; gives the remover. */
+  subscribe(listener: (enabled: boolean) => void): () => void;
+};
+
+export type ThemeSettings = { mode: Mode; reduceMotion: boolean };
+
+export type ThemeState = {
+  getState(): ThemeSettings;
+  subscribe(listener: () => void): () => void;
+  /** Sets the mode at once and writes it without waiting. */
+  setMode(mode: Mode): void;
+  /** Reads the stored mode, asks for reduce-motion and listens to it; gives the stop. */
+  start(): () => void;
+};
+
+export function createThemeState(deps: {
+  store: ThemeStore;
+  reduceMotion: ReduceMotionSource;
+}): ThemeState {
+  let settings: ThemeSettings = { mode: 'system', reduceMotion: false };
+  const listeners = new Set<() => void>();
+  // A choice or a change notice newer than a pending answer wins over that answer.
+  let modeChosen = false;
+  let motionNoticed = false;
+
+  const update = (next: Partial<ThemeSettings>) => {
+    const merged = { ...settings, ...next };
+    if (merged.mode === settings.mode && merged.reduceMotion === settings.reduceMotion) return;
+    settings = merged;
+    listeners.forEach((l) => l());
+  };
+
+  return {
+    getState: () => settings,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    setMode(mode) {
+      modeChosen = true;
+      update({ mode });
+      void deps.store.set(THEME_KEY, mode);
+    },
+    start() {
+      let stopped = false;
+      deps.store.get(THEME_KEY).then((stored) => {
+        if (stopped || modeChosen || stored === null || !MODES.includes(stored)) return;
+        update({ mode: stored as Mode });
+      });
+      deps.reduceMotion
+        .isEnabled?.()
+        .then((enabled) => {
+          if (!stopped && !motionNoticed) update({ reduceMotion: enabled });
+        })
+        .catch(() => undefined);
+      const unsubscribe = deps.reduceMotion.subscribe((enabled) => {
+        motionNoticed = true;
+        update({ reduceMotion: enabled });
+      });
+      return () => {
+        stopped = true;
+        unsubscribe();
+      };
+    },
+  };
+}
