@@ -1,0 +1,64 @@
+import type { FastifyRequest } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+
+import type { Config } from './config';
+import type { Dialect } from './db/connect';
+import type { Db, User } from './db/schema';
+import { HttpError, unauthorized } from './errors';
+import type { MunicipalityShape } from './geo/places';
+import { userOfToken } from './services/tokens';
+
+export interface Catalog {
+  reportTypes: Map<
+    string,
+    { key: string; label: string; short_label: string; lifetime_min: number }
+  >;
+  categories: Map<string, { key: string; label: string }>;
+  municipalities: Set<string>;
+  shapes: MunicipalityShape[];
+}
+
+/** What every route needs, built once per app. */
+export interface Ctx {
+  db: Db;
+  dialect: Dialect;
+  config: Config;
+  /** Milliseconds since the epoch; replaced by a fake clock in tests. */
+  now: () => number;
+  catalog: Catalog;
+  /** Google's signing keys; the published set unless a test supplies its own. */
+  googleKeys: JWTVerifyGetKey | null;
+}
+
+export interface Caller {
+  user: User;
+  tokenId: number;
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header.trim());
+  if (!m) throw new HttpError(401, 'Prijava nije važeća. Prijavite se ponovo.');
+  return m[1]!;
+}
+
+/** The signed-in caller; 401 without a live token. */
+export async function requireCaller(ctx: Ctx, request: FastifyRequest): Promise<Caller> {
+  const token = bearer(request);
+  if (!token) throw unauthorized();
+  const found = await userOfToken(ctx.db, token, ctx.now());
+  if (!found)
+    throw new HttpError(401, 'Prijava je istekla ili je odjavljena. Prijavite se ponovo.');
+  return found;
+}
+
+/** The caller when a live token is sent; a guest otherwise (a stale token reads as a guest). */
+export async function optionalCaller(ctx: Ctx, request: FastifyRequest): Promise<Caller | null> {
+  try {
+    return await requireCaller(ctx, request);
+  } catch (e) {
+    if (e instanceof HttpError && e.status === 401) return null;
+    throw e;
+  }
+}

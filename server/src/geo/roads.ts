@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { latinica } from '@/search/match';
+import { bearing, distanceToSegment, haversine, type LatLon } from './geo';
+
+export const DATA_DIR = path.resolve(__dirname, '..', '..', 'data');
+
+export interface RoadPiece {
+  kind: string;
+  /** The name in Latin letters, or null for an unnamed piece. */
+  name: string | null;
+  /** [lon, lat] vertices. */
+  coords: [number, number][];
+}
+
+export interface RoadHit {
+  piece: RoadPiece;
+  distance_m: number;
+  /** Bearing of the nearest segment, in the piece's drawing direction. */
+  bearing: number;
+}
+
+const NOT_FOR_CARS = new Set(['footway', 'cycleway', 'path', 'pedestrian', 'steps']);
+const CELL = 0.01;
+
+export class RoadIndex {
+  private cells = new Map<string, { piece: RoadPiece; i: number }[]>();
+
+  constructor(readonly pieces: RoadPiece[]) {
+    for (const piece of pieces) {
+      for (let i = 1; i < piece.coords.length; i++) {
+        const [x1, y1] = piece.coords[i - 1]!;
+        const [x2, y2] = piece.coords[i]!;
+        for (
+          let cx = Math.floor(Math.min(x1, x2) / CELL);
+          cx <= Math.floor(Math.max(x1, x2) / CELL);
+          cx++
+        ) {
+          for (
+            let cy = Math.floor(Math.min(y1, y2) / CELL);
+            cy <= Math.floor(Math.max(y1, y2) / CELL);
+            cy++
+          ) {
+            const key = `${cx}:${cy}`;
+            let list = this.cells.get(key);
+            if (!list) this.cells.set(key, (list = []));
+            list.push({ piece, i });
+          }
+        }
+      }
+    }
+  }
+
+  /** The nearest segment within maxM metres (at most ~1 km), optionally only named pieces. */
+  nearest(p: LatLon, maxM: number, opts: { named?: boolean } = {}): RoadHit | null {
+    const reach = Math.ceil(maxM / 800);
+    const cx = Math.floor(p.lon / CELL);
+    const cy = Math.floor(p.lat / CELL);
+    let best: RoadHit | null = null;
+    for (let dx = -reach; dx <= reach; dx++) {
+      for (let dy = -reach; dy <= reach; dy++) {
+        for (const { piece, i } of this.cells.get(`${cx + dx}:${cy + dy}`) ?? []) {
+          if (opts.named && !piece.name) continue;
+          const [ax, ay] = piece.coords[i - 1]!;
+          const [bx, by] = piece.coords[i]!;
+          const a = { lon: ax, lat: ay };
+          const b = { lon: bx, lat: by };
+          const d = distanceToSegment(p, a, b);
+          if (d <= maxM && (!best || d < best.distance_m)) {
+            best = { piece, distance_m: d, bearing: bearing(a, b) };
+          }
+        }
+      }
+    }
+    return best;
+  }
+}
+
+export function pieceLength(piece: RoadPiece): number {
+  let total = 0;
+  for (let i = 1; i < piece.coords.length; i++) {
+    const [ax, ay] = piece.coords[i - 1]!;
+    const [bx, by] = piece.coords[i]!;
+    total += haversine({ lon: ax, lat: ay }, { lon: bx, lat: by });
+  }
+  return total;
+}
+
+let cached: RoadIndex | null = null;
+
+/** The drivable road pieces of the bundled road file, indexed once per process. */
+export function roads(): RoadIndex {
+  if (cached) return cached;
+  const raw = JSON.parse(
+    fs.readFileSync(path.join(DATA_DIR, 'roads-montenegro.geojson'), 'utf8'),
+  ) as {
+    features: {
+      geometry: { coordinates: [number, number][] };
+      properties: { kind: string; name?: string };
+    }[];
+  };
+  const pieces: RoadPiece[] = [];
+  for (const f of raw.features) {
+    if (NOT_FOR_CARS.has(f.properties.kind) || f.geometry.coordinates.length < 2) continue;
+    const name = latinica(f.properties.name ?? '').trim();
+    pieces.push({ kind: f.properties.kind, name: name || null, coords: f.geometry.coordinates });
+  }
+  cached = new RoadIndex(pieces);
+  return cached;
+}

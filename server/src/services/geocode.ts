@@ -1,0 +1,154 @@
+import type { GeocodeResult } from '@/backend/types';
+import { MJESTA } from '@/data/mjesta';
+import { latinica, normalize, scoreNorm } from '@/search/match';
+
+import type { Ctx } from '../context';
+import { haversine } from '../geo/geo';
+import { municipalityAt, type MunicipalityShape } from '../geo/places';
+import { pieceLength, roads } from '../geo/roads';
+import { placeFeatures } from '../seed/sources';
+import { CAMERA_TYPES } from './cameras';
+
+interface Entry extends GeocodeResult {
+  folded: string;
+  rank: number;
+}
+
+// Ties in score go to places first, then sights, camera locations, roads and objects.
+const RANK: Record<string, number> = { mjesto: 0, znamenitost: 1, lokacija: 2, put: 3, objekat: 4 };
+const CACHE_MS = 60_000;
+const LIMIT = 10;
+
+const entry = (r: GeocodeResult): Entry => ({
+  ...r,
+  folded: normalize(latinica(r.label)),
+  rank: RANK[r.source] ?? 9,
+});
+
+/** Places, sights and named roads: fixed for the life of the process. */
+function staticEntries(shapes: readonly MunicipalityShape[]): Entry[] {
+  const out: Entry[] = MJESTA.map((m) =>
+    entry({ label: m.label, sublabel: m.sublabel, lat: m.lat, lon: m.lon, source: 'mjesto' }),
+  );
+  for (const f of placeFeatures()) {
+    if (f.properties.category !== 'sights' || !f.properties.name) continue;
+    const [lon, lat] = f.geometry.coordinates;
+    const name = latinica(String(f.properties['name:sr-Latn'] ?? f.properties.name));
+    const where = municipalityAt(shapes, { lat, lon });
+    out.push(
+      entry({
+        label: name,
+        sublabel: where ? `Znamenitost · ${where}` : 'Znamenitost',
+        lat,
+        lon,
+        source: 'znamenitost',
+      }),
+    );
+  }
+  // One result per road name and municipality, at the middle of its longest piece there.
+  const best = new Map<
+    string,
+    { lat: number; lon: number; length: number; where: string | null; street: boolean }
+  >();
+  for (const piece of roads().pieces) {
+    if (!piece.name) continue;
+    const mid = piece.coords[Math.floor(piece.coords.length / 2)]!;
+    const p = { lon: mid[0], lat: mid[1] };
+    const where = municipalityAt(shapes, p);
+    const key = `${piece.name}|${where}`;
+    const length = pieceLength(piece);
+    if ((best.get(key)?.length ?? -1) < length) {
+      best.set(key, {
+        ...p,
+        length,
+        where,
+        street: piece.kind === 'residential' || piece.kind === 'service',
+      });
+    }
+  }
+  for (const [key, b] of best) {
+    const kind = b.street ? 'Ulica' : 'Put';
+    out.push(
+      entry({
+        label: key.split('|')[0]!,
+        sublabel: b.where ? `${kind} · ${b.where}` : kind,
+        lat: b.lat,
+        lon: b.lon,
+        source: 'put',
+      }),
+    );
+  }
+  return out;
+}
+
+/** The geocoder over the gazetteer, sights, roads, camera locations and objects. */
+export class Geocoder {
+  private fixed: Entry[] | null = null;
+  private live: { at: number; entries: Entry[] } | null = null;
+
+  constructor(private readonly ctx: Ctx) {}
+
+  private async liveEntries(): Promise<Entry[]> {
+    const now = this.ctx.now();
+    if (this.live && now - this.live.at < CACHE_MS) return this.live.entries;
+    const [cameras, pois] = await Promise.all([
+      this.ctx.db
+        .selectFrom('cameras')
+        .select(['name', 'type', 'municipality', 'lat', 'lon'])
+        .execute(),
+      this.ctx.db
+        .selectFrom('pois')
+        .select(['name', 'category_key', 'municipality', 'lat', 'lon'])
+        .execute(),
+    ]);
+    const entries = [
+      ...cameras.map((c) =>
+        entry({
+          label: c.name,
+          sublabel: `${CAMERA_TYPES[c.type] ?? c.type} · ${c.municipality}`,
+          lat: c.lat,
+          lon: c.lon,
+          source: 'lokacija',
+        }),
+      ),
+      ...pois.map((p) => {
+        const category = this.ctx.catalog.categories.get(p.category_key)?.label ?? p.category_key;
+        return entry({
+          label: p.name,
+          sublabel: p.municipality ? `${category} · ${p.municipality}` : category,
+          lat: p.lat,
+          lon: p.lon,
+          source: 'objekat',
+        });
+      }),
+    ];
+    this.live = { at: now, entries };
+    return entries;
+  }
+
+  /** Best matches first; equal folded labels closer than 1.5 km count once. */
+  async search(q: string): Promise<GeocodeResult[]> {
+    const query = normalize(latinica(q));
+    if (query.length < 2) return [];
+    this.fixed ??= staticEntries(this.ctx.catalog.shapes);
+    const scored: { e: Entry; s: number }[] = [];
+    for (const e of [...this.fixed, ...(await this.liveEntries())]) {
+      const s = scoreNorm(query, e.folded);
+      if (s > 0) scored.push({ e, s });
+    }
+    scored.sort((a, b) => b.s - a.s || a.e.rank - b.e.rank || a.e.label.length - b.e.label.length);
+    const out: Entry[] = [];
+    for (const { e } of scored) {
+      if (out.some((o) => o.folded === e.folded && haversine(o, e) < 1500)) continue;
+      out.push(e);
+      if (out.length === LIMIT) break;
+    }
+    return out.map(({ label, sublabel, lat, lon, source }) => ({
+      label,
+      sublabel,
+      lat,
+      lon,
+      source,
+    }));
+  }
+}

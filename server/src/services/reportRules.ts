@@ -1,0 +1,68 @@
+// The community rules of driver reports, in one place (the README repeats them for operators).
+
+/** Weight of the reporter's own trust in a report's reliability, as if one vote. */
+export const PRIOR_WEIGHT = 1;
+/** A report is verified from this many confirmations and this reliability on. */
+export const VERIFY_CONFIRMATIONS = 2;
+export const VERIFY_RELIABILITY = 75;
+/** A report ends from this many denials once its reliability falls to this or below. */
+export const END_DENIALS = 2;
+export const END_RELIABILITY = 25;
+/** Confirmations keep a report alive for its lifetime again, up to this many lifetimes in all. */
+export const MAX_LIFETIMES = 4;
+/** Another active report of the same type this close is the same report. */
+export const SAME_PLACE_M = 300;
+
+export const POINTS = { file: 5, vote: 1, verified: 10, deniedRight: 2 } as const;
+export const TRUST = {
+  start: 50,
+  reporterVerified: 3,
+  reporterEnded: -5,
+  voterRight: 1,
+  voterWrong: -1,
+} as const;
+
+/** A voter's weight from their trust score (0–100): 0.5 to 1.5. */
+export const voteWeight = (trust: number) => 0.5 + clampTrust(trust) / 100;
+
+export const clampTrust = (t: number) => Math.min(100, Math.max(0, t));
+
+export interface Tally {
+  confirmations: number;
+  denials: number;
+  confirmWeight: number;
+  denyWeight: number;
+}
+
+export const EMPTY_TALLY: Tally = { confirmations: 0, denials: 0, confirmWeight: 0, denyWeight: 0 };
+
+/** Reliability in whole per cent: the reporter's trust as a prior, then the weighted votes. */
+export function reliability(reporterTrust: number, t: Tally): number {
+  const prior = PRIOR_WEIGHT * (clampTrust(reporterTrust) / 100);
+  const value = (100 * (prior + t.confirmWeight)) / (PRIOR_WEIGHT + t.confirmWeight + t.denyWeight);
+  return Math.round(value);
+}
+
+export function isVerified(reporterTrust: number, t: Tally): boolean {
+  return (
+    t.confirmations >= VERIFY_CONFIRMATIONS && reliability(reporterTrust, t) >= VERIFY_RELIABILITY
+  );
+}
+
+export function isRefuted(reporterTrust: number, t: Tally): boolean {
+  return t.denials >= END_DENIALS && reliability(reporterTrust, t) <= END_RELIABILITY;
+}
+
+/** The new expiry after a confirmation at `now`. */
+export function extendedExpiry(
+  r: { created_at: number; expires_at: number },
+  lifetimeMin: number,
+  now: number,
+) {
+  const life = lifetimeMin * 60_000;
+  return Math.min(r.created_at + MAX_LIFETIMES * life, Math.max(r.expires_at, now + life));
+}
+
+/** Whole minutes left, rounded up so a live report never shows 0. */
+export const minutesLeft = (expiresAt: number, now: number) =>
+  Math.max(0, Math.ceil((expiresAt - now) / 60_000));
