@@ -34,7 +34,7 @@ function motionSource(initially: boolean) {
 
 const colorScheme = jest.spyOn(ReactNative, 'useColorScheme');
 
-beforeEach(() => colorScheme.mockReturnValue(null));
+beforeEach(() => colorScheme.mockReturnValue('unspecified'));
 
 it('fails outside the provider with the holder text', async () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
