@@ -9,6 +9,7 @@ const ENGINE_FILES = [
   'src/backend/**/*.ts',
   'src/navigation/geometry.ts',
   'src/navigation/progress.ts',
+  'src/navigation/announce.ts',
   'src/navigation/carFormat.ts',
   'src/search/match.ts',
   'src/search/localSearch.ts',

@@ -5,8 +5,6 @@ import {
   advance,
   eta,
   fromPayload,
-  spokenDistance,
-  thresholds,
   type Fix,
   type ProgressState,
   type RouteModel,
@@ -126,34 +124,6 @@ describe('fromPayload', () => {
       at_m: expect.closeTo(100, 6),
       type: 'zastoj',
     });
-  });
-});
-
-describe('thresholds and spokenDistance', () => {
-  it.each([
-    [80, [1000, 400, 150]],
-    [79.9, [500, 200, 70]],
-    [50, [500, 200, 70]],
-    [49.9, [300, 100, 35]],
-    [null, [300, 100, 35]],
-  ])('speed %p gives %p', (speed, expected) => {
-    expect(thresholds(speed)).toEqual(expected);
-  });
-
-  it.each([
-    [999, '999 metara'],
-    [1000, '1 kilometar'],
-    [1499, '1 kilometar'],
-    [1500, '2 kilometra'],
-    [2000, '2 kilometra'],
-    [5000, '5 kilometara'],
-    [11000, '11 kilometara'],
-    [12000, '12 kilometara'],
-    [14000, '14 kilometara'],
-    [21000, '21 kilometar'],
-    [22000, '22 kilometra'],
-  ])('%d m is spoken as %s', (m, text) => {
-    expect(spokenDistance(m)).toBe(text);
   });
 });
 

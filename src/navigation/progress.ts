@@ -2,7 +2,16 @@
 // the next manoeuvres, the hazard ahead, what is left, and the one announcement due now.
 import type { RouteAnswer, RouteStep } from '@/backend/types';
 
+import { announcement, roundHalfUp } from './announce';
 import { buildLine, nearest, project, type Line, type Nearest } from './geometry';
+
+export {
+  HAZARD_ANNOUNCE_M,
+  HAZARD_ROUNDING_M,
+  roundHalfUp,
+  spokenDistance,
+  thresholds,
+} from './announce';
 
 /** Smallest off-route tolerance, metres. */
 export const OFF_ROUTE_M = 40;
@@ -18,10 +27,6 @@ export const STEP_MARGIN_M = 2;
 export const THEN_WINDOW_M = 250;
 /** A hazard is reported only within this distance ahead, metres. */
 export const HAZARD_LOOKAHEAD_M = 2000;
-/** A hazard is announced only within this distance ahead, metres. */
-export const HAZARD_ANNOUNCE_M = 600;
-/** The spoken hazard distance is a multiple of this, metres. */
-export const HAZARD_ROUNDING_M = 50;
 /** The off-route tolerance grows with the fix's accuracy by this factor. */
 export const ACCURACY_FACTOR = 1.5;
 
@@ -81,9 +86,6 @@ export interface ProgressState {
   say: Announcement | null;
 }
 
-/** Nearest whole number, halves upward. */
-export const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
-
 /** Stable by construction: equal `at_m` keep their input order on every engine. */
 function sortByAt(hazards: Hazard[]): Hazard[] {
   return hazards
@@ -122,41 +124,12 @@ export function fromPayload(answer: Pick<RouteAnswer, 'route' | 'radars' | 'repo
   return { line, steps, distance_m: route.distance_m, duration_s: route.duration_s, hazards };
 }
 
-const FAST = [1000, 400, 150] as const;
-const MEDIUM = [500, 200, 70] as const;
-const SLOW = [300, 100, 35] as const;
-
-/** The announcement distances [far, near, now] in metres for a speed in km/h. */
-export function thresholds(speedKmh: number | null): readonly [number, number, number] {
-  const v = speedKmh ?? 0;
-  return v >= 80 ? FAST : v >= 50 ? MEDIUM : SLOW;
-}
-
-/** A whole number of metres as spoken: metres below 1000, else whole kilometres. */
-export function spokenDistance(m: number): string {
-  if (m < 1000) return `${m} metara`;
-  const k = roundHalfUp(m / 1000);
-  const last = k % 10;
-  const lastTwo = k % 100;
-  if (last === 1 && lastTwo !== 11) return `${k} kilometar`;
-  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return `${k} kilometra`;
-  return `${k} kilometara`;
-}
-
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /** Local clock time, "HH:MM", that many seconds after `now`. */
 export function eta(seconds: number, now: Date = new Date()): string {
   const at = new Date(now.getTime() + seconds * 1000);
   return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
-}
-
-/** First character (code point) in lower case, so that Č becomes č. */
-function lowerFirst(text: string): string {
-  const cp = text.codePointAt(0);
-  if (cp === undefined) return text;
-  const first = String.fromCodePoint(cp);
-  return first.toLowerCase() + text.slice(first.length);
 }
 
 const announceable = (s: ModelStep) => s.type !== 'depart' && !s.silent && s.at_m !== undefined;
@@ -225,7 +198,7 @@ export function advance(route: RouteModel, prev: ProgressState | null, fix: Fix)
   const spokenBefore = prev ? prev.spoken : [];
   const say = offRoute
     ? null
-    : announcement(route, arrived, next, toNext_m, then, hazard, fix.speedKmh, spokenBefore);
+    : announcement(steps, arrived, next, toNext_m, then, hazard, fix.speedKmh, spokenBefore);
 
   return {
     along,
@@ -243,65 +216,4 @@ export function advance(route: RouteModel, prev: ProgressState | null, fix: Fix)
     spoken: say ? [...spokenBefore, say.key] : spokenBefore,
     say,
   };
-}
-
-/** The one announcement due now, or null; the first rule that applies decides. */
-function announcement(
-  route: RouteModel,
-  arrived: boolean,
-  next: ModelStep | null,
-  toNext_m: number,
-  then: ModelStep | null,
-  hazard: HazardAhead | null,
-  speedKmh: number | null,
-  spoken: readonly string[],
-): Announcement | null {
-  if (arrived) {
-    if (spoken.includes('arrive')) return null;
-    const last = route.steps[route.steps.length - 1];
-    const text = last?.type === 'arrive' ? last.instruction : 'Stigli ste na odredište';
-    return { key: 'arrive', kind: 'arrive', text };
-  }
-  if (next) {
-    const [far, near, now] = thresholds(speedKmh);
-    const i = next.index;
-    if (next.type === 'arrive') {
-      if (toNext_m <= near && !spoken.includes(`${i}:blizu`)) {
-        return {
-          key: `${i}:blizu`,
-          kind: 'maneuver',
-          text: `Odredište je za ${spokenDistance(near)}`,
-        };
-      }
-    } else if (toNext_m <= now) {
-      if (!spoken.includes(`${i}:sada`)) {
-        const thenPart = then ? `, zatim ${lowerFirst(then.instruction)}` : '';
-        return { key: `${i}:sada`, kind: 'maneuver', text: next.instruction + thenPart };
-      }
-    } else if (toNext_m <= near) {
-      if (!spoken.includes(`${i}:blizu`) && !spoken.includes(`${i}:sada`)) {
-        const text = `Za ${spokenDistance(near)}, ${lowerFirst(next.instruction)}`;
-        return { key: `${i}:blizu`, kind: 'maneuver', text };
-      }
-    } else if (toNext_m <= far) {
-      if (!spoken.includes(`${i}:daleko`) && !spoken.includes(`${i}:blizu`)) {
-        const text = `Za ${spokenDistance(far)}, ${lowerFirst(next.instruction)}`;
-        return { key: `${i}:daleko`, kind: 'maneuver', text };
-      }
-    }
-  }
-  if (hazard && hazard.ahead_m <= HAZARD_ANNOUNCE_M) {
-    const key = `h:${hazard.id}`;
-    if (!spoken.includes(key)) {
-      const distance = spokenDistance(
-        roundHalfUp(hazard.ahead_m / HAZARD_ROUNDING_M) * HAZARD_ROUNDING_M,
-      );
-      const text =
-        hazard.kind === 'radar'
-          ? `${hazard.title} za ${distance}`
-          : `Prijava: ${hazard.title} za ${distance}`;
-      return { key, kind: 'hazard', text };
-    }
-  }
-  return null;
 }

@@ -1,0 +1,103 @@
+// The one spoken announcement due at a fix, and the distances it speaks.
+import type { Announcement, HazardAhead, ModelStep } from './progress';
+
+/** A hazard is announced only within this distance ahead, metres. */
+export const HAZARD_ANNOUNCE_M = 600;
+/** The spoken hazard distance is a multiple of this, metres. */
+export const HAZARD_ROUNDING_M = 50;
+
+/** Nearest whole number, halves upward. */
+export const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
+
+const FAST = [1000, 400, 150] as const;
+const MEDIUM = [500, 200, 70] as const;
+const SLOW = [300, 100, 35] as const;
+
+/** The announcement distances [far, near, now] in metres for a speed in km/h. */
+export function thresholds(speedKmh: number | null): readonly [number, number, number] {
+  const v = speedKmh ?? 0;
+  return v >= 80 ? FAST : v >= 50 ? MEDIUM : SLOW;
+}
+
+/** A whole number of metres as spoken: metres below 1000, else whole kilometres. */
+export function spokenDistance(m: number): string {
+  if (m < 1000) return `${m} metara`;
+  const k = roundHalfUp(m / 1000);
+  const last = k % 10;
+  const lastTwo = k % 100;
+  if (last === 1 && lastTwo !== 11) return `${k} kilometar`;
+  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return `${k} kilometra`;
+  return `${k} kilometara`;
+}
+
+/** First character (code point) in lower case, so that Č becomes č. */
+function lowerFirst(text: string): string {
+  const cp = text.codePointAt(0);
+  if (cp === undefined) return text;
+  const first = String.fromCodePoint(cp);
+  return first.toLowerCase() + text.slice(first.length);
+}
+
+/** The one announcement due now, or null; the first rule that applies decides. */
+export function announcement(
+  steps: readonly ModelStep[],
+  arrived: boolean,
+  next: ModelStep | null,
+  toNext_m: number,
+  then: ModelStep | null,
+  hazard: HazardAhead | null,
+  speedKmh: number | null,
+  spoken: readonly string[],
+): Announcement | null {
+  if (arrived) {
+    if (spoken.includes('arrive')) return null;
+    const last = steps[steps.length - 1];
+    const text = last?.type === 'arrive' ? last.instruction : 'Stigli ste na odredište';
+    return { key: 'arrive', kind: 'arrive', text };
+  }
+  if (next) {
+    const limits = thresholds(speedKmh);
+    const far = limits[0];
+    const near = limits[1];
+    const now = limits[2];
+    const i = next.index;
+    if (next.type === 'arrive') {
+      if (toNext_m <= near && !spoken.includes(`${i}:blizu`)) {
+        return {
+          key: `${i}:blizu`,
+          kind: 'maneuver',
+          text: `Odredište je za ${spokenDistance(near)}`,
+        };
+      }
+    } else if (toNext_m <= now) {
+      if (!spoken.includes(`${i}:sada`)) {
+        const thenPart = then ? `, zatim ${lowerFirst(then.instruction)}` : '';
+        return { key: `${i}:sada`, kind: 'maneuver', text: next.instruction + thenPart };
+      }
+    } else if (toNext_m <= near) {
+      if (!spoken.includes(`${i}:blizu`) && !spoken.includes(`${i}:sada`)) {
+        const text = `Za ${spokenDistance(near)}, ${lowerFirst(next.instruction)}`;
+        return { key: `${i}:blizu`, kind: 'maneuver', text };
+      }
+    } else if (toNext_m <= far) {
+      if (!spoken.includes(`${i}:daleko`) && !spoken.includes(`${i}:blizu`)) {
+        const text = `Za ${spokenDistance(far)}, ${lowerFirst(next.instruction)}`;
+        return { key: `${i}:daleko`, kind: 'maneuver', text };
+      }
+    }
+  }
+  if (hazard && hazard.ahead_m <= HAZARD_ANNOUNCE_M) {
+    const key = `h:${hazard.id}`;
+    if (!spoken.includes(key)) {
+      const distance = spokenDistance(
+        roundHalfUp(hazard.ahead_m / HAZARD_ROUNDING_M) * HAZARD_ROUNDING_M,
+      );
+      const text =
+        hazard.kind === 'radar'
+          ? `${hazard.title} za ${distance}`
+          : `Prijava: ${hazard.title} za ${distance}`;
+      return { key, kind: 'hazard', text };
+    }
+  }
+  return null;
+}
