@@ -2,6 +2,7 @@
 // answer member it reads. The server imports these types too, so both sides speak one contract.
 // Optional answer members may be missing or JSON null; members not listed here are ignored.
 // Distances are metres and durations seconds unless the name says otherwise.
+// Query records are type aliases rather than interfaces so that they fit the client's query map.
 
 /** A location number, report number or object id; sent as either, always compared as text. */
 export type Id = string | number;
@@ -252,13 +253,13 @@ export interface Partner {
 }
 
 /** The query of `GET /drive`. */
-export interface DriveQuery {
+export type DriveQuery = {
   lat: number;
   lon: number;
   /** Degrees clockwise from north. */
   heading?: number | null;
   speed_kmh?: number | null;
-}
+};
 
 /** The answer of `GET /drive`. */
 export interface DriveAnswer {
@@ -272,12 +273,12 @@ export interface DriveAnswer {
 // Reports
 
 /** The query the reports screen sends to `GET /reports`. */
-export interface ReportsQuery {
+export type ReportsQuery = {
   lat?: number;
   lon?: number;
   radius_m?: number;
   limit?: number;
-}
+};
 
 export interface CreateReportBody {
   /** A report type key. */
@@ -304,20 +305,16 @@ export interface VoteBody {
 export type NearbyLayer = 'radars' | 'reports' | 'pois';
 
 /** The members of a `/nearby` query beyond the centre and radius. */
-export interface NearbyFilter {
+export type NearbyFilter = {
   types?: NearbyLayer[];
   /** POI category keys. */
   categories?: string[];
   /** A municipality name; left out when none is chosen. */
   municipality?: string | null;
-}
+};
 
 /** The whole query of `GET /nearby`. */
-export interface NearbyQuery extends NearbyFilter {
-  lat: number;
-  lon: number;
-  radius_m: number;
-}
+export type NearbyQuery = { lat: number; lon: number; radius_m: number } & NearbyFilter;
 
 export interface NearbySummary {
   radars: number;
@@ -338,9 +335,9 @@ export interface NearbyAnswer {
 // Search
 
 /** The query of `GET /geocode`. */
-export interface GeocodeQuery {
+export type GeocodeQuery = {
   q: string;
-}
+};
 
 /** One element of the `data` of `GET /geocode`. */
 export interface GeocodeResult {
