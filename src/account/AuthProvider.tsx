@@ -1,0 +1,53 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { Api, setAuthToken as setClientToken } from '@/backend/api';
+
+import { createAuthSession, type AuthApi, type AuthSession } from './authSession';
+import { storage as appStorage, type AppStorage } from './storage';
+
+const AuthContext = createContext<AuthSession | null>(null);
+
+export function AuthProvider({
+  children,
+  api = Api,
+  setAuthToken = setClientToken,
+  storage = appStorage,
+}: {
+  children: ReactNode;
+  api?: AuthApi;
+  setAuthToken?: (token: string | null) => void;
+  storage?: AppStorage;
+}) {
+  const [machine] = useState(() => createAuthSession({ api, setAuthToken, storage }));
+  useEffect(() => {
+    void machine.start();
+  }, [machine]);
+  const state = useSyncExternalStore(machine.subscribe, machine.getState);
+  const session = useMemo<AuthSession>(
+    () => ({
+      ...state,
+      login: machine.login,
+      register: machine.register,
+      loginWithGoogle: machine.loginWithGoogle,
+      logout: machine.logout,
+      refreshUser: machine.refreshUser,
+      updateSettings: machine.updateSettings,
+    }),
+    [state, machine],
+  );
+  return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthSession {
+  const session = useContext(AuthContext);
+  if (!session) throw new Error('useAuth mora biti unutar <AuthProvider>.');
+  return session;
+}

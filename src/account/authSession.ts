@@ -1,0 +1,175 @@
+// Who is signed in, what the backend said about itself at start-up, and the sign-in operations.
+import type { ApiOperations } from '@/backend/api';
+import { ApiError, isRecord } from '@/backend/errors';
+import type { Bootstrap, SignInAnswer, UpdateProfileBody, User } from '@/backend/types';
+
+import type { AppStorage } from './storage';
+
+export const TOKEN_KEY = 'tavik.token';
+export const DEVICE_NAME = 'android';
+export const BOOT_FALLBACK = 'Backend nije dostupan.';
+
+export type AuthApi = Pick<
+  ApiOperations,
+  'bootstrap' | 'me' | 'login' | 'register' | 'google' | 'logout' | 'updateProfile'
+>;
+
+export interface AuthDeps {
+  api: AuthApi;
+  setAuthToken(token: string | null): void;
+  storage: AppStorage;
+}
+
+export interface AuthState {
+  /** False until the start-up sequence has finished; never false again. */
+  ready: boolean;
+  user: User | null;
+  boot: Bootstrap | null;
+  bootError: string | null;
+}
+
+export interface AuthOperations {
+  login(email: string, password: string): Promise<void>;
+  register(
+    name: string,
+    email: string,
+    password: string,
+    password_confirmation: string,
+  ): Promise<void>;
+  loginWithGoogle(idToken: string): Promise<void>;
+  /** Never fails: the local sign-out happens whatever the backend says. */
+  logout(): Promise<void>;
+  /** Only while signed in; a failure leaves the user as it was. */
+  refreshUser(): Promise<void>;
+  /** A refused change reaches the caller and leaves the user as it was. */
+  updateSettings(changes: UpdateProfileBody): Promise<void>;
+}
+
+/** What `useAuth` gives a screen. */
+export type AuthSession = AuthState & AuthOperations;
+
+export interface AuthMachine extends AuthOperations {
+  getState(): AuthState;
+  subscribe(listener: () => void): () => void;
+  /** The start-up sequence; it runs once, however often this is called. */
+  start(): Promise<void>;
+  acceptSession(token: string, user: User): Promise<void>;
+}
+
+const INITIAL: AuthState = { ready: false, user: null, boot: null, bootError: null };
+
+function userRecord(value: unknown): User {
+  if (!isRecord(value)) throw new Error('Server nije vratio korisnika.');
+  return value as unknown as User;
+}
+
+// An answer without a token or user must not sign anyone in.
+function signInAnswer(value: SignInAnswer | undefined): SignInAnswer {
+  if (!isRecord(value) || typeof value.token !== 'string' || value.token === '') {
+    throw new Error('Prijava nije vratila token.');
+  }
+  return { token: value.token, user: userRecord(value.user) };
+}
+
+export function createAuthSession(deps: AuthDeps): AuthMachine {
+  const { api, storage } = deps;
+  let state = INITIAL;
+  let started: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+  // Bumped whenever the client's token changes: an answer obtained under an older token must not
+  // put its user next to a different token (a refresh landing after a sign-out, say).
+  let epoch = 0;
+
+  const update = (patch: Partial<AuthState>) => {
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l());
+  };
+  const changeToken = (token: string | null) => {
+    epoch += 1;
+    deps.setAuthToken(token);
+    return epoch;
+  };
+
+  async function bootstrap() {
+    try {
+      const boot = await api.bootstrap();
+      if (!isRecord(boot)) throw new Error(BOOT_FALLBACK);
+      update({ boot, bootError: null });
+    } catch (e) {
+      update({ bootError: e instanceof ApiError ? e.message : BOOT_FALLBACK });
+    }
+  }
+
+  async function restoreUser() {
+    const token = await storage.get(TOKEN_KEY);
+    if (!token) return;
+    const mine = changeToken(token);
+    try {
+      const user = userRecord(await api.me());
+      if (mine === epoch) update({ user });
+    } catch {
+      if (mine !== epoch) return;
+      changeToken(null);
+      await storage.remove(TOKEN_KEY);
+    }
+  }
+
+  async function acceptSession(token: string, user: User) {
+    const mine = changeToken(token);
+    await storage.set(TOKEN_KEY, token);
+    if (mine === epoch) update({ user });
+  }
+
+  const signIn = async (answer: Promise<SignInAnswer | undefined>) => {
+    const { token, user } = signInAnswer(await answer);
+    await acceptSession(token, user);
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    start() {
+      started ??= (async () => {
+        await bootstrap();
+        await restoreUser();
+        update({ ready: true });
+      })();
+      return started;
+    },
+    acceptSession,
+    login: (email, password) => signIn(api.login({ email, password, device_name: DEVICE_NAME })),
+    register: (name, email, password, password_confirmation) =>
+      signIn(
+        api.register({ name, email, password, password_confirmation, device_name: DEVICE_NAME }),
+      ),
+    loginWithGoogle: (idToken) => signIn(api.google(idToken)),
+    async logout() {
+      try {
+        await api.logout();
+      } catch {
+        // The local sign-out below is what counts.
+      }
+      const mine = changeToken(null);
+      await storage.remove(TOKEN_KEY);
+      if (mine === epoch) update({ user: null });
+    },
+    async refreshUser() {
+      if (!state.user) return;
+      const mine = epoch;
+      try {
+        const user = userRecord(await api.me());
+        if (mine === epoch) update({ user });
+      } catch {
+        // The user record stays as it was.
+      }
+    },
+    async updateSettings(changes) {
+      const mine = epoch;
+      const user = userRecord(await api.updateProfile(changes));
+      if (mine === epoch) update({ user });
+    },
+  };
+}
