@@ -64,12 +64,17 @@ type Ring = number[][];
 export type PolygonGeometry =
   { type: 'Polygon'; coordinates: Ring[] } | { type: 'MultiPolygon'; coordinates: Ring[][] };
 
+// Hot loops index the vertex arrays instead of destructuring them, which transpiles slowly.
 function inRing(lon: number, lat: number, ring: Ring): boolean {
   let inside = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i]!;
-    const [xj, yj] = ring[j]!;
-    if (yi! > lat !== yj! > lat && lon < ((xj! - xi!) * (lat - yi!)) / (yj! - yi!) + xi!) {
+    const a = ring[i]!;
+    const b = ring[j]!;
+    const xi = a[0]!;
+    const yi = a[1]!;
+    const xj = b[0]!;
+    const yj = b[1]!;
+    if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) {
       inside = !inside;
     }
   }

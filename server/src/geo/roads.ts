@@ -30,8 +30,12 @@ export class RoadIndex {
   constructor(readonly pieces: RoadPiece[]) {
     for (const piece of pieces) {
       for (let i = 1; i < piece.coords.length; i++) {
-        const [x1, y1] = piece.coords[i - 1]!;
-        const [x2, y2] = piece.coords[i]!;
+        const a = piece.coords[i - 1]!;
+        const b = piece.coords[i]!;
+        const x1 = a[0];
+        const y1 = a[1];
+        const x2 = b[0];
+        const y2 = b[1];
         for (
           let cx = Math.floor(Math.min(x1, x2) / CELL);
           cx <= Math.floor(Math.max(x1, x2) / CELL);
@@ -62,10 +66,10 @@ export class RoadIndex {
       for (let dy = -reach; dy <= reach; dy++) {
         for (const { piece, i } of this.cells.get(`${cx + dx}:${cy + dy}`) ?? []) {
           if (opts.named && !piece.name) continue;
-          const [ax, ay] = piece.coords[i - 1]!;
-          const [bx, by] = piece.coords[i]!;
-          const a = { lon: ax, lat: ay };
-          const b = { lon: bx, lat: by };
+          const ca = piece.coords[i - 1]!;
+          const cb = piece.coords[i]!;
+          const a = { lon: ca[0], lat: ca[1] };
+          const b = { lon: cb[0], lat: cb[1] };
           const d = distanceToSegment(p, a, b);
           if (d <= maxM && (!best || d < best.distance_m)) {
             best = { piece, distance_m: d, bearing: bearing(a, b) };
@@ -80,9 +84,9 @@ export class RoadIndex {
 export function pieceLength(piece: RoadPiece): number {
   let total = 0;
   for (let i = 1; i < piece.coords.length; i++) {
-    const [ax, ay] = piece.coords[i - 1]!;
-    const [bx, by] = piece.coords[i]!;
-    total += haversine({ lon: ax, lat: ay }, { lon: bx, lat: by });
+    const a = piece.coords[i - 1]!;
+    const b = piece.coords[i]!;
+    total += haversine({ lon: a[0], lat: a[1] }, { lon: b[0], lat: b[1] });
   }
   return total;
 }

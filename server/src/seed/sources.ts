@@ -5,7 +5,7 @@ import type { Insertable } from 'kysely';
 
 import type { MunicipalityTable } from '../db/schema';
 import type { PolygonGeometry } from '../geo/geo';
-import type { MunicipalityShape } from '../geo/places';
+import { shapeOf, type MunicipalityShape } from '../geo/places';
 import { DATA_DIR } from '../geo/roads';
 
 function readJson<T>(file: string): T {
@@ -35,7 +35,7 @@ export function municipalityRows(): Insertable<MunicipalityTable>[] {
 }
 
 export function shapesOf(rows: { name: string; boundary: string }[]): MunicipalityShape[] {
-  return rows.map((r) => ({ name: r.name, geometry: JSON.parse(r.boundary) as PolygonGeometry }));
+  return rows.map((r) => shapeOf(r.name, JSON.parse(r.boundary) as PolygonGeometry));
 }
 
 export interface UnnamedPoi {

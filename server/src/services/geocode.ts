@@ -5,7 +5,7 @@ import { latinica, normalize, scoreNorm } from '@/search/match';
 import type { Ctx } from '../context';
 import { haversine } from '../geo/geo';
 import { municipalityAt, type MunicipalityShape } from '../geo/places';
-import { pieceLength, roads } from '../geo/roads';
+import { pieceLength, roads, type RoadPiece } from '../geo/roads';
 import { placeFeatures } from '../seed/sources';
 import { CAMERA_TYPES } from './cameras';
 
@@ -46,37 +46,28 @@ function staticEntries(shapes: readonly MunicipalityShape[]): Entry[] {
     );
   }
   // One result per road name and municipality, at the middle of its longest piece there.
-  const best = new Map<
-    string,
-    { lat: number; lon: number; length: number; where: string | null; street: boolean }
-  >();
+  // Pieces are first thinned to the longest per name and 0.05° cell, which keeps the
+  // polygon tests few.
+  const longest = new Map<string, { piece: RoadPiece; length: number }>();
   for (const piece of roads().pieces) {
     if (!piece.name) continue;
-    const mid = piece.coords[Math.floor(piece.coords.length / 2)]!;
-    const p = { lon: mid[0], lat: mid[1] };
-    const where = municipalityAt(shapes, p);
-    const key = `${piece.name}|${where}`;
+    const [lon, lat] = piece.coords[0]!;
+    const key = `${piece.name}|${Math.floor(lat / 0.05)}|${Math.floor(lon / 0.05)}`;
     const length = pieceLength(piece);
-    if ((best.get(key)?.length ?? -1) < length) {
-      best.set(key, {
-        ...p,
-        length,
-        where,
-        street: piece.kind === 'residential' || piece.kind === 'service',
-      });
-    }
+    if ((longest.get(key)?.length ?? -1) < length) longest.set(key, { piece, length });
   }
-  for (const [key, b] of best) {
-    const kind = b.street ? 'Ulica' : 'Put';
-    out.push(
-      entry({
-        label: key.split('|')[0]!,
-        sublabel: b.where ? `${kind} · ${b.where}` : kind,
-        lat: b.lat,
-        lon: b.lon,
-        source: 'put',
-      }),
-    );
+  const best = new Map<string, { piece: RoadPiece; length: number; where: string | null }>();
+  for (const { piece, length } of longest.values()) {
+    const [lon, lat] = piece.coords[Math.floor(piece.coords.length / 2)]!;
+    const where = municipalityAt(shapes, { lat, lon });
+    const key = `${piece.name}|${where}`;
+    if ((best.get(key)?.length ?? -1) < length) best.set(key, { piece, length, where });
+  }
+  for (const { piece, where } of best.values()) {
+    const [lon, lat] = piece.coords[Math.floor(piece.coords.length / 2)]!;
+    const kind = piece.kind === 'residential' || piece.kind === 'service' ? 'Ulica' : 'Put';
+    const sublabel = where ? `${kind} · ${where}` : kind;
+    out.push(entry({ label: piece.name!, sublabel, lat, lon, source: 'put' }));
   }
   return out;
 }

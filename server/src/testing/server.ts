@@ -1,0 +1,148 @@
+// A real service for tests: a fresh SQLite file per suite, or a fresh schema on PostgreSQL
+// when TEST_DATABASE_URL (or DATABASE_URL) is set, served over loopback HTTP.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+
+import { buildApp, type AppOptions } from '../app';
+import { loadConfig, type Config } from '../config';
+import { connect, migrate, type Connection } from '../db/connect';
+import { seed } from '../seed';
+
+export const PG_URL = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || null;
+
+export interface TestServer {
+  base: string;
+  app: FastifyInstance;
+  connection: Connection;
+  clock: { now: number; advance: (ms: number) => void };
+  call: (method: string, path: string, opts?: CallOptions) => Promise<Answer>;
+  close: () => Promise<void>;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  /** Sent as is, with a JSON content type. */
+  raw?: string;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface Answer {
+  status: number;
+  // Answers are JSON of many shapes; tests read what they check.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+async function freshConnection(
+  dir: string,
+): Promise<{ connection: Connection; drop: () => Promise<void> }> {
+  if (!PG_URL) {
+    return { connection: connect({ databaseUrl: null, dataDir: dir }), drop: async () => {} };
+  }
+  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: PG_URL });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const url = new URL(PG_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    connection: connect({ databaseUrl: url.toString(), dataDir: dir }),
+    drop: async () => {
+      const c = new pg.Client({ connectionString: PG_URL });
+      await c.connect();
+      await c.query(`DROP SCHEMA ${schema} CASCADE`);
+      await c.end();
+    },
+  };
+}
+
+/** Starts a seeded service on 127.0.0.1 at a free port, with a fake clock. */
+export async function startServer(
+  env: Record<string, string> = {},
+  extra: Partial<AppOptions> = {},
+): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavik-test-'));
+  const config: Config = loadConfig({
+    DATA_DIR: dir,
+    WEB_DIR: path.join(dir, 'no-web'),
+    AUTH_RATE_LIMIT: '1000',
+    REPORTS_PER_MINUTE: '1000',
+    ...env,
+  });
+  const { connection, drop } = await freshConnection(dir);
+  await migrate(connection);
+  await seed(connection.db);
+  const clock = {
+    now: Date.UTC(2026, 11, 23, 9, 0, 0),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const app = await buildApp({ config, connection, now: () => clock.now, ...extra });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const base = `http://127.0.0.1:${port}/api/v1`;
+
+  async function call(method: string, p: string, opts: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
+    let body: string | undefined;
+    if (opts.raw !== undefined || opts.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = opts.raw ?? JSON.stringify(opts.body);
+    }
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    const res = await fetch(base + p, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = null;
+    try {
+      parsed = text ? JSON.parse(text) : null;
+    } catch {
+      parsed = { unparsed: text };
+    }
+    return { status: res.status, body: parsed };
+  }
+
+  return {
+    base,
+    app,
+    connection,
+    clock,
+    call,
+    async close() {
+      await app.close();
+      await connection.db.destroy();
+      await drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+let counter = 0;
+
+/** Registers a fresh user and gives its token. */
+export async function signUp(
+  s: TestServer,
+  name = 'Test Vozač',
+): Promise<{ token: string; email: string }> {
+  const email = `vozac${++counter}.${crypto.randomBytes(3).toString('hex')}@primjer.me`;
+  const res = await s.call('POST', '/auth/register', {
+    body: {
+      name,
+      email,
+      password: 'lozinka123',
+      password_confirmation: 'lozinka123',
+      device_name: 'android',
+    },
+  });
+  if (res.status !== 201)
+    throw new Error(`sign-up failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return { token: res.body.token as string, email };
+}
