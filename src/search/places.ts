@@ -1,0 +1,160 @@
+// Home, work and favourite places, kept on the phone under "tavik.sacuvano".
+import { storage, type AppStorage } from '@/account/storage';
+
+/** A place the user saved or chose as a route end. */
+export interface Place {
+  label: string;
+  sublabel?: string;
+  lat: number;
+  lon: number;
+}
+
+export interface Sacuvano {
+  kuca: Place | null;
+  posao: Place | null;
+  /** Newest first, at most `MAX_OMILJENA`. */
+  omiljena: Place[];
+}
+
+export const SACUVANO_KEY = 'tavik.sacuvano';
+export const MAX_OMILJENA = 20;
+export const EMPTY_SACUVANO: Sacuvano = { kuca: null, posao: null, omiljena: [] };
+
+const SAME_PLACE_M = 100;
+const M_PER_DEG_LAT = 111000;
+const M_PER_DEG_LON = 82000;
+
+/** Same label, exactly, and less than 100 m apart. */
+export function istoMjesto(a: Place, b: Place): boolean {
+  if (a.label !== b.label) return false;
+  const north = (a.lat - b.lat) * M_PER_DEG_LAT;
+  const east = (a.lon - b.lon) * M_PER_DEG_LON;
+  return Math.sqrt(north * north + east * east) < SAME_PLACE_M;
+}
+
+/** Only the four place fields, whatever else the record carries. */
+export function copyPlace(p: Place): Place {
+  return { label: p.label, sublabel: p.sublabel, lat: p.lat, lon: p.lon };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The stored record, or null when nothing usable is stored. */
+export function parseSacuvano(text: string | null): Sacuvano | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  return {
+    kuca: (value.kuca as Place | undefined) ?? null,
+    posao: (value.posao as Place | undefined) ?? null,
+    // A non-record entry would break every screen that lists the favourites.
+    omiljena: Array.isArray(value.omiljena)
+      ? (value.omiljena.filter(isRecord) as unknown as Place[])
+      : [],
+  };
+}
+
+type Change = (r: Sacuvano) => Sacuvano;
+
+export interface PlacesStore {
+  get(): Sacuvano;
+  /** The first subscription in the life of the store starts the one-time load. */
+  subscribe(listener: () => void): () => void;
+  setKuca(place: Place | null): void;
+  setPosao(place: Place | null): void;
+  jeOmiljeno(place: Place): boolean;
+  /** Gives whether the place is a favourite afterwards. */
+  toggleOmiljeno(place: Place): boolean;
+  /** Back to the empty record, unloaded; storage is not touched. */
+  _reset(): void;
+}
+
+export function createPlaces(store: Pick<AppStorage, 'get' | 'set'>): PlacesStore {
+  let record = EMPTY_SACUVANO;
+  let load: 'none' | 'reading' | 'loaded' = 'none';
+  // Changes made while the stored record is being read, replayed on it when it arrives.
+  let pending: Change[] = [];
+  let generation = 0;
+  const listeners = new Set<() => void>();
+
+  const notify = () => listeners.forEach((l) => l());
+  const write = () => void store.set(SACUVANO_KEY, JSON.stringify(record));
+
+  function startLoad() {
+    load = 'reading';
+    const mine = generation;
+    const arrive = (text: string | null) => {
+      if (mine !== generation) return;
+      load = 'loaded';
+      const changes = pending;
+      pending = [];
+      const stored = parseSacuvano(text);
+      if (stored) {
+        record = changes.reduce((r, change) => change(r), stored);
+        notify();
+      }
+      if (changes.length > 0) write();
+    };
+    store.get(SACUVANO_KEY).then(arrive, () => arrive(null));
+  }
+
+  // Until the stored record is in, nothing is written: it would overwrite what is still unread.
+  function change(next: Change) {
+    record = next(record);
+    if (load === 'loaded') write();
+    else {
+      pending.push(next);
+      if (load === 'none') startLoad();
+    }
+    notify();
+  }
+
+  const jeOmiljeno = (place: Place) => record.omiljena.some((f) => istoMjesto(f, place));
+
+  return {
+    get: () => record,
+    subscribe(listener) {
+      listeners.add(listener);
+      if (load === 'none') startLoad();
+      return () => void listeners.delete(listener);
+    },
+    setKuca(place) {
+      const kuca = place ? copyPlace(place) : null;
+      change((r) => ({ ...r, kuca }));
+    },
+    setPosao(place) {
+      const posao = place ? copyPlace(place) : null;
+      change((r) => ({ ...r, posao }));
+    },
+    jeOmiljeno,
+    toggleOmiljeno(place) {
+      if (jeOmiljeno(place)) {
+        change((r) => ({ ...r, omiljena: r.omiljena.filter((f) => !istoMjesto(f, place)) }));
+        return false;
+      }
+      const copy = copyPlace(place);
+      // The filter only matters when replayed on a stored list that already holds the place.
+      change((r) => ({
+        ...r,
+        omiljena: [copy, ...r.omiljena.filter((f) => !istoMjesto(f, copy))].slice(0, MAX_OMILJENA),
+      }));
+      return true;
+    },
+    _reset() {
+      generation += 1;
+      record = EMPTY_SACUVANO;
+      load = 'none';
+      pending = [];
+      notify();
+    },
+  };
+}
+
+/** The saved places of this installation, for the life of the process. */
+export const places: PlacesStore = createPlaces(storage);

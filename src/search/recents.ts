@@ -1,0 +1,99 @@
+// The last six results the user chose on the search screen, kept under "tavik.nedavno".
+import type { AppStorage } from '@/account/storage';
+import { PRIMJER_NEDAVNO } from '@/data/mjesta';
+
+import { byId, type SearchResult } from './localSearch';
+
+export const NEDAVNO_KEY = 'tavik.nedavno';
+export const MAX_NEDAVNO = 6;
+
+/** The sample shown while the user has no recent searches of their own. */
+export function sampleRecents(): SearchResult[] {
+  return PRIMJER_NEDAVNO.map((id) => byId(id)).filter((r): r is SearchResult => r !== undefined);
+}
+
+const isRecord = (v: unknown): v is SearchResult =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A stored non-empty list as it is; the sample when nothing or an empty list is stored. */
+export function parseRecents(text: string | null, sample: () => SearchResult[]): SearchResult[] {
+  if (text === null) return sample();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.length === 0 ? sample() : value.filter(isRecord);
+}
+
+/** The chosen result first, no other entry with its label, at most six. */
+export function withRemembered(
+  list: readonly SearchResult[],
+  chosen: SearchResult,
+): SearchResult[] {
+  return [chosen, ...list.filter((r) => r.label !== chosen.label)].slice(0, MAX_NEDAVNO);
+}
+
+type Change = (list: SearchResult[]) => SearchResult[];
+
+export interface Recents {
+  /** Null until the stored list has been read. */
+  getState(): SearchResult[] | null;
+  subscribe(listener: () => void): () => void;
+  /** Reads the stored list once; later calls give the same read. */
+  load(): Promise<void>;
+  remember(result: SearchResult): void;
+  clear(): void;
+}
+
+export function createRecents(deps: {
+  storage: Pick<AppStorage, 'get' | 'set'>;
+  sample?: () => SearchResult[];
+}): Recents {
+  const sample = deps.sample ?? sampleRecents;
+  let list: SearchResult[] | null = null;
+  let loading: Promise<void> | null = null;
+  // Changes made before the stored list is in, replayed on it so it is never written over unread.
+  let pending: Change[] | null = [];
+  const listeners = new Set<() => void>();
+
+  const notify = () => listeners.forEach((l) => l());
+  const write = (current: SearchResult[]) =>
+    void deps.storage.set(NEDAVNO_KEY, JSON.stringify(current));
+
+  function load() {
+    loading ??= deps.storage
+      .get(NEDAVNO_KEY)
+      .catch(() => null)
+      .then((text) => {
+        const changes = pending ?? [];
+        pending = null;
+        list = changes.reduce((l, change) => change(l), parseRecents(text, sample));
+        if (changes.length > 0) write(list);
+        notify();
+      });
+    return loading;
+  }
+
+  function change(next: Change) {
+    list = next(list ?? []);
+    if (pending) {
+      pending.push(next);
+      void load();
+    } else write(list);
+    notify();
+  }
+
+  return {
+    getState: () => list,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    load,
+    remember: (result) => change((l) => withRemembered(l, result)),
+    clear: () => change(() => []),
+  };
+}
