@@ -4,19 +4,7 @@ import { Text, View } from 'react-native';
 import { ICON_NAMES, ICON_PATHS, SOLID_ICONS } from '@/data/iconPaths';
 
 import { Icon, iconPaths } from './Icon';
-
-type Host = { type: string; props: Record<string, unknown>; children: (Host | string)[] | null };
-
-function findHost(node: unknown, type: string): Host | undefined {
-  if (!node || typeof node !== 'object') return undefined;
-  const host = node as Host;
-  if (host.type === type) return host;
-  for (const child of host.children ?? []) {
-    const found = findHost(child, type);
-    if (found) return found;
-  }
-  return undefined;
-}
+import { findHost } from './renderThemed';
 
 describe('icon table', () => {
   it('holds the 91 icons and 12 solid variants, one outline each', () => {

@@ -1,0 +1,53 @@
+import { Pressable, Switch, View } from 'react-native';
+
+import type { IconName } from '../Icon';
+import { TOUCH } from '../theme/tokens';
+import { useTheme } from '../theme/ThemeProvider';
+import { SAKRIVENO } from './a11y';
+import { Section, Small } from './Text';
+import { IconTile } from './Tiles';
+
+/** One switch for the screen reader: the whole row toggles; it shows what `value` says. */
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onChange,
+  icon,
+  disabled = false,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  icon?: IconName;
+  disabled?: boolean;
+}) {
+  const { c } = useTheme();
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      disabled={disabled}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityState={{ checked: value, disabled }}
+      style={{ minHeight: TOUCH, flexDirection: 'row', alignItems: 'center', gap: 12 }}
+    >
+      {icon && <IconTile icon={icon} tone="neutral" />}
+      <View style={{ flex: 1 }}>
+        <Section>{title}</Section>
+        {subtitle ? <Small>{subtitle}</Small> : null}
+      </View>
+      <View {...SAKRIVENO}>
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          disabled={disabled}
+          trackColor={{ true: c.brand, false: c.borderStrong }}
+          thumbColor="#FFFFFF"
+        />
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,30 @@
+export { formatM } from '../format';
+export { GRUPA, SAKRIVENO } from './a11y';
+export { Badge } from './Badge';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { Chip, type ChipProps } from './Chip';
+export { Empty } from './Empty';
+export { Field, type FieldProps } from './Field';
+export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';
+export { Card, Divider, Panel, Row, SectionHeader } from './Layout';
+export { ListItem, type ListItemProps } from './ListItem';
+export { Notice } from './Notice';
+export { ProgressBar } from './ProgressBar';
+export { ScreenHeader } from './ScreenHeader';
+export { Segmented, type SegmentedOption } from './Segmented';
+export { SwitchRow } from './SwitchRow';
+export {
+  Body,
+  Caption,
+  Display,
+  Hero,
+  Label,
+  Mono,
+  Num,
+  Section,
+  Small,
+  TABULAR,
+  Title,
+  type TextProps,
+} from './Text';
+export { IconTile, StatTile } from './Tiles';
