@@ -66,6 +66,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 200 },
   });
   installErrorHandlers(app);
+  // The API speaks JSON only; anything else is refused with 415.
+  app.removeContentTypeParser('text/plain');
 
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,

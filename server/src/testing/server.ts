@@ -35,7 +35,6 @@ export interface CallOptions {
 export interface Answer {
   status: number;
   // Answers are JSON of many shapes; tests read what they check.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 

@@ -1,0 +1,56 @@
+import path from 'node:path';
+
+import { ConfigError, loadConfig } from './config';
+
+describe('loadConfig', () => {
+  it('defaults to SQLite under ./var on 127.0.0.1:8080 without Google', () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      databaseUrl: null,
+      googleClientId: null,
+      tokenTtlDays: 30,
+    });
+    expect(c.dataDir).toBe(path.resolve(__dirname, '..', '..', 'var'));
+    expect(c.corsOrigins).toEqual(['*']);
+  });
+
+  it('reads every setting', () => {
+    const c = loadConfig({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      DATABASE_URL: 'postgres://tavik@localhost/tavik',
+      GOOGLE_CLIENT_ID: '123-abc.apps.googleusercontent.com',
+      CORS_ORIGINS: 'https://tavik.me, http://localhost:8081',
+      TOKEN_TTL_DAYS: '7',
+    });
+    expect(c).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      databaseUrl: 'postgres://tavik@localhost/tavik',
+      googleClientId: '123-abc.apps.googleusercontent.com',
+      corsOrigins: ['https://tavik.me', 'http://localhost:8081'],
+      tokenTtlDays: 7,
+    });
+  });
+
+  it.each([
+    [{ PORT: 'osam' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    [{ CORS_ORIGINS: 'tavik.me/path' }, /CORS_ORIGINS/],
+    [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+  ])('refuses %j at start', (env, name) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(name);
+  });
+
+  it('never echoes a database password in its messages', () => {
+    try {
+      loadConfig({ DATABASE_URL: 'mysql://u:tajna@h/db' });
+    } catch (e) {
+      expect(String(e)).not.toContain('tajna');
+    }
+  });
+});
