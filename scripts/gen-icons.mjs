@@ -1,5 +1,5 @@
 // Writes src/data/iconPaths.ts: one filled outline per icon on the 256 grid, taken from the
-// regular and fill weights of @phosphor-icons/core. Run with `node scripts/gen-icons.mjs`.
+// regular and fill weights of @phosphor-icons/core. Run with `npm run gen:icons`.
 import { createRequire } from 'node:module';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
