@@ -21,9 +21,11 @@ export interface Config {
 
 export class ConfigError extends Error {}
 
+type Env = Record<string, string | undefined>;
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
+function integer(env: Env, name: string, fallback: number, min: number, max: number) {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
@@ -33,13 +35,13 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   return n;
 }
 
-function text(env: NodeJS.ProcessEnv, name: string): string | null {
+function text(env: Env, name: string): string | null {
   const raw = env[name]?.trim();
   return raw ? raw : null;
 }
 
 /** Reads and checks every setting once; throws a ConfigError naming the first bad one. */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+export function loadConfig(env: Env = process.env): Config {
   const databaseUrl = text(env, 'DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address.');

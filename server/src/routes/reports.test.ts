@@ -170,11 +170,11 @@ describe('POST /reports/{id}/vote', () => {
   });
 
   it.each([
-    ['an unknown report', 404, 999999, 'confirm'],
-    ['a path that is no number', 404, "1'%20OR%201=1", 'confirm'],
-    ['a vote that is neither', 422, 'own', 'maybe'],
+    ['an unknown report', 404, 999999, 'confirm', {}],
+    ['a path that is no number', 404, "1'%20OR%201=1", 'confirm', {}],
+    ['a vote that is neither', 422, 'own', 'maybe', {}],
     ['a position outside the ranges', 422, 'own', 'confirm', { lat: 123, lon: 19 }],
-  ] as const)('answers %s with %d', async (_, status, target, v, extra = {}) => {
+  ])('answers %s with %d', async (_, status, target, v, extra) => {
     const author = await signUp(s);
     const voter = await signUp(s);
     const id = target === 'own' ? await reportBy(author.token) : target;
