@@ -1,0 +1,141 @@
+// The foreground position source: permission, one fix at once, and further fixes while watching.
+// Each run carries a cancelled mark that is tested after every wait, so a run that was replaced
+// or ended can never overwrite the state of the run after it.
+import type { LocationSample, LocationService, Subscription } from '@/platform/location/types';
+
+/** One location sample; speed in km/h, accuracy in metres, heading in degrees from north. */
+export interface Fix {
+  lat: number;
+  lon: number;
+  heading: number | null;
+  speedKmh: number | null;
+  accuracy: number | null;
+  /** When the foreground source made the fix, ms since the epoch; background fixes lack it. */
+  at?: number;
+}
+
+export type LocationStatus = 'idle' | 'asking' | 'granted' | 'denied' | 'error';
+
+export interface LocationState {
+  fix: Fix | null;
+  status: LocationStatus;
+  error: string | null;
+}
+
+/** Largest age of a last known position accepted as the first fix. */
+export const LAST_KNOWN_MAX_AGE_MS = 60000;
+export const DENIED_TEXT = 'Bez pristupa lokaciji aplikacija ne može da vas upozori na vrijeme.';
+export const UNAVAILABLE_TEXT = 'Lokacija nije dostupna.';
+
+const present = (v: number | null | undefined): v is number => typeof v === 'number' && v >= 0;
+
+/** A platform sample as a fix; `at` only when given (the foreground source gives it). */
+export function toFix({ coords }: LocationSample, at?: number): Fix {
+  const fix: Fix = {
+    lat: coords.latitude,
+    lon: coords.longitude,
+    heading: present(coords.heading) ? coords.heading : null,
+    speedKmh: present(coords.speed) ? coords.speed * 3.6 : null,
+    accuracy: coords.accuracy ?? null,
+  };
+  if (at !== undefined) fix.at = at;
+  return fix;
+}
+
+function failureText(e: unknown): string {
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : UNAVAILABLE_TEXT;
+}
+
+export interface LocationSource {
+  getState(): LocationState;
+  subscribe(listener: () => void): () => void;
+  /** Starts a run when none is live or when `watch` differs from the live run's. */
+  setWatch(watch: boolean): void;
+  /** Starts over, asking for permission again. */
+  retry(): void;
+  /** Cancels the live run and removes its subscription. */
+  dispose(): void;
+}
+
+interface Run {
+  watch: boolean;
+  cancelled: boolean;
+  subscription: Subscription | null;
+}
+
+export function createLocationSource(deps: {
+  location: LocationService;
+  now?: () => number;
+}): LocationSource {
+  const { location, now = Date.now } = deps;
+  let state: LocationState = { fix: null, status: 'idle', error: null };
+  let live: Run | null = null;
+  let watching = false;
+  const listeners = new Set<() => void>();
+
+  const update = (patch: Partial<LocationState>) => {
+    state = { ...state, ...patch };
+    [...listeners].forEach((l) => l());
+  };
+
+  const cancel = () => {
+    if (!live) return;
+    live.cancelled = true;
+    live.subscription?.remove();
+    live = null;
+  };
+
+  async function execute(run: Run) {
+    let granted: boolean;
+    try {
+      granted = await location.requestForegroundPermission();
+    } catch (e) {
+      if (!run.cancelled) update({ fix: null, status: 'error', error: failureText(e) });
+      return;
+    }
+    if (run.cancelled) return;
+    if (!granted) {
+      update({ fix: null, status: 'denied', error: DENIED_TEXT });
+      return;
+    }
+    try {
+      const cached = await location.lastKnownPosition(LAST_KNOWN_MAX_AGE_MS).catch(() => null);
+      const first = cached ?? (await location.currentPosition());
+      if (run.cancelled) return;
+      update({ fix: toFix(first, now()), status: 'granted', error: null });
+      if (!run.watch) return;
+      const subscription = await location.watchPosition((sample) => {
+        if (!run.cancelled) update({ fix: toFix(sample, now()), status: 'granted', error: null });
+      });
+      if (run.cancelled) subscription.remove();
+      else run.subscription = subscription;
+    } catch (e) {
+      if (!run.cancelled) update({ fix: null, status: 'error', error: failureText(e) });
+    }
+  }
+
+  function begin(watch: boolean) {
+    cancel();
+    const run: Run = { watch, cancelled: false, subscription: null };
+    live = run;
+    update({ status: 'asking' });
+    void execute(run);
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    setWatch(watch) {
+      watching = watch;
+      if (!live || live.watch !== watch) begin(watch);
+    },
+    retry() {
+      begin(watching);
+    },
+    dispose: cancel,
+  };
+}
