@@ -1,7 +1,8 @@
+/** @jest-environment jsdom */
 import { deferred } from '../answer';
 import { keepAwake } from './index.web';
 
-const sentinel = () => ({ release: jest.fn(async () => undefined) });
+const sentinel = () => ({ released: false, release: jest.fn(async () => undefined) });
 const request = jest.fn();
 
 beforeEach(() => {
@@ -51,4 +52,16 @@ it('does nothing where the browser has no wake lock', () => {
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
   expect(() => keepAwake.activate('tavik-nav')).not.toThrow();
   expect(() => keepAwake.deactivate('tavik-nav')).not.toThrow();
+});
+
+it('takes a lock the browser dropped back when the page is shown again', async () => {
+  const first = sentinel();
+  request.mockResolvedValueOnce(first).mockResolvedValueOnce(sentinel());
+  keepAwake.activate('tavik-nav');
+  await Promise.resolve();
+  first.released = true;
+  Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+  document.dispatchEvent(new Event('visibilitychange'));
+  expect(request).toHaveBeenCalledTimes(2);
+  keepAwake.deactivate('tavik-nav');
 });
