@@ -12,11 +12,11 @@ let backgroundListener: BackgroundBatchListener | null = null;
 
 type TaskData = { locations?: LocationSample[] };
 
-/** Hands each error-free batch to the listener; errors and empty payloads carry nothing to act on. */
+/** Hands each error-free batch with samples to the listener; the rest carries nothing to act on. */
 function deliverBatch({ data, error }: { data?: unknown; error?: unknown }): void {
   if (error || !backgroundListener) return;
   const samples = (data as TaskData | undefined)?.locations;
-  if (Array.isArray(samples)) backgroundListener(samples);
+  if (Array.isArray(samples) && samples.length > 0) backgroundListener(samples);
 }
 
 // The platform starts a headless JS context for background batches and runs this module's top
