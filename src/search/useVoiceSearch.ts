@@ -1,0 +1,27 @@
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+
+import { recognizer as platformRecognizer } from '@/platform/recognizer';
+import type { Recognizer } from '@/platform/recognizer/types';
+
+import { createVoiceSearch, type OnText } from './voiceSearch';
+
+export interface VoiceSearchView {
+  dostupno: boolean;
+  slusa: boolean;
+  greska: string | null;
+  start(): Promise<void>;
+  stop(): void;
+}
+
+/** Voice input for the search screen; `onText` gets each recognised text in Latin script. */
+export function useVoiceSearch(
+  onText: OnText,
+  recognizer: Recognizer = platformRecognizer,
+): VoiceSearchView {
+  const [voice] = useState(() => createVoiceSearch(recognizer));
+  // Always the screen's latest callback, without subscribing anew on every draw.
+  const emit = useEffectEvent((text: string, isFinal: boolean) => onText(text, isFinal));
+  useEffect(() => voice.attach(emit), [voice]);
+  const { slusa, greska } = useSyncExternalStore(voice.subscribe, voice.getState);
+  return { dostupno: voice.isAvailable(), slusa, greska, start: voice.start, stop: voice.stop };
+}
