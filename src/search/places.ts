@@ -1,5 +1,6 @@
 // Home, work and favourite places, kept on the phone under "tavik.sacuvano".
 import { storage, type AppStorage } from '@/account/storage';
+import { isRecord } from '@/backend/errors';
 
 /** A place the user saved or chose as a route end. */
 export interface Place {
@@ -36,9 +37,6 @@ export function istoMjesto(a: Place, b: Place): boolean {
 export function copyPlace(p: Place): Place {
   return { label: p.label, sublabel: p.sublabel, lat: p.lat, lon: p.lon };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored record, or null when nothing usable is stored. */
 export function parseSacuvano(text: string | null): Sacuvano | null {

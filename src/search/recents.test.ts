@@ -43,6 +43,7 @@ describe('load', () => {
     ['an empty stored list, the sample', '[]', sampleRecents()],
     ['text that is not JSON, an empty list', '[{', []],
     ['JSON that is no list, an empty list', '{"a":1}', []],
+    ['a list with broken entries, its records', JSON.stringify([null, KOTOR, 'x']), [KOTOR]],
   ])('gives for %s', async (_, stored, list) => {
     const { recents } = setup(stored);
     expect(recents.getState()).toBeNull();

@@ -1,5 +1,6 @@
 // The last six results the user chose on the search screen, kept under "tavik.nedavno".
 import type { AppStorage } from '@/account/storage';
+import { isRecord } from '@/backend/errors';
 import { PRIMJER_NEDAVNO } from '@/data/mjesta';
 
 import { byId, type SearchResult } from './localSearch';
@@ -12,9 +13,6 @@ export function sampleRecents(): SearchResult[] {
   return PRIMJER_NEDAVNO.map((id) => byId(id)).filter((r): r is SearchResult => r !== undefined);
 }
 
-const isRecord = (v: unknown): v is SearchResult =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A stored non-empty list as it is; the sample when nothing or an empty list is stored. */
 export function parseRecents(text: string | null, sample: () => SearchResult[]): SearchResult[] {
   if (text === null) return sample();
@@ -25,7 +23,8 @@ export function parseRecents(text: string | null, sample: () => SearchResult[]):
     return [];
   }
   if (!Array.isArray(value)) return [];
-  return value.length === 0 ? sample() : value.filter(isRecord);
+  // A non-record entry would break the list on screen.
+  return value.length === 0 ? sample() : (value.filter(isRecord) as unknown as SearchResult[]);
 }
 
 /** The chosen result first, no other entry with its label, at most six. */
