@@ -50,13 +50,16 @@ describe('failures answer { message } and nothing else', () => {
 
   it('hides the cause of a server failure', async () => {
     const broken = await startServer();
-    await broken.connection.db.destroy();
-    const res = await broken.call('GET', '/bootstrap');
-    expect(res).toEqual({
-      status: 500,
-      body: { message: 'Došlo je do greške na serveru. Pokušajte ponovo.' },
-    });
-    await broken.app.close();
+    try {
+      await broken.connection.db.destroy();
+      const res = await broken.call('GET', '/bootstrap');
+      expect(res).toEqual({
+        status: 500,
+        body: { message: 'Došlo je do greške na serveru. Pokušajte ponovo.' },
+      });
+    } finally {
+      await broken.close();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-// A real service for tests: a fresh SQLite file per suite, or a fresh schema on PostgreSQL
+// A real service for tests: a fresh SQLite file per suite, or a fresh PostgreSQL database
 // when TEST_DATABASE_URL (or DATABASE_URL) is set, served over loopback HTTP.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -44,21 +44,22 @@ async function freshConnection(
   if (!PG_URL) {
     return { connection: connect({ databaseUrl: null, dataDir: dir }), drop: async () => {} };
   }
-  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: PG_URL });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
+  const name = `tavik_t_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const c = new pg.Client({ connectionString: PG_URL });
+    await c.connect();
+    try {
+      await c.query(statement);
+    } finally {
+      await c.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
   const url = new URL(PG_URL);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  url.pathname = `/${name}`;
   return {
     connection: connect({ databaseUrl: url.toString(), dataDir: dir }),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: PG_URL });
-      await c.connect();
-      await c.query(`DROP SCHEMA ${schema} CASCADE`);
-      await c.end();
-    },
+    drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   };
 }
 
@@ -117,7 +118,8 @@ export async function startServer(
     call,
     async close() {
       await app.close();
-      await connection.db.destroy();
+      // A test may already have closed the database to provoke failures.
+      await connection.db.destroy().catch(() => undefined);
       await drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
