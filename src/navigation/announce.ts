@@ -38,6 +38,15 @@ function lowerFirst(text: string): string {
   return first.toLowerCase() + text.slice(first.length);
 }
 
+/**
+ * Whether the key was announced on this route. The keys checked at a fix belong to the nearest
+ * manoeuvre or hazard, said moments ago, so the scan runs from the newest key back.
+ */
+function said(spoken: readonly string[], key: string): boolean {
+  for (let i = spoken.length - 1; i >= 0; i--) if (spoken[i] === key) return true;
+  return false;
+}
+
 /** The one announcement due now, or null; the first rule that applies decides. */
 export function announcement(
   steps: readonly ModelStep[],
@@ -50,7 +59,7 @@ export function announcement(
   spoken: readonly string[],
 ): Announcement | null {
   if (arrived) {
-    if (spoken.includes('arrive')) return null;
+    if (said(spoken, 'arrive')) return null;
     const last = steps[steps.length - 1];
     const text = last?.type === 'arrive' ? last.instruction : 'Stigli ste na odredište';
     return { key: 'arrive', kind: 'arrive', text };
@@ -62,7 +71,7 @@ export function announcement(
     const now = limits[2];
     const i = next.index;
     if (next.type === 'arrive') {
-      if (toNext_m <= near && !spoken.includes(`${i}:blizu`)) {
+      if (toNext_m <= near && !said(spoken, `${i}:blizu`)) {
         return {
           key: `${i}:blizu`,
           kind: 'maneuver',
@@ -70,17 +79,17 @@ export function announcement(
         };
       }
     } else if (toNext_m <= now) {
-      if (!spoken.includes(`${i}:sada`)) {
+      if (!said(spoken, `${i}:sada`)) {
         const thenPart = then ? `, zatim ${lowerFirst(then.instruction)}` : '';
         return { key: `${i}:sada`, kind: 'maneuver', text: next.instruction + thenPart };
       }
     } else if (toNext_m <= near) {
-      if (!spoken.includes(`${i}:blizu`) && !spoken.includes(`${i}:sada`)) {
+      if (!said(spoken, `${i}:blizu`) && !said(spoken, `${i}:sada`)) {
         const text = `Za ${spokenDistance(near)}, ${lowerFirst(next.instruction)}`;
         return { key: `${i}:blizu`, kind: 'maneuver', text };
       }
     } else if (toNext_m <= far) {
-      if (!spoken.includes(`${i}:daleko`) && !spoken.includes(`${i}:blizu`)) {
+      if (!said(spoken, `${i}:daleko`) && !said(spoken, `${i}:blizu`)) {
         const text = `Za ${spokenDistance(far)}, ${lowerFirst(next.instruction)}`;
         return { key: `${i}:daleko`, kind: 'maneuver', text };
       }
@@ -88,7 +97,7 @@ export function announcement(
   }
   if (hazard && hazard.ahead_m <= HAZARD_ANNOUNCE_M) {
     const key = `h:${hazard.id}`;
-    if (!spoken.includes(key)) {
+    if (!said(spoken, key)) {
       const distance = spokenDistance(
         roundHalfUp(hazard.ahead_m / HAZARD_ROUNDING_M) * HAZARD_ROUNDING_M,
       );

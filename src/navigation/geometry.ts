@@ -74,19 +74,21 @@ function search(
   to: number,
   out: Nearest,
 ): void {
-  out.index = 0;
-  out.t = 0;
-  out.off = Infinity;
+  // Locals, so that the loop reads the position once whatever record shape it arrives in.
+  const plat = p.lat;
+  const plon = p.lon;
+  let bestIndex = 0;
+  let bestT = 0;
+  let bestD = Infinity;
   const start = Math.max(0, from);
   const end = Math.min(points.length - 1, to);
-  if (start >= end) return;
   let a = points[start]!;
   for (let i = start; i < end; i++) {
     const b = points[i + 1]!;
-    const ax = (a.lon - p.lon) * kx;
-    const ay = (a.lat - p.lat) * ky;
-    const dx = (b.lon - p.lon) * kx - ax;
-    const dy = (b.lat - p.lat) * ky - ay;
+    const ax = (a.lon - plon) * kx;
+    const ay = (a.lat - plat) * ky;
+    const dx = (b.lon - plon) * kx - ax;
+    const dy = (b.lat - plat) * ky - ay;
     const len = dx * dx + dy * dy;
     let t = 0;
     if (len !== 0) {
@@ -96,13 +98,16 @@ function search(
     const ex = ax + t * dx;
     const ey = ay + t * dy;
     const d = Math.sqrt(ex * ex + ey * ey);
-    if (d < out.off) {
-      out.off = d;
-      out.index = i;
-      out.t = t;
+    if (d < bestD) {
+      bestD = d;
+      bestIndex = i;
+      bestT = t;
     }
     a = b;
   }
+  out.index = bestIndex;
+  out.t = bestT;
+  out.off = bestD;
 }
 
 /**

@@ -134,6 +134,38 @@ export function eta(seconds: number, now: Date = new Date()): string {
 
 const announceable = (s: ModelStep) => s.type !== 'depart' && !s.silent && s.at_m !== undefined;
 
+// Per route, the running maximum of `at_m` over the announceable steps in list order. The first
+// announceable step beyond a distance is exactly where this maximum first exceeds it, so `next`
+// is a binary search rather than a scan of every step at every fix.
+const reaches = new WeakMap<readonly ModelStep[], Float64Array>();
+
+function reachOf(steps: readonly ModelStep[]): Float64Array {
+  let reach = reaches.get(steps);
+  if (!reach) {
+    reach = new Float64Array(steps.length);
+    let max = -Infinity;
+    steps.forEach((s, i) => {
+      if (announceable(s) && s.at_m! > max) max = s.at_m!;
+      reach![i] = max;
+    });
+    reaches.set(steps, reach);
+  }
+  return reach;
+}
+
+/** The first announceable step in list order whose `at_m` is beyond `m`. */
+function firstStepBeyond(steps: readonly ModelStep[], m: number): ModelStep | null {
+  const reach = reachOf(steps);
+  let lo = 0;
+  let hi = steps.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (reach[mid]! > m) hi = mid;
+    else lo = mid + 1;
+  }
+  return steps[lo] ?? null;
+}
+
 /** The first hazard beyond `along`, by binary search over hazards ordered by `at_m`. */
 function firstHazardAfter(hazards: Hazard[], along: number): Hazard | undefined {
   let lo = 0;
@@ -166,15 +198,7 @@ export function advance(route: RouteModel, prev: ProgressState | null, fix: Fix)
   const remaining_s = line.length === 0 ? 0 : roundHalfUp((route.duration_s * left) / line.length);
   const arrived = left <= ARRIVE_M;
 
-  let next: ModelStep | null = null;
-  if (!arrived) {
-    for (const s of steps) {
-      if (announceable(s) && s.at_m! > along + STEP_MARGIN_M) {
-        next = s;
-        break;
-      }
-    }
-  }
+  const next = arrived ? null : firstStepBeyond(steps, along + STEP_MARGIN_M);
   const toNext_m = next ? Math.max(0, roundHalfUp(next.at_m! - along)) : remaining_m;
 
   let then: ModelStep | null = null;

@@ -1,0 +1,93 @@
+// Road-like test routes: a seeded random walk with gentle bends, the odd sharp turn and
+// vertices 10–30 m apart, and GPS-like fixes along it.
+import type { RouteAnswer, RouteRadar, RouteReport, RouteStep } from '../src/backend/types';
+import { pointAt, type LatLon, type Line } from '../src/navigation/geometry';
+
+const M_PER_DEG = (Math.PI / 180) * 6371000;
+
+/** Deterministic uniform numbers in [0, 1) (mulberry32), so every run sees the same roads. */
+export function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Standard normal numbers (Box–Muller). */
+function normal(rand: () => number): () => number {
+  return () => Math.sqrt(-2 * Math.log(1 - rand())) * Math.cos(2 * Math.PI * rand());
+}
+
+/** A polyline of `n` vertices as [lon, lat] pairs, starting in central Montenegro. */
+export function road(n: number, seed: number): [number, number][] {
+  const rand = random(seed);
+  const gauss = normal(rand);
+  let lat = 42.44;
+  let lon = 19.26;
+  let heading = rand() * 2 * Math.PI;
+  const out: [number, number][] = [[lon, lat]];
+  for (let i = 1; i < n; i++) {
+    heading += rand() < 0.01 ? (rand() - 0.5) * Math.PI : gauss() * 0.12;
+    const step = 10 + rand() * 20;
+    lat += (step * Math.cos(heading)) / M_PER_DEG;
+    lon += (step * Math.sin(heading)) / (M_PER_DEG * Math.cos((lat * Math.PI) / 180));
+    out.push([lon, lat]);
+  }
+  return out;
+}
+
+/** A position `s` metres along the line, moved by GPS-like noise of `sigma_m` per axis. */
+export function noisy(line: Line, s: number, gauss: () => number, sigma_m: number): LatLon {
+  const p = pointAt(line, s);
+  return {
+    lat: p.lat + (gauss() * sigma_m) / M_PER_DEG,
+    lon: p.lon + (gauss() * sigma_m) / (M_PER_DEG * Math.cos((p.lat * Math.PI) / 180)),
+  };
+}
+
+export const gaussian = (seed: number) => normal(random(seed));
+
+/**
+ * A route answer over the given polyline with a manoeuvre about every 500 m, a camera every
+ * 5 km and a report every 7 km.
+ */
+export function routeAnswer(
+  coordinates: [number, number][],
+  line: Line,
+): Pick<RouteAnswer, 'route' | 'radars' | 'reports'> {
+  const modifiers = ['right', 'left', 'slight right', 'slight left', 'sharp right'];
+  const count = Math.max(2, Math.floor(line.length / 500));
+  const steps: RouteStep[] = Array.from({ length: count + 1 }, (_, index) => {
+    const p = pointAt(line, (line.length * index) / count);
+    const type = index === 0 ? 'depart' : index === count ? 'arrive' : 'turn';
+    return {
+      index,
+      type,
+      modifier: modifiers[index % modifiers.length],
+      name: `Ulica ${index}`,
+      instruction: type === 'arrive' ? 'Stigli ste' : `Skrenite na Ulicu ${index}`,
+      location: [p.lon, p.lat],
+    };
+  });
+  const every = (spacing_m: number) =>
+    Array.from({ length: Math.floor(line.length / spacing_m) }, (_, i) => {
+      const s = (i + 0.5) * spacing_m;
+      return { id: i, ...pointAt(line, s), route_position: s / line.length };
+    });
+  const radars = every(5000).map(
+    (h) => ({ ...h, type: 'ROAD_ENFORCEMENT_POINT', type_label: 'Radar' }) as RouteRadar,
+  );
+  const reports = every(7000).map(
+    (h) =>
+      ({ ...h, type: { key: 'zastoj', label: 'Zastoj', short_label: 'Zastoj' } }) as RouteReport,
+  );
+  return {
+    route: { coordinates, steps, distance_m: line.length, duration_s: line.length / 25 },
+    radars,
+    reports,
+  };
+}
