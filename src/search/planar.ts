@@ -1,0 +1,29 @@
+// Flat-earth distance, good to a few metres across Montenegro and cheap enough for every keystroke.
+
+const M_PER_DEG = 111000;
+
+export interface LatLon {
+  lat: number;
+  lon: number;
+}
+
+/** Cosine of a latitude given in degrees. */
+export function cosLat(latDeg: number): number {
+  return Math.cos((latDeg * Math.PI) / 180);
+}
+
+/**
+ * Squared distance in m² from reference R to point P; the east offset is scaled by `cosRef`,
+ * the cosine of whichever latitude the caller measures at.
+ */
+export function planarDistance2(
+  rLat: number,
+  rLon: number,
+  pLat: number,
+  pLon: number,
+  cosRef: number,
+): number {
+  const north = (rLat - pLat) * M_PER_DEG;
+  const east = (rLon - pLon) * M_PER_DEG * cosRef;
+  return north * north + east * east;
+}

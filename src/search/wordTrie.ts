@@ -1,0 +1,151 @@
+// A trie over sorted distinct words. Words that share a beginning share the rows of the distance
+// table, and a row whose every cell exceeds the allowance ends the walk of its whole subtree.
+
+/** Trie nodes in flat arrays; node 0 is the root. A node's words are the ids lo … hi - 1. */
+export interface WordTrie {
+  readonly char: Uint16Array;
+  readonly firstChild: Int32Array;
+  readonly nextSibling: Int32Array;
+  /** Id of the word ending at the node, or -1. */
+  readonly word: Int32Array;
+  readonly lo: Int32Array;
+  readonly hi: Int32Array;
+  readonly maxDepth: number;
+}
+
+/** Builds the trie of `sorted` (ascending code-unit order, no repeats); word ids are positions. */
+export function buildTrie(sorted: readonly string[]): WordTrie {
+  const char: number[] = [0];
+  const firstChild: number[] = [-1];
+  const lastChild: number[] = [-1];
+  const nextSibling: number[] = [-1];
+  const word: number[] = [-1];
+  const lo: number[] = [0];
+  const hi: number[] = [sorted.length];
+  let maxDepth = 0;
+  sorted.forEach((w, id) => {
+    let node = 0;
+    for (let i = 0; i < w.length; i++) {
+      const c = w.charCodeAt(i);
+      // Sorted input: a child shared with earlier words is always the latest one added.
+      let child = lastChild[node]!;
+      if (child < 0 || char[child] !== c) {
+        child = char.length;
+        char.push(c);
+        firstChild.push(-1);
+        lastChild.push(-1);
+        nextSibling.push(-1);
+        word.push(-1);
+        lo.push(id);
+        hi.push(id + 1);
+        if (lastChild[node]! < 0) firstChild[node] = child;
+        else nextSibling[lastChild[node]!] = child;
+        lastChild[node] = child;
+      }
+      hi[child] = id + 1;
+      node = child;
+    }
+    word[node] = id;
+    maxDepth = Math.max(maxDepth, w.length);
+  });
+  return {
+    char: Uint16Array.from(char),
+    firstChild: Int32Array.from(firstChild),
+    nextSibling: Int32Array.from(nextSibling),
+    word: Int32Array.from(word),
+    lo: Int32Array.from(lo),
+    hi: Int32Array.from(hi),
+    maxDepth,
+  };
+}
+
+/** The node reached by spelling `q` from the root, or -1 when no word begins with q. */
+export function findPrefix(trie: WordTrie, q: string): number {
+  let node = 0;
+  for (let i = 0; i < q.length && node >= 0; i++) {
+    const c = q.charCodeAt(i);
+    let child = trie.firstChild[node]!;
+    while (child >= 0 && trie.char[child] !== c) child = trie.nextSibling[child]!;
+    node = child;
+  }
+  return node;
+}
+
+// Scratch space reused by every walk: distance rows by depth, the path's characters, the stack.
+let rows = new Int32Array(0);
+let path = new Uint16Array(0);
+let stack = new Int32Array(0);
+let stackDepth = new Int32Array(0);
+
+/**
+ * Raises `scores[w]` to 32 − 6·d for every word w within `cap` edits of `q`, where d is the
+ * smaller of the optimal-string-alignment distance from q to w and, for a word longer than q,
+ * from q to its first |q| characters.
+ */
+export function fuzzyScores(trie: WordTrie, q: string, cap: number, scores: Int8Array): void {
+  const n = q.length;
+  const width = n + 1;
+  const deepest = Math.min(trie.maxDepth, n + cap);
+  if (rows.length < (deepest + 1) * width) rows = new Int32Array((deepest + 1) * width);
+  if (path.length < deepest + 1) path = new Uint16Array(deepest + 1);
+  if (stack.length < trie.char.length) {
+    stack = new Int32Array(trie.char.length);
+    stackDepth = new Int32Array(trie.char.length);
+  }
+  const outside = cap + 1;
+  for (let j = 0; j <= n; j++) rows[j] = Math.min(j, outside);
+  let top = 0;
+  for (let child = trie.firstChild[0]!; child >= 0; child = trie.nextSibling[child]!) {
+    stack[top] = child;
+    stackDepth[top++] = 1;
+  }
+  while (top > 0) {
+    const node = stack[--top]!;
+    const i = stackDepth[top]!;
+    const c = trie.char[node]!;
+    path[i] = c;
+    const cur = i * width;
+    const up = cur - width;
+    const twoUp = up - width;
+    const before = i > 1 ? path[i - 1]! : -1;
+    // Only cells within `cap` of the diagonal can hold a distance within the cap; the cells
+    // just outside the band read as cap + 1, which no cell within the cap ever depends on.
+    const from = Math.max(1, i - cap);
+    const to = Math.min(n, i + cap);
+    rows[cur] = i;
+    if (from > 1) rows[cur + from - 1] = outside;
+    let rowMin = i <= cap ? i : outside;
+    for (let j = from; j <= to; j++) {
+      const qj = q.charCodeAt(j - 1);
+      let cell = rows[up + j]! + 1;
+      const left = rows[cur + j - 1]! + 1;
+      if (left < cell) cell = left;
+      const diag = rows[up + j - 1]! + (c === qj ? 0 : 1);
+      if (diag < cell) cell = diag;
+      if (j > 1 && before === qj && c === q.charCodeAt(j - 2)) {
+        const swap = rows[twoUp + j - 2]! + 1;
+        if (swap < cell) cell = swap;
+      }
+      rows[cur + j] = cell;
+      if (cell < rowMin) rowMin = cell;
+    }
+    if (to < n) rows[cur + to + 1] = outside;
+    // No later row can fall below this row's smallest cell: the whole subtree is out of reach.
+    if (rowMin > cap) continue;
+    const w = trie.word[node]!;
+    const d = rows[cur + n]!;
+    if (w >= 0 && i >= n - cap && d <= cap) raise(scores, w, w + 1, 32 - 6 * d);
+    if (i === n && d <= cap)
+      raise(scores, w >= 0 ? trie.lo[node]! + 1 : trie.lo[node]!, trie.hi[node]!, 32 - 6 * d);
+    if (i < deepest) {
+      for (let child = trie.firstChild[node]!; child >= 0; child = trie.nextSibling[child]!) {
+        stack[top] = child;
+        stackDepth[top++] = i + 1;
+      }
+    }
+  }
+}
+
+function raise(scores: Int8Array, from: number, to: number, v: number): void {
+  for (let k = from; k < to; k++) if (scores[k]! < v) scores[k] = v;
+}
