@@ -210,6 +210,21 @@ describe('advance: manoeuvres', () => {
     expect(drive(route, [fix(m)])[0]!.next?.index).toBe(index);
   });
 
+  it.each([
+    ['list order, not the nearest', [{ at: 1500 }, { at: 800 }], 300, 0],
+    ['list order past an earlier step', [{ at: 1500 }, { at: 800 }], 1000, 0],
+    ['no later-listed step behind the position', [{ at: 500 }, { at: 300 }], 600, null],
+    [
+      'skipping silent and depart steps',
+      [{ at: 1900, silent: true }, { at: 1800, type: 'depart' }, { at: 900 }],
+      300,
+      2,
+    ],
+  ] as const)('takes as next the first qualifying step in %s', (_, steps, m, index) => {
+    const [s] = drive(fromPayload(answer(2000, [...steps])), [fix(m)]);
+    expect(s!.next?.index ?? null).toBe(index);
+  });
+
   it('never takes a step without location as next', () => {
     const [s] = drive(fromPayload(answer(2000, [{}, { at: 1500 }])), [fix(100)]);
     expect(s!.next?.index).toBe(1);
