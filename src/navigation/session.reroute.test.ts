@@ -1,0 +1,122 @@
+import type { RouteAnswer } from '@/backend/types';
+import { deferred } from '@/platform/answer';
+
+import { createNavigationSession, type NavigationMachine } from './session';
+import { latAt, routeAnswer, routePlan, sampleAt } from './testPlan';
+import { fakeNavigationDeps, flush } from './testSession';
+
+let h: ReturnType<typeof fakeNavigationDeps>;
+let nav: NavigationMachine;
+let unmount: () => void;
+
+const hazards = { radars: [{ at: 300, id: 1, title: 'Radar' }] };
+const OFF = 0.01;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  h = fakeNavigationDeps();
+  h.location.background = false;
+  nav = createNavigationSession(h.deps);
+  unmount = nav.mount();
+  nav.setPlan(routePlan(hazards));
+  nav.start();
+  await flush();
+});
+
+afterEach(() => {
+  unmount();
+  jest.useRealTimers();
+});
+
+/** Three fixes well east of the line: the third counts as off the route. */
+function leaveRoute() {
+  for (const m of [10, 20, 30]) h.location.emit(sampleAt(m, OFF));
+}
+
+it('three off-route fixes start one reroute from the current position at once', () => {
+  h.planRoute.mockReturnValue(new Promise(() => undefined));
+  h.location.emit(sampleAt(10, OFF));
+  h.location.emit(sampleAt(20, OFF));
+  expect(h.planRoute).not.toHaveBeenCalled();
+  h.location.emit(sampleAt(30, OFF));
+  expect(nav.getState().rerouting).toBe(true);
+  expect(h.speech.spoken().at(-1)).toBe('Preračunavam rutu');
+  expect(h.planRoute).toHaveBeenCalledTimes(1);
+  expect(h.planRoute).toHaveBeenCalledWith(
+    { label: 'Vaša lokacija', lat: latAt(30), lon: 19 + OFF },
+    { label: 'Budva', lat: latAt(1000), lon: 19 },
+    600,
+    ['fuel'],
+  );
+  h.location.emit(sampleAt(40, OFF));
+  expect(h.planRoute).toHaveBeenCalledTimes(1);
+});
+
+it('a successful reroute replaces the plan with a copy, resends the route and speaks afresh', async () => {
+  const before = nav.getState().plan!;
+  expect(h.speech.spoken()).toEqual(['Radar za 300 metara']);
+  const payload = routeAnswer(hazards);
+  h.planRoute.mockResolvedValue(payload);
+  leaveRoute();
+  await flush();
+  const od = { label: 'Vaša lokacija', lat: latAt(30), lon: 19 + OFF };
+  expect(nav.getState()).toMatchObject({
+    plan: { ...before, od, payload },
+    state: null,
+    rerouting: false,
+  });
+  const routes = h.car.calls.filter((c) => c[0] === 'setRoute');
+  expect(routes).toHaveLength(2);
+  expect(routes[1]?.[1]).toMatchObject({ from: 'Vaša lokacija', to: 'Budva' });
+  h.location.emit(sampleAt(5));
+  expect(h.speech.spoken().at(-1)).toBe('Radar za 300 metara');
+});
+
+it('a failed reroute keeps the route; the next attempt waits 15 s for a new position', async () => {
+  const plan = nav.getState().plan;
+  h.planRoute.mockRejectedValue(new Error('Nema veze sa serverom.'));
+  leaveRoute();
+  await flush();
+  expect(nav.getState()).toMatchObject({ plan, rerouting: false });
+  jest.advanceTimersByTime(14999);
+  h.location.emit(sampleAt(40, OFF));
+  expect(h.planRoute).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(1);
+  expect(h.planRoute).toHaveBeenCalledTimes(1);
+  h.location.emit(sampleAt(50, OFF));
+  expect(h.planRoute).toHaveBeenCalledTimes(2);
+});
+
+it('an empty answer counts as a failed reroute', async () => {
+  const plan = nav.getState().plan;
+  h.planRoute.mockResolvedValue(undefined);
+  leaveRoute();
+  await flush();
+  expect(nav.getState()).toMatchObject({ plan, rerouting: false });
+});
+
+it('a late answer still replaces the plan, with a copy of the one current when it started', async () => {
+  const before = nav.getState().plan!;
+  const answer = deferred<RouteAnswer>();
+  h.planRoute.mockReturnValue(answer.promise);
+  leaveRoute();
+  nav.stop();
+  nav.setPlan(routePlan({ length: 2000 }));
+  const payload = routeAnswer({ length: 500 });
+  answer.resolve(payload);
+  await flush();
+  expect(nav.getState().plan).toEqual({
+    ...before,
+    od: { label: 'Vaša lokacija', lat: latAt(30), lon: 19 + OFF },
+    payload,
+  });
+  expect(nav.getState().active).toBe(false);
+});
+
+it('says "Preračunavam rutu" only when not muted', () => {
+  h.planRoute.mockReturnValue(new Promise(() => undefined));
+  nav.setMuted(true);
+  leaveRoute();
+  expect(h.planRoute).toHaveBeenCalledTimes(1);
+  expect(h.speech.spoken()).not.toContain('Preračunavam rutu');
+});

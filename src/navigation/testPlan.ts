@@ -1,0 +1,78 @@
+// Route plans for the holder tests: straight routes due north along one meridian, where a metre
+// along the line is exactly 1/KY degrees of latitude.
+import type { RouteAnswer, RouteRadar, RouteReport, RouteStep } from '@/backend/types';
+import { sample } from '@/platform/location/fake';
+
+import type { RoutePlan } from './plan';
+
+const KY = (Math.PI / 180) * 6371000;
+export const LAT0 = 42;
+export const LON0 = 19;
+export const latAt = (m: number) => LAT0 + m / KY;
+
+/** A platform sample `along` metres up the route, `east` degrees of longitude beside it. */
+export const sampleAt = (along: number, east = 0, speed: number | null = null) =>
+  sample(latAt(along), LON0 + east, { speed });
+
+export interface PlanSpec {
+  length?: number;
+  /** Turns at these distances along the route. */
+  turns?: number[];
+  radars?: { at: number; id: number; title: string }[];
+  reports?: { at: number; id: number; title: string }[];
+}
+
+export function routeAnswer({
+  length = 1000,
+  turns = [],
+  radars = [],
+  reports = [],
+}: PlanSpec = {}): RouteAnswer {
+  const coordinates = Array.from({ length: length / 10 + 1 }, (_, i): [number, number] => [
+    LON0,
+    latAt(i * 10),
+  ]);
+  const steps: RouteStep[] = turns.map((at, index) => ({
+    index,
+    type: 'turn',
+    modifier: 'right',
+    instruction: `Skrenite desno ${index}`,
+    location: [LON0, latAt(at)],
+  }));
+  return {
+    route: { coordinates, steps, distance_m: length, duration_s: length / 10 },
+    radars: radars.map(
+      (h) =>
+        ({
+          id: h.id,
+          lat: latAt(h.at),
+          lon: LON0,
+          type: 'ROAD_ENFORCEMENT_POINT',
+          type_label: h.title,
+          route_position: h.at / length,
+        }) as RouteRadar,
+    ),
+    reports: reports.map(
+      (h) =>
+        ({
+          id: h.id,
+          lat: latAt(h.at),
+          lon: LON0,
+          type: { key: 'zastoj', label: h.title, short_label: h.title },
+          route_position: h.at / length,
+        }) as RouteReport,
+    ),
+    pois: [],
+    summary: { duration_min: 0, radars: radars.length, reports: reports.length, speed_sections: 0 },
+  };
+}
+
+export function routePlan(spec: PlanSpec = {}): RoutePlan {
+  return {
+    od: { label: 'Podgorica', lat: LAT0, lon: LON0 },
+    do: { label: 'Budva', lat: latAt(spec.length ?? 1000), lon: LON0 },
+    corridor: 600,
+    categories: ['fuel'],
+    payload: routeAnswer(spec),
+  };
+}
