@@ -73,6 +73,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    // A bare OPTIONS is not a preflight; it falls through to the JSON 404.
+    strictPreflight: false,
   });
   await app.register(rateLimit, {
     global: false,

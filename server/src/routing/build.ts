@@ -112,19 +112,44 @@ function cumulative(piece: Piece, pts: Points): number[] {
   return cum;
 }
 
-/** Joins dangling ends to the nearest other piece within snapM; gives how many were joined. */
-function snapEnds(pieces: Piece[], pts: Points, parent: number[], snapM: number): number {
+/** Pieces that touch through a shared (joined) point, as a union-find over piece numbers. */
+function pieceGroups(pieces: Piece[], parent: number[]): number[] {
+  const group = pieces.map((_, k) => k);
+  const firstAt = new Map<number, number>();
+  pieces.forEach((piece, k) => {
+    for (const v of piece.verts) {
+      const r = find(parent, v);
+      const other = firstAt.get(r);
+      if (other === undefined) firstAt.set(r, k);
+      else group[find(group, k)] = find(group, other);
+    }
+  });
+  return group;
+}
+
+/**
+ * One snapping pass. 'dangling' joins ends that touch nothing to the nearest piece; 'bridge'
+ * joins any end to the nearest piece of a network it is not yet part of, so that a place
+ * whose only links are a few metres short of the main network joins it.
+ */
+function snapPass(
+  pieces: Piece[],
+  pts: Points,
+  parent: number[],
+  snapM: number,
+  mode: 'dangling' | 'bridge',
+): number {
   const uses = new Int32Array(pts.lon.length);
-  for (const p of pieces) for (const v of p.verts) uses[v]!++;
+  for (const p of pieces) for (const v of p.verts) uses[find(parent, v)]!++;
+  const group = mode === 'bridge' ? pieceGroups(pieces, parent) : null;
   const grid = segmentGrid(pieces, pts);
   const insertions = new Map<number, Insertion[]>();
-  const joined = new Set<number>();
   let snapped = 0;
 
   const tryEnd = (k: number, atStart: boolean) => {
     const piece = pieces[k]!;
     const end = atStart ? piece.verts[0]! : piece.verts[piece.verts.length - 1]!;
-    if (uses[end]! !== 1 || joined.has(end)) return;
+    if (mode === 'dangling' && uses[find(parent, end)]! !== 1) return;
     const lon = pts.lon[end]!;
     const lat = pts.lat[end]!;
     const kx = Math.cos((lat * Math.PI) / 180) * M_PER_DEG;
@@ -140,6 +165,7 @@ function snapEnds(pieces: Piece[], pts: Points, parent: number[], snapM: number)
           const tk = list[i]!;
           const j = list[i + 1]!;
           const target = pieces[tk]!;
+          if (group && find(group, tk) === find(group, k)) continue;
           if (tk === k) {
             own ??= cumulative(piece, pts);
             const total = own[own.length - 1]!;
@@ -186,10 +212,12 @@ function snapEnds(pieces: Piece[], pts: Points, parent: number[], snapM: number)
         insertions.set(best.k, list);
       }
     }
-    if (find(parent, point) === find(parent, end)) return;
-    parent[find(parent, end)] = find(parent, point);
-    joined.add(end);
-    joined.add(point);
+    const from = find(parent, end);
+    const to = find(parent, point);
+    if (from === to) return;
+    parent[from] = to;
+    uses[from]!++;
+    if (group) group[find(group, k)] = find(group, best.k);
     snapped++;
   };
 
@@ -240,7 +268,11 @@ export function buildGraph(inputs: readonly RoadInput[], opts: BuildOptions = {}
   }
 
   const parent = pts.lon.map((_, i) => i);
-  const snappedEnds = snapM > 0 ? snapEnds(pieces, pts, parent, snapM) : 0;
+  const snappedEnds =
+    snapM > 0
+      ? snapPass(pieces, pts, parent, snapM, 'dangling') +
+        snapPass(pieces, pts, parent, snapM, 'bridge')
+      : 0;
 
   // Every vertex stands for its joined point; a piece whose vertices collapse is dropped.
   const uses = new Int32Array(pts.lon.length);
