@@ -27,8 +27,8 @@ describe('the app client against the service', () => {
   it('starts up, registers, signs in and out as the auth session does', async () => {
     const { Api, setAuthToken } = client();
     const boot = await Api.bootstrap();
-    expect(boot.report_types).toHaveLength(8);
-    expect(boot.auth.google_enabled).toBe(false);
+    expect(boot!.report_types).toHaveLength(8);
+    expect(boot!.auth.google_enabled).toBe(false);
 
     const bad = await failure(
       Api.register({
@@ -50,8 +50,8 @@ describe('the app client against the service', () => {
       password_confirmation: body.password,
       ...body,
     });
-    setAuthToken(reg.token);
-    expect(await Api.me()).toEqual(reg.user);
+    setAuthToken(reg!.token);
+    expect(await Api.me()).toEqual(reg!.user);
     const changed = await Api.updateProfile({ alert_distance_m: 500 });
     expect(changed.settings.alert_distance_m).toBe(500);
     await Api.logout();
@@ -61,7 +61,7 @@ describe('the app client against the service', () => {
     const wrong = await failure(Api.login({ ...body, password: 'nije-ta' }));
     expect([wrong.status, wrong.message]).toEqual([401, 'Pogrešna e-mail adresa ili lozinka.']);
     const again = await Api.login(body);
-    expect(again.user.name).toBe('Jovana');
+    expect(again!.user.name).toBe('Jovana');
     expect((await failure(Api.google('x.y.z'))).message).toMatch(/Google prijava nije podešena/);
   });
 
@@ -76,7 +76,7 @@ describe('the app client against the service', () => {
         password_confirmation: 'lozinka-123',
         device_name: 'android',
       });
-      c.setAuthToken(r.token);
+      c.setAuthToken(r!.token);
     };
     await sign(author, 'autor@primjer.me');
     await sign(voter, 'glasac@primjer.me');
@@ -86,11 +86,11 @@ describe('the app client against the service', () => {
       lon: 19.25,
       heading: 0,
     });
-    expect(filed.message).toMatch(/^Hvala!/);
+    expect(filed!.message).toMatch(/^Hvala!/);
     const near = await voter.Api.reports({ lat: 42.431, lon: 19.25, radius_m: 50000, limit: 60 });
     expect(near[0]).toMatchObject({ type: { key: 'mobilni_radar' }, is_mine: false });
     const vote = await voter.Api.voteReport(near[0]!.id, 'confirm', 42.431, 19.25);
-    expect(vote.message).toMatch(/potvrdi/);
+    expect(vote!.message).toMatch(/potvrdi/);
     const own = await failure(author.Api.voteReport(near[0]!.id, 'deny'));
     expect(own.status).toBe(403);
     const mine = (await author.Api.myReports()) as { is_mine: boolean }[];
@@ -106,8 +106,8 @@ describe('the app client against the service', () => {
       categories: ['fuel', 'restaurant'],
       municipality: '',
     });
-    expect(map.reports).toEqual([]);
-    expect(new Set(map.pois.map((p) => p.category.key))).toEqual(new Set(['fuel', 'restaurant']));
+    expect(map!.reports).toEqual([]);
+    expect(new Set(map!.pois.map((p) => p.category.key))).toEqual(new Set(['fuel', 'restaurant']));
     const abroad = await failure(Api.nearby(48.2, 16.37, 5000));
     expect(abroad.status).toBe(422);
 
