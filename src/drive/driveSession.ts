@@ -1,0 +1,150 @@
+// Drive mode without a route: polls the backend for the alerts ahead of the current fix and
+// announces each alert once per run of drive mode.
+import type { ApiOperations } from '@/backend/api';
+import type { DriveAnswer } from '@/backend/types';
+import { systemClock, type Clock } from '@/navigation/clock';
+import { createLocationSource, type Fix, type LocationState } from '@/navigation/locationSource';
+import type { Haptics } from '@/platform/haptics/types';
+import type { LocationService } from '@/platform/location/types';
+import type { Speech } from '@/platform/speech/types';
+
+import { najavi } from './announcer';
+
+export const POLL_MS = 12000;
+export const POLL_FALLBACK = 'Nema veze sa serverom.';
+
+export interface DriveDeps {
+  api: Pick<ApiOperations, 'drive'>;
+  speech: Speech;
+  haptics: Haptics;
+  location: LocationService;
+  clock?: Clock;
+}
+
+export interface DriveState extends LocationState {
+  aktivna: boolean;
+  /** The latest successful answer. */
+  data: DriveAnswer | null;
+  /** The text of the last failed poll. */
+  greska: string | null;
+}
+
+export interface DriveMachine {
+  getState(): DriveState;
+  subscribe(listener: () => void): () => void;
+  start(): void;
+  stop(): void;
+  retry(): void;
+  setGlas(glas: boolean): void;
+  /** Starts the location source; the result ends the current run and the source. */
+  mount(): () => void;
+}
+
+interface Run {
+  ended: boolean;
+  stopTimer(): void;
+}
+
+function failureText(e: unknown): string {
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : POLL_FALLBACK;
+}
+
+export function createDriveSession(deps: DriveDeps): DriveMachine {
+  const { api, speech, haptics, clock = systemClock } = deps;
+  const source = createLocationSource({ location: deps.location, now: clock.now });
+  const listeners = new Set<() => void>();
+  const announced = new Set<string>();
+  let state: DriveState = { aktivna: false, data: null, greska: null, ...source.getState() };
+  let glas = true;
+  let run: Run | null = null;
+  let runKey: string | null = null;
+
+  const update = (patch: Partial<DriveState>) => {
+    state = { ...state, ...patch };
+    [...listeners].forEach((l) => l());
+  };
+
+  function endRun() {
+    if (!run) return;
+    run.ended = true;
+    run.stopTimer();
+    run = null;
+  }
+
+  function beginRun(fix: Fix, voice: boolean) {
+    const mine: Run = { ended: false, stopTimer: () => undefined };
+    // Every request of a run carries the fix it started with, speed included.
+    const poll = async () => {
+      try {
+        const answer = await api.drive(fix.lat, fix.lon, fix.heading, fix.speedKmh);
+        if (!answer || !Array.isArray(answer.alerts)) throw new Error();
+        if (mine.ended) return;
+        update({ data: answer, greska: null });
+        najavi(answer.alerts, announced, voice, { speech, haptics });
+      } catch (e) {
+        if (!mine.ended) update({ greska: failureText(e) });
+      }
+    };
+    run = mine;
+    void poll();
+    mine.stopTimer = clock.every(POLL_MS, () => void poll());
+  }
+
+  /** A run restarts only on a change of these: speed, accuracy and time alone keep it going. */
+  function sync() {
+    const { fix } = source.getState();
+    const key = JSON.stringify([state.aktivna, fix?.lat, fix?.lon, fix?.heading, glas]);
+    if (key === runKey) return;
+    runKey = key;
+    endRun();
+    if (state.aktivna && fix) beginRun(fix, glas);
+  }
+
+  function reset() {
+    announced.clear();
+    speech.stop();
+    update({ data: null });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    start() {
+      if (state.aktivna) return;
+      update({ aktivna: true });
+      source.setWatch(true);
+      sync();
+    },
+    stop() {
+      if (!state.aktivna) return;
+      update({ aktivna: false });
+      sync();
+      reset();
+      source.setWatch(false);
+    },
+    retry: () => source.retry(),
+    setGlas(next) {
+      glas = next;
+      sync();
+    },
+    mount() {
+      const offSource = source.subscribe(() => {
+        update(source.getState());
+        sync();
+      });
+      if (!state.aktivna) reset();
+      source.setWatch(state.aktivna);
+      sync();
+      return () => {
+        offSource();
+        endRun();
+        runKey = null;
+        source.dispose();
+      };
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { Api } from '@/backend/api';
+import { haptics } from '@/platform/haptics';
+import { location } from '@/platform/location';
+import { speech } from '@/platform/speech';
+
+import { createDriveSession, type DriveState } from './driveSession';
+
+export type DriveSession = DriveState & {
+  start(): void;
+  stop(): void;
+  retry(): void;
+};
+
+/** Drive mode for the screen that calls it; `glas` (voice) defaults to on. */
+export function useDriveSession({ glas = true }: { glas?: boolean } = {}): DriveSession {
+  const [machine] = useState(() => createDriveSession({ api: Api, speech, haptics, location }));
+  useEffect(() => machine.setGlas(glas), [machine, glas]);
+  useEffect(() => machine.mount(), [machine]);
+  const state = useSyncExternalStore(machine.subscribe, machine.getState);
+  return useMemo(
+    () => ({ ...state, start: machine.start, stop: machine.stop, retry: machine.retry }),
+    [state, machine],
+  );
+}
