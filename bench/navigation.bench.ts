@@ -64,7 +64,8 @@ function projectTable(n: number): string {
       compare(contenders, inputs, { rounds }),
     ) +
     `Segment found, against cheap-ruler's: the same for ${same} of ${inputs.length} fixes, ` +
-    `the neighbouring one for ${adjacent}.\n`
+    `the neighbouring one for ${adjacent}; a farther one, where the road comes back close to ` +
+    `itself and the hint keeps the stretch being driven, for ${inputs.length - same - adjacent}.\n`
   );
 }
 

@@ -3,19 +3,9 @@
 import type { RouteAnswer, RouteRadar, RouteReport, RouteStep } from '../src/backend/types';
 import { pointAt, type LatLon, type Line } from '../src/navigation/geometry';
 
-const M_PER_DEG = (Math.PI / 180) * 6371000;
+import { rng } from './corpus';
 
-/** Deterministic uniform numbers in [0, 1) (mulberry32), so every run sees the same roads. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const M_PER_DEG = (Math.PI / 180) * 6371000;
 
 /** Standard normal numbers (Box–Muller). */
 function normal(rand: () => number): () => number {
@@ -24,7 +14,7 @@ function normal(rand: () => number): () => number {
 
 /** A polyline of `n` vertices as [lon, lat] pairs, starting in central Montenegro. */
 export function road(n: number, seed: number): [number, number][] {
-  const rand = random(seed);
+  const rand = rng(seed);
   const gauss = normal(rand);
   let lat = 42.44;
   let lon = 19.26;
@@ -49,7 +39,7 @@ export function noisy(line: Line, s: number, gauss: () => number, sigma_m: numbe
   };
 }
 
-export const gaussian = (seed: number) => normal(random(seed));
+export const gaussian = (seed: number) => normal(rng(seed));
 
 /**
  * A route answer over the given polyline with a manoeuvre about every 500 m, a camera every

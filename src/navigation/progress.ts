@@ -140,16 +140,15 @@ const announceable = (s: ModelStep) => s.type !== 'depart' && !s.silent && s.at_
 const reaches = new WeakMap<readonly ModelStep[], Float64Array>();
 
 function reachOf(steps: readonly ModelStep[]): Float64Array {
-  let reach = reaches.get(steps);
-  if (!reach) {
-    reach = new Float64Array(steps.length);
-    let max = -Infinity;
-    steps.forEach((s, i) => {
-      if (announceable(s) && s.at_m! > max) max = s.at_m!;
-      reach![i] = max;
-    });
-    reaches.set(steps, reach);
-  }
+  const known = reaches.get(steps);
+  if (known) return known;
+  const reach = new Float64Array(steps.length);
+  let max = -Infinity;
+  steps.forEach((s, i) => {
+    if (announceable(s) && s.at_m! > max) max = s.at_m!;
+    reach[i] = max;
+  });
+  reaches.set(steps, reach);
   return reach;
 }
 
