@@ -3,12 +3,9 @@ import { deferred } from '@/platform/answer';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeLocation, sample } from '@/platform/location/fake';
 import { createFakeSpeech } from '@/platform/speech/fake';
+import { flush } from '@/navigation/testSession';
 
 import { createDriveSession, type DriveMachine } from './driveSession';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-};
 
 const alert = (ref: number, distance_m: number): Alert => ({
   kind: 'radar',

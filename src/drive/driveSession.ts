@@ -3,7 +3,12 @@
 import type { ApiOperations } from '@/backend/api';
 import type { DriveAnswer } from '@/backend/types';
 import { systemClock, type Clock } from '@/navigation/clock';
-import { createLocationSource, type Fix, type LocationState } from '@/navigation/locationSource';
+import {
+  createLocationSource,
+  failureText,
+  type Fix,
+  type LocationState,
+} from '@/navigation/locationSource';
 import type { Haptics } from '@/platform/haptics/types';
 import type { LocationService } from '@/platform/location/types';
 import type { Speech } from '@/platform/speech/types';
@@ -45,11 +50,6 @@ interface Run {
   stopTimer(): void;
 }
 
-function failureText(e: unknown): string {
-  const message = (e as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : POLL_FALLBACK;
-}
-
 export function createDriveSession(deps: DriveDeps): DriveMachine {
   const { api, speech, haptics, clock = systemClock } = deps;
   const source = createLocationSource({ location: deps.location, now: clock.now });
@@ -83,7 +83,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
         update({ data: answer, greska: null });
         najavi(answer.alerts, announced, voice, { speech, haptics });
       } catch (e) {
-        if (!mine.ended) update({ greska: failureText(e) });
+        if (!mine.ended) update({ greska: failureText(e, POLL_FALLBACK) });
       }
     };
     run = mine;

@@ -42,9 +42,10 @@ export function toFix({ coords }: LocationSample, at?: number): Fix {
   return fix;
 }
 
-function failureText(e: unknown): string {
+/** The failure's own message, or the fallback when it has none. */
+export function failureText(e: unknown, fallback: string): string {
   const message = (e as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : UNAVAILABLE_TEXT;
+  return typeof message === 'string' && message !== '' ? message : fallback;
 }
 
 export interface LocationSource {
@@ -91,7 +92,8 @@ export function createLocationSource(deps: {
     try {
       granted = await location.requestForegroundPermission();
     } catch (e) {
-      if (!run.cancelled) update({ fix: null, status: 'error', error: failureText(e) });
+      if (!run.cancelled)
+        update({ fix: null, status: 'error', error: failureText(e, UNAVAILABLE_TEXT) });
       return;
     }
     if (run.cancelled) return;
@@ -111,7 +113,8 @@ export function createLocationSource(deps: {
       if (run.cancelled) subscription.remove();
       else run.subscription = subscription;
     } catch (e) {
-      if (!run.cancelled) update({ fix: null, status: 'error', error: failureText(e) });
+      if (!run.cancelled)
+        update({ fix: null, status: 'error', error: failureText(e, UNAVAILABLE_TEXT) });
     }
   }
 

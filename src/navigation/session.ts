@@ -98,8 +98,9 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
   let lastProgress: ProgressState | null = null;
   let lastRerouteAt = 0;
   let simDistance = 0;
-  // Bumped by every start; a timer or background start belongs to the start that made it.
+  // Every start restarts the simulation timer, even with the same route.
   let startCount = 0;
+  // Bumped by every start and stop: a background start's result counts only in its own turn.
   let backgroundTurn = 0;
   let stopTimer: (() => void) | null = null;
   let removeBackground: (() => void) | null = null;
@@ -256,8 +257,9 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     startCount += 1;
     const turn = ++backgroundTurn;
     const wasRunning = state.backgroundRunning;
-    update({ state: null, simulating: simulate === true, active: true, backgroundRunning: false });
-    if (!simulate) {
+    const simulating = simulate === true;
+    update({ state: null, simulating, active: true, backgroundRunning: false });
+    if (!simulating) {
       serial.run(async () => {
         const ok = await background.start();
         if (turn === backgroundTurn) update({ backgroundRunning: ok });
