@@ -16,13 +16,13 @@ const LAT0 = 42;
 const LON0 = 19;
 const latAt = (m: number) => LAT0 + m / KY;
 
-type StepSpec = Partial<RouteStep> & { at?: number };
-type HazardSpec = { at: number; id: number; title: string };
+type StepFixture = Partial<RouteStep> & { at?: number };
+type HazardFixture = { at: number; id: number; title: string };
 
 function answer(
   length: number,
-  steps: StepSpec[] | undefined,
-  { radars = [], reports = [] }: { radars?: HazardSpec[]; reports?: HazardSpec[] } = {},
+  steps: StepFixture[] | undefined,
+  { radars = [], reports = [] }: { radars?: HazardFixture[]; reports?: HazardFixture[] } = {},
 ): Pick<RouteAnswer, 'route' | 'radars' | 'reports'> {
   const coordinates = Array.from({ length: length / 10 + 1 }, (_, i): [number, number] => [
     LON0,
@@ -80,7 +80,7 @@ function drive(route: RouteModel, fixes: Fix[], from: ProgressState | null = nul
   return states;
 }
 
-const TURNS: StepSpec[] = [
+const TURNS: StepFixture[] = [
   { at: 0, type: 'depart', instruction: 'Krenite' },
   { at: 1000, modifier: 'right', instruction: 'Skrenite desno na Bulevar' },
   { at: 1200, modifier: 'left', instruction: 'Čim prođete most, skrenite lijevo' },
