@@ -2,8 +2,8 @@ import { createFakeCar } from './fake';
 import type { CarModule } from './types';
 
 const mockLookup = jest.fn<CarModule | null, [string]>();
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   requireOptionalNativeModule: (name: string) => mockLookup(name),
 }));
 
