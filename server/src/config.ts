@@ -17,6 +17,8 @@ export interface Config {
   /** Folder of the app's web build served at "/", when it exists. */
   webDir: string;
   trustProxy: boolean;
+  /** Base address of an OSRM-compatible routing service; the built-in road graph when absent. */
+  routerUrl: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -55,6 +57,10 @@ export function loadConfig(env: Env = process.env): Config {
       throw new ConfigError(`CORS_ORIGINS entry "${origin}" must be an origin like https://a.me.`);
     }
   }
+  const routerUrl = text(env, 'ROUTER_URL')?.replace(/\/+$/, '') ?? null;
+  if (routerUrl && !/^https?:\/\/[^\s/]+(\/\S*)?$/.test(routerUrl)) {
+    throw new ConfigError('ROUTER_URL must be an http:// or https:// address.');
+  }
   const googleClientId = text(env, 'GOOGLE_CLIENT_ID');
   if (googleClientId && !/^[\w.-]+$/.test(googleClientId)) {
     throw new ConfigError('GOOGLE_CLIENT_ID has unexpected characters.');
@@ -71,5 +77,6 @@ export function loadConfig(env: Env = process.env): Config {
     reportsPerMinute: integer(env, 'REPORTS_PER_MINUTE', 3, 1, 1000),
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(ROOT, 'dist')),
     trustProxy: text(env, 'TRUST_PROXY') === '1',
+    routerUrl,
   };
 }
