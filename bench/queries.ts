@@ -15,7 +15,7 @@ export type QueryKind =
   | 'padež'
   | 'do mjesta';
 
-/** A query and what it means: a place key ("m:bd") or the exact, unique name of an object. */
+/** A query and what it means: a place key ("m:bd") or the exact name of an object. */
 export interface Labelled {
   query: string;
   meant: string;
@@ -34,7 +34,16 @@ export const LABELLED: readonly Labelled[] = [
   { query: 'ada boj', meant: 'm:ab', kind: 'prefix' },
   { query: 'crno jez', meant: 'm:cj', kind: 'prefix' },
   { query: 'romanof', meant: 'Romanoff', kind: 'prefix' },
+  { query: 'manastir ost', meant: 'm:os', kind: 'prefix' },
+  { query: 'tunel soz', meant: 'm:so', kind: 'prefix' },
+  { query: 'zablj', meant: 'm:zb', kind: 'prefix' },
   { query: 'kotro', meant: 'm:ko', kind: 'typo' },
+  { query: 'vudva', meant: 'm:bd', kind: 'typo' },
+  { query: 'podgr', meant: 'm:pg', kind: 'typo' },
+  { query: 'andrijevca', meant: 'm:an', kind: 'typo' },
+  { query: 'biogradsko jezro', meant: 'm:bi', kind: 'typo' },
+  { query: 'sveti stfean', meant: 'm:ss', kind: 'typo' },
+  { query: 'petrvoac', meant: 'm:pt', kind: 'typo' },
   { query: 'ulcnj', meant: 'm:ul', kind: 'typo' },
   { query: 'tivta', meant: 'm:tv', kind: 'typo' },
   { query: 'danilovgrd', meant: 'm:dg', kind: 'typo' },
@@ -54,6 +63,7 @@ export const LABELLED: readonly Labelled[] = [
   { query: 'djurdjevica tara', meant: 'm:dt', kind: 'dj' },
   { query: 'most na djurdjevica', meant: 'm:dt', kind: 'dj' },
   { query: 'restoran djedovina', meant: 'Restoran Đedovina', kind: 'dj' },
+  { query: 'buregdzinica', meant: 'Buregdžinica', kind: 'dj' },
   { query: 'Будва', meant: 'm:bd', kind: 'ćirilica' },
   { query: 'Никшић', meant: 'm:nk', kind: 'ćirilica' },
   { query: 'Подгорица', meant: 'm:pg', kind: 'ćirilica' },
@@ -74,6 +84,9 @@ export const LABELLED: readonly Labelled[] = [
   { query: 'podgorice', meant: 'm:pg', kind: 'padež' },
   { query: 'cetinja', meant: 'm:ct', kind: 'padež' },
   { query: 'mojkovca', meant: 'm:mk', kind: 'padež' },
+  { query: 'bijelog polja', meant: 'm:bp', kind: 'padež' },
+  { query: 'herceg novog', meant: 'm:hn', kind: 'padež' },
+  { query: 'ulcinja', meant: 'm:ul', kind: 'padež' },
   { query: 'pumpa do Budve', meant: 'm:bd', kind: 'do mjesta' },
   { query: 'restoran prema Nikšiću', meant: 'm:nk', kind: 'do mjesta' },
   { query: 'hotel za Kolašin', meant: 'm:kl', kind: 'do mjesta' },

@@ -189,6 +189,7 @@ describe('searchLocal', () => {
   it('cuts to the limit', () => {
     const search = fixture();
     expect(search.searchLocal('budva', 2).map((r) => r.key)).toEqual(['m:bd', 'o:301']);
+    expect(search.searchLocal('budva', 2.5)).toHaveLength(2);
     expect(search.searchLocal('budva', 0)).toEqual([]);
   });
 

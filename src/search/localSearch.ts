@@ -2,9 +2,10 @@
 import { MJESTA } from '@/data/mjesta';
 import { OBJEKTI } from '@/data/objekti';
 import type { KategorijaKey, Mjesto, ObjektiData, Vrsta } from '@/data/types';
+import type { LatLon } from '@/navigation/geometry';
 
 import { normalize } from './match';
-import { cosLat, planarDistance2, type LatLon } from './planar';
+import { cosLat, planarDistance2 } from './planar';
 import { buildTextIndex, QueryScorer } from './wordIndex';
 
 /** One search answer: a built-in place or object, or a geocoder result. */
@@ -157,11 +158,12 @@ export function createLocalSearch(mjesta: readonly Mjesto[], objekti: ObjektiDat
     const q = normalize(query);
     if (q === '') return [];
     const idx = (index ??= buildIndex(mjesta, objekti));
-    if (limit <= 0 || !idx.scorer.prepare(q)) return [];
+    const count = Math.floor(limit) || 0;
+    if (count <= 0 || !idx.scorer.prepare(q)) return [];
     const compare = (collator ??= new Intl.Collator('sr')).compare;
     const { near } = options;
     const cosNear = near ? cosLat(near.lat) : 0;
-    const top = new TopList(limit, idx.labels, compare);
+    const top = new TopList(count, idx.labels, compare);
     const { seen, textEntry } = idx;
     const stamp = ++idx.stamp;
     // Only entries with a text that can match are scored; the ranking's full order (down to

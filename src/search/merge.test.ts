@@ -1,5 +1,7 @@
+import type { GeocodeResult } from '@/backend/types';
+
 import type { SearchResult } from './localSearch';
-import { fixed5, merge, type GeocodeResult } from './merge';
+import { fixed5, merge } from './merge';
 
 const local = (key: string, label: string, lat: number, lon: number): SearchResult => ({
   key,

@@ -1,16 +1,10 @@
 // Widening the local answer with the geocoder's without listing one place twice.
+import type { GeocodeResult } from '@/backend/types';
+import type { LatLon } from '@/navigation/geometry';
+
 import type { SearchResult } from './localSearch';
 import { normalize } from './match';
-import { cosLat, planarDistance2, type LatLon } from './planar';
-
-/** One geocoder answer as the backend sends it. */
-export interface GeocodeResult {
-  label: string;
-  sublabel: string;
-  lat: number;
-  lon: number;
-  source: string;
-}
+import { cosLat, planarDistance2 } from './planar';
 
 // Below 1,500 m a geocoder result with the same folded name is the place already listed.
 const SAME_PLACE_M2 = 1500 * 1500;
@@ -53,11 +47,12 @@ export function merge(
   limit = 12,
   near?: LatLon,
 ): SearchResult[] {
-  const out = local.slice(0, Math.max(0, limit));
+  const count = Math.max(0, Math.floor(limit) || 0);
+  const out = local.slice(0, count);
   const folded = out.map((r) => normalize(r.label));
   const cosNear = near ? cosLat(near.lat) : 0;
   for (const g of geocoded) {
-    if (out.length >= limit) break;
+    if (out.length >= count) break;
     const label = normalize(g.label);
     const repeats = out.some(
       (r, i) =>

@@ -2,11 +2,6 @@
 
 const M_PER_DEG = 111000;
 
-export interface LatLon {
-  lat: number;
-  lon: number;
-}
-
 /** Cosine of a latitude given in degrees. */
 export function cosLat(latDeg: number): number {
   return Math.cos((latDeg * Math.PI) / 180);

@@ -135,8 +135,9 @@ export function fuzzyScores(trie: WordTrie, q: string, cap: number, scores: Int8
     const w = trie.word[node]!;
     const d = rows[cur + n]!;
     if (w >= 0 && i >= n - cap && d <= cap) raise(scores, w, w + 1, 32 - 6 * d);
-    if (i === n && d <= cap)
-      raise(scores, w >= 0 ? trie.lo[node]! + 1 : trie.lo[node]!, trie.hi[node]!, 32 - 6 * d);
+    // Every word below starts with this prefix (the word ending here included, whose own
+    // distance is this very cell).
+    if (i === n && d <= cap) raise(scores, trie.lo[node]!, trie.hi[node]!, 32 - 6 * d);
     if (i < deepest) {
       for (let child = trie.firstChild[node]!; child >= 0; child = trie.nextSibling[child]!) {
         stack[top] = child;
