@@ -134,7 +134,7 @@ function buildIndex(mjesta: readonly Mjesto[], objekti: ObjektiData): Index {
 function entryScore(idx: Index, e: number): number {
   const { scorer } = idx;
   let s = scorer.score(idx.labelText[e]!);
-  // Aliases give at most 90 × 0.9 and the sublabel at most 100 × 0.5, so high label scores stand.
+  // An alias gives at most 100 × 0.9 and the sublabel 100 × 0.5, so high label scores stand.
   if (s < 90) {
     for (let a = idx.aliasFrom[e]!; a < idx.aliasTo[e]!; a++) {
       const v = scorer.score(a) * ALIAS_FACTOR;
