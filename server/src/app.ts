@@ -16,6 +16,7 @@ import catalogRoutes from './routes/catalog';
 import locationRoutes from './routes/locations';
 import nearbyRoutes from './routes/nearby';
 import reportRoutes from './routes/reports';
+import routeRoutes from './routes/route';
 import { googleKeySet } from './services/google';
 import { shapesOf } from './seed/sources';
 
@@ -90,6 +91,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         reportRoutes,
         locationRoutes,
         nearbyRoutes,
+        routeRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

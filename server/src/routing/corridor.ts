@@ -1,0 +1,97 @@
+// What lies along a route: cameras enforcing the driving direction, reports and objects within
+// the corridor, each placed by its projection onto the polyline.
+import { bearing, pointAt, project, type LatLon, type Line } from '@/navigation/geometry';
+
+import { faces } from './facing';
+import { turnAngle } from './instructions';
+
+/** The driving direction at a point is taken over this much of the route before it. */
+const APPROACH_M = 20;
+/** A report filed heading more than this away from the driving direction is on the other side. */
+const REPORT_HEADING_DEG = 90;
+
+export interface Placed {
+  /** Metres along the line. */
+  along: number;
+  /** Metres off the line. */
+  off: number;
+}
+
+/** Where each item falls on the line, for items within maxM of it, in driving order. */
+export function placeAlong<T extends LatLon>(line: Line, items: T[], maxM: number): (T & Placed)[] {
+  if (line.points.length === 0) return [];
+  let south = Infinity;
+  let north = -Infinity;
+  let west = Infinity;
+  let east = -Infinity;
+  for (const p of line.points) {
+    south = Math.min(south, p.lat);
+    north = Math.max(north, p.lat);
+    west = Math.min(west, p.lon);
+    east = Math.max(east, p.lon);
+  }
+  const dLat = maxM / 111000;
+  const dLon = dLat / Math.cos((((south + north) / 2) * Math.PI) / 180);
+  const out: (T & Placed)[] = [];
+  for (const item of items) {
+    if (item.lat < south - dLat || item.lat > north + dLat) continue;
+    if (item.lon < west - dLon || item.lon > east + dLon) continue;
+    const p = project(line, item);
+    if (p.off <= maxM) out.push({ ...item, along: p.along, off: p.off });
+  }
+  return out.sort((a, b) => a.along - b.along || a.off - b.off);
+}
+
+/** The direction of travel arriving at `along`. */
+export function travelBearing(line: Line, along: number): number {
+  const from = Math.max(0, Math.min(along, line.length) - APPROACH_M);
+  const to = Math.max(from + 1, Math.min(line.length, along));
+  return bearing(pointAt(line, from), pointAt(line, to));
+}
+
+/** Cameras facing the driver, reports on the driver's side and objects, within corridorM. */
+export function alongRoute<
+  R extends LatLon & { enforced: number | null },
+  Q extends LatLon & { heading?: number | null },
+  P extends LatLon,
+>(line: Line, corridorM: number, items: { radars: R[]; reports: Q[]; pois: P[] }) {
+  return {
+    radars: placeAlong(line, items.radars, corridorM).filter((c) =>
+      faces(c.enforced, travelBearing(line, c.along)),
+    ),
+    reports: placeAlong(line, items.reports, corridorM).filter(
+      (r) =>
+        r.heading === null ||
+        r.heading === undefined ||
+        Math.abs(turnAngle(r.heading, travelBearing(line, r.along))) <= REPORT_HEADING_DEG,
+    ),
+    pois: placeAlong(line, items.pois, corridorM),
+  };
+}
+
+/** The members every item of a route answer carries. */
+export function distances(x: Placed) {
+  return { km_from_start: Math.round(x.along) / 1000, distance_from_route_m: Math.round(x.off) };
+}
+
+/** Position along the route as a fraction of the line's length. */
+export function fraction(line: Line, x: Placed) {
+  return { route_position: line.length > 0 ? Math.min(1, x.along / line.length) : 0 };
+}
+
+/** Average-speed sections whose start and end both lie on the route, start first. */
+export function speedSections(
+  radars: (Placed & { type: string; section_id?: string | null; section_point?: unknown })[],
+): number {
+  const starts = new Map<string, number>();
+  const ends = new Map<string, number>();
+  for (const r of radars) {
+    if (r.type !== 'AVERAGE_SPEED_CONTROL' || !r.section_id) continue;
+    const point = Number(r.section_point);
+    if (point === 1) starts.set(r.section_id, r.along);
+    else if (point === 2) ends.set(r.section_id, r.along);
+  }
+  let n = 0;
+  for (const [id, at] of starts) if ((ends.get(id) ?? -Infinity) > at) n++;
+  return n;
+}

@@ -1,0 +1,51 @@
+// Which way a camera enforces, on the road it stands on. A camera's recorded direction is a
+// bearing that may be rough (a section's is the bearing from its start to its end); it is turned
+// into the direction of the road at the camera that lies closer to it.
+import { bearing, type LatLon } from '@/navigation/geometry';
+
+import { turnAngle } from './instructions';
+import type { Roads } from './plan';
+
+/** A camera faces a driver whose direction of travel is within this of its enforced one. */
+export const FACING_DEG = 60;
+/** Roads this close to a camera are the roads it may stand on. */
+const ON_ROAD_M = 20;
+
+export interface CameraDirection extends LatLon {
+  /** Bearing of the enforced direction, or null when not known. */
+  direction_deg: number | null;
+  both_directions: boolean;
+}
+
+const cache = new WeakMap<Roads, Map<string, number | null>>();
+
+/** The enforced direction of travel at the camera, or null when it enforces every direction. */
+export function enforcedBearing(roads: Roads, c: CameraDirection): number | null {
+  if (c.both_directions || c.direction_deg === null) return null;
+  let byRoads = cache.get(roads);
+  if (!byRoads) cache.set(roads, (byRoads = new Map()));
+  const key = `${c.lat},${c.lon},${c.direction_deg}`;
+  const known = byRoads.get(key);
+  if (known !== undefined) return known;
+
+  const g = roads.graph;
+  let best = { diff: Infinity, bearing: c.direction_deg };
+  for (const hit of roads.index.within(c, ON_ROAD_M)) {
+    const i = g.geomStart[hit.edge]! + hit.seg;
+    const a = { lat: g.geomLat[i]!, lon: g.geomLon[i]! };
+    const b = { lat: g.geomLat[i + 1]!, lon: g.geomLon[i + 1]! };
+    const along = bearing(a, b);
+    for (const cand of [along, (along + 180) % 360]) {
+      const diff = Math.abs(turnAngle(c.direction_deg, cand)) + hit.distance;
+      if (diff < best.diff) best = { diff, bearing: cand };
+    }
+  }
+  const out = best.diff < 80 ? best.bearing : c.direction_deg;
+  byRoads.set(key, out);
+  return out;
+}
+
+/** True when a driver travelling on `travel` meets the camera's enforced direction. */
+export function faces(enforced: number | null, travel: number): boolean {
+  return enforced === null || Math.abs(turnAngle(enforced, travel)) <= FACING_DEG;
+}
