@@ -167,10 +167,13 @@ describe('headers', () => {
     expect(last().headers).not.toHaveProperty('content-type');
   });
 
-  it('a body goes as JSON without its undefined members', async () => {
-    await client().request('/x', { method: 'PATCH', body: { a: 0, b: undefined, c: [false] } });
+  it('a body goes as JSON without its absent members', async () => {
+    await client().request('/x', {
+      method: 'PATCH',
+      body: { a: 0, b: undefined, c: [false, null], d: null },
+    });
     expect(last().headers['content-type']).toBe('application/json');
-    expect(last().body).toBe('{"a":0,"c":[false]}');
+    expect(last().body).toBe('{"a":0,"c":[false,null]}');
   });
 
   it('the token is sent while it is set', async () => {

@@ -8,7 +8,7 @@ export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 export interface RequestOptions {
   method?: Method;
-  /** Sent as JSON; members whose value is undefined are left out. */
+  /** Sent as JSON; members without a value (undefined or null) are left out. */
   body?: object;
   query?: Query;
   /** A cancelled request fails like one that got no answer. */
@@ -59,9 +59,13 @@ export function createClient(config: ClientConfig): Client {
     const url = `${resolveBase(config.baseUrl, origin)}${path}${search ? `?${search}` : ''}`;
     const headers: Record<string, string> = { Accept: 'application/json' };
     const init: RequestInit = { method: options.method ?? 'GET', headers };
-    if (options.body !== undefined) {
+    const { body } = options;
+    if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
-      init.body = JSON.stringify(options.body);
+      // Only the record's own null members are absent; a null inside a list or nested record is data.
+      init.body = JSON.stringify(body, function (this: unknown, _key, value: unknown) {
+        return this === body && value === null ? undefined : value;
+      });
     }
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     if (options.signal) init.signal = options.signal;
