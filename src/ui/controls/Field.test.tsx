@@ -29,6 +29,14 @@ describe('Field', () => {
     expect(screen.getByText('Grad ili objekat')).toHaveStyle({ fontSize: 12, color: c.muted });
   });
 
+  it.each([
+    ['an empty error leaves the hint to be heard', { error: '' }],
+    ['an empty label leaves the placeholder as the name', { label: '' }],
+  ])('%s, as on screen', async (_, props) => {
+    await renderThemed(<Field placeholder="Odredište" hint="Grad ili objekat" {...props} />);
+    expect(screen.getByLabelText('Odredište')).toHaveProp('accessibilityHint', 'Grad ili objekat');
+  });
+
   it('outlines in brand while focused and passes focus and blur on', async () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();

@@ -60,8 +60,9 @@ export function Field({
         <TextInput
           {...input}
           secureTextEntry={secure && !revealed}
-          accessibilityLabel={label ?? input.placeholder}
-          accessibilityHint={error ?? hint}
+          // Empty texts are not shown, so they are not read either.
+          accessibilityLabel={label || input.placeholder}
+          accessibilityHint={error || hint}
           placeholderTextColor={c.faint}
           onFocus={(e) => {
             setFocused(true);
