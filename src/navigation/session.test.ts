@@ -176,6 +176,25 @@ describe('announcements', () => {
   });
 });
 
+describe('the fix step', () => {
+  it.each([
+    ['speech', false, 200],
+    ['haptic feedback', true, 480],
+  ])('gives its %s before the car display follows a background fix', async (_, muted, m) => {
+    nav.setPlan(routePlan({ turns: [500] }));
+    nav.start();
+    await flush();
+    nav.setMuted(muted);
+    const feedback = muted ? jest.spyOn(h.haptics, 'warning') : jest.spyOn(h.speech, 'speak');
+    const carUpdate = jest.spyOn(h.car, 'updateNavigation');
+    h.location.emitBatch([sampleAt(m)]);
+    expect(carUpdate).toHaveBeenCalledTimes(1);
+    expect(feedback.mock.invocationCallOrder[0]).toBeLessThan(
+      carUpdate.mock.invocationCallOrder[0]!,
+    );
+  });
+});
+
 describe('keep-awake and the car display', () => {
   const plan = () =>
     routePlan({

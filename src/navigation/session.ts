@@ -142,11 +142,13 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     if (!route) return;
     const next = advance(route, lastProgress, fix);
     lastProgress = next;
+    if (next.say) {
+      speak(next.say.text);
+      // The moment of a manoeuvre is felt even when speech is muted.
+      if (next.say.key.endsWith(':sada')) haptics.warning();
+    }
+    // Screen and car display follow only once the announcement is out.
     update({ state: next, position: fix });
-    if (!next.say) return;
-    speak(next.say.text);
-    // The moment of a manoeuvre is felt even when speech is muted.
-    if (next.say.key.endsWith(':sada')) haptics.warning();
   }
 
   function tick() {
