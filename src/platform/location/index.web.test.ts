@@ -56,6 +56,20 @@ describe('positions', () => {
     expect(geo.getCurrentPosition.mock.calls[0]?.[2]).toEqual({ maximumAge: 60000, timeout: 0 });
   });
 
+  it.each([
+    ['30 s', 30000, true],
+    ['60 s', 60000, true],
+    ['90 s', 90000, false],
+  ])('takes a cached position %s old only within the largest age', async (_, age, taken) => {
+    const now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const cached = { ...(position(42, 19) as object), timestamp: now - age } as never;
+    geo.getCurrentPosition.mockImplementation((ok) => ok(cached));
+    const answer = await location.lastKnownPosition(60000);
+    jest.mocked(Date.now).mockRestore();
+    expect(answer !== null).toBe(taken);
+  });
+
   it('gives no last known position when the cache is empty', async () => {
     geo.getCurrentPosition.mockImplementation((_ok, fail) => fail(failure(3)));
     await expect(location.lastKnownPosition(60000)).resolves.toBeNull();

@@ -48,10 +48,12 @@ export const location = {
     }
   },
   requestBackgroundPermission: async () => false,
-  // A zero timeout makes the browser answer from its cache or not at all.
+  // A zero timeout makes the browser answer from its cache or not at all. Not every browser holds
+  // to maximumAge, so the position's own time decides.
   async lastKnownPosition(maxAge_ms) {
     try {
-      return toSample(await getPosition({ maximumAge: maxAge_ms, timeout: 0 }));
+      const position = await getPosition({ maximumAge: maxAge_ms, timeout: 0 });
+      return Date.now() - position.timestamp > maxAge_ms ? null : toSample(position);
     } catch (e) {
       if ((e as GeolocationPositionError).code === TIMEOUT) return null;
       throw asError(e);
