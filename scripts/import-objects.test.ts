@@ -10,7 +10,7 @@ import { kategorijaOfKind } from './objects/kinds';
 import { quote } from './objects/render';
 import { readCgMap, readOsmPoi, type Kandidat } from './objects/sources';
 
-const SOURCES_DIR = join(__dirname, 'objects/sources');
+const SOURCES_DIR = join(__dirname, '../server/data');
 
 // Metres of latitude per degree on the app's sphere.
 const M_PER_DEG = 111194.93;

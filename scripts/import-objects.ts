@@ -1,4 +1,4 @@
-// Writes src/data/objekti.ts from the OpenStreetMap extracts in scripts/objects/sources/ (or the
+// Writes src/data/objekti.ts from the OpenStreetMap extracts in server/data/ (or the
 // folder given with --from) and prints what was kept and dropped.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -32,7 +32,7 @@ function printReport(r: ImportReport): void {
 function main(argv: readonly string[]): void {
   const at = argv.indexOf('--from');
   const dir =
-    at >= 0 && argv[at + 1] ? resolve(argv[at + 1]!) : join(ROOT, 'scripts/objects/sources');
+    at >= 0 && argv[at + 1] ? resolve(argv[at + 1]!) : join(ROOT, 'server/data');
   const { text, report } = buildObjekti(readSources(dir));
   writeFileSync(OUT, text);
   printReport(report);
