@@ -31,8 +31,7 @@ function printReport(r: ImportReport): void {
 
 function main(argv: readonly string[]): void {
   const at = argv.indexOf('--from');
-  const dir =
-    at >= 0 && argv[at + 1] ? resolve(argv[at + 1]!) : join(ROOT, 'server/data');
+  const dir = at >= 0 && argv[at + 1] ? resolve(argv[at + 1]!) : join(ROOT, 'server/data');
   const { text, report } = buildObjekti(readSources(dir));
   writeFileSync(OUT, text);
   printReport(report);
