@@ -13,6 +13,12 @@ describe('formatM', () => {
     [1049, '1,0 km'],
     [1050, '1,1 km'],
     [1250, '1,3 km'],
+    [1750, '1,8 km'],
+    // 1.15 and 1.45 as doubles lie just below the half, 1.35 just above it.
+    [1150, '1,1 km'],
+    [1450, '1,4 km'],
+    [1350, '1,4 km'],
+    [0.49999999999999994, '0 m'],
     [12345, '12,3 km'],
     [99999, '100,0 km'],
   ])('%p m reads %p', (m, text) => expect(formatM(m)).toBe(text));

@@ -3,17 +3,30 @@
 /** Three word forms of a counted noun: one, few (2–4), many. */
 export type Forms = readonly [one: string, few: string, many: string];
 
-/** Nearest whole number, halves upward (Math.round already rounds -0.5 up to -0). */
-const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
+/**
+ * The quotient in tenths, rounded to the nearest with halves upward, judged on the quotient's
+ * exact double value: q × 10 itself rounds, and 1.15 (really 1.1499…) would become 11.5. As
+ * 8q and 2q are exact, the error of their sum tells on which side of the half q truly lies.
+ */
+function tenthsOf(q: number): number {
+  const a = 8 * q;
+  const b = 2 * q;
+  const t = a + b;
+  const bb = t - a;
+  const error = a - (t - bb) + (b - bb);
+  const down = Math.floor(t);
+  return t - down === 0.5 && error < 0 ? down : Math.round(t);
+}
 
 /** A distance: whole metres below 1000 m, otherwise kilometres with one decimal comma. */
 export function formatM(metres: number): string {
   if (metres >= 1000) {
-    const tenths = roundHalfUp((metres / 1000) * 10);
+    const tenths = tenthsOf(metres / 1000);
     const whole = Math.floor(tenths / 10);
     return `${whole},${tenths - whole * 10} km`;
   }
-  return `${roundHalfUp(metres)} m`;
+  // Math.round is exact for halves; floor(x + 0.5) turns 0.49999999999999994 into 1.
+  return `${Math.round(metres)} m`;
 }
 
 /** A search radius: whole kilometres from 1000 m, otherwise metres. */
