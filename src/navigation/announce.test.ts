@@ -1,6 +1,6 @@
 import type { RouteStep } from '@/backend/types';
 
-import { announcement, spokenDistance, thresholds } from './announce';
+import { announcement, roundHalfUp, spokenDistance, thresholds } from './announce';
 import type { ModelStep } from './progress';
 
 describe('thresholds and spokenDistance', () => {
@@ -28,6 +28,17 @@ describe('thresholds and spokenDistance', () => {
     [22000, '22 kilometra'],
   ])('%d m is spoken as %s', (m, text) => {
     expect(spokenDistance(m)).toBe(text);
+  });
+});
+
+describe('roundHalfUp', () => {
+  it.each([
+    [1.5, 2],
+    [2.5, 3],
+    [0.49999999999999994, 0],
+    [2 ** 52 + 1, 2 ** 52 + 1],
+  ])('rounds %p to %p', (x, rounded) => {
+    expect(roundHalfUp(x)).toBe(rounded);
   });
 });
 

@@ -6,8 +6,11 @@ export const HAZARD_ANNOUNCE_M = 600;
 /** The spoken hazard distance is a multiple of this, metres. */
 export const HAZARD_ROUNDING_M = 50;
 
-/** Nearest whole number, halves upward. */
-export const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
+/**
+ * Nearest whole number, halves upward. Math.round is exact; floor(x + 0.5) is not, since the
+ * sum itself rounds (0.49999999999999994 would become 1).
+ */
+export const roundHalfUp = (x: number): number => Math.round(x);
 
 const FAST = [1000, 400, 150] as const;
 const MEDIUM = [500, 200, 70] as const;

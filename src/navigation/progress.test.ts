@@ -98,6 +98,31 @@ describe('fromPayload', () => {
     expect(model).toMatchObject({ distance_m: 2007, duration_s: 200 });
   });
 
+  it('searches the first step in the window of segments 0 to 249, not the whole line', () => {
+    // North 3000 m, 100 m east and back south: the step lies 60 m from the way north at
+    // segment 50, inside the window, and 40 m from the way back, outside it.
+    const north = Array.from({ length: 301 }, (_, i): [number, number] => [LON0, latAt(i * 10)]);
+    const back = north.map(([, lat]): [number, number] => [LON0 + east(100, 3000), lat]);
+    const model = fromPayload({
+      route: {
+        coordinates: [...north, ...back.reverse()],
+        steps: [
+          {
+            index: 0,
+            type: 'turn',
+            instruction: 'Skrenite',
+            location: [LON0 + east(60, 500), latAt(500)],
+          },
+        ],
+        distance_m: 6100,
+        duration_s: 610,
+      },
+      radars: [],
+      reports: [],
+    });
+    expect(model.steps[0]!.at_m).toBeCloseTo(500, 3);
+  });
+
   it('reads a missing step list as no steps', () => {
     expect(fromPayload(answer(100, undefined)).steps).toEqual([]);
   });
@@ -223,6 +248,33 @@ describe('advance: manoeuvres', () => {
   ] as const)('takes as next the first qualifying step in %s', (_, steps, m, index) => {
     const [s] = drive(fromPayload(answer(2000, [...steps])), [fix(m)]);
     expect(s!.next?.index ?? null).toBe(index);
+  });
+
+  // Listed out of along-order: 0 at 800, 1 silent at 1600, 2 at 1500, 3 at 300, 4 depart at 1700,
+  // 5 at 1200, 6 without location, 7 at 1900.
+  const unordered = fromPayload(
+    answer(2000, [
+      { at: 800 },
+      { at: 1600, silent: true },
+      { at: 1500 },
+      { at: 300 },
+      { at: 1700, type: 'depart' },
+      { at: 1200 },
+      {},
+      { at: 1900 },
+    ]),
+  );
+  it.each([
+    [0, 0],
+    [797.5, 0],
+    [798.5, 2],
+    [1000, 2],
+    [1497.5, 2],
+    [1498.5, 7],
+    [1897.5, 7],
+    [1898.5, null],
+  ])('on steps out of along-order, at %d m the next is the first in list order: %p', (m, index) => {
+    expect(advance(unordered, null, fix(m)).next?.index ?? null).toBe(index);
   });
 
   it('never takes a step without location as next', () => {
