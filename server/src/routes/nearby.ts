@@ -6,6 +6,7 @@ import { optionalCaller, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { boxAround, haversine, insideMontenegro, type LatLon } from '../geo/geo';
 import { radarRecord } from '../services/cameras';
+import { allCameras, allPois } from '../services/tables';
 import { poiRecord } from '../services/pois';
 import { activeReportsNear, reportRecords } from '../services/reports';
 import { Check, queryList } from '../validate';
@@ -13,6 +14,12 @@ import { Check, queryList } from '../validate';
 const LAYERS = new Set<NearbyLayer>(['radars', 'reports', 'pois']);
 export const MAX_RADIUS_M = 50000;
 const LIST_CAP = 500;
+
+function inBox<T extends LatLon>(rows: T[], b: ReturnType<typeof boxAround>): T[] {
+  return rows.filter(
+    (p) => p.lat >= b.south && p.lat <= b.north && p.lon >= b.west && p.lon <= b.east,
+  );
+}
 
 function within<T extends LatLon>(rows: T[], p: LatLon, radius_m: number) {
   return rows
@@ -22,7 +29,7 @@ function within<T extends LatLon>(rows: T[], p: LatLon, radius_m: number) {
 }
 
 export default async function nearbyRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
-  const { db, catalog } = ctx;
+  const { catalog } = ctx;
 
   app.get('/nearby', async (request) => {
     const query = request.query as Record<string, unknown>;
@@ -73,19 +80,11 @@ export default async function nearbyRoutes(app: FastifyInstance, { ctx }: { ctx:
       summary: { radars: 0, reports: 0, pois: 0, by_category: {} },
     };
     if (layers.has('radars')) {
-      let q = db
-        .selectFrom('cameras')
-        .selectAll()
-        .where('lat', '>=', box.south)
-        .where('lat', '<=', box.north)
-        .where('lon', '>=', box.west)
-        .where('lon', '<=', box.east);
-      if (municipality) {
-        q = q.where((eb) =>
-          eb.or([eb('municipality', '=', municipality), eb('municipality_geo', '=', municipality)]),
-        );
-      }
-      const found = within(await q.execute(), at, r);
+      const cameras = (await allCameras(ctx)).filter(
+        (c) =>
+          !municipality || c.municipality === municipality || c.municipality_geo === municipality,
+      );
+      const found = within(inBox(cameras, box), at, r);
       answer.summary.radars = found.length;
       answer.radars = found.slice(0, LIST_CAP).map((x) => radarRecord(x.row, x.d));
     }
@@ -97,16 +96,13 @@ export default async function nearbyRoutes(app: FastifyInstance, { ctx }: { ctx:
       answer.reports = await reportRecords(ctx, found.slice(0, LIST_CAP), caller?.user.id ?? null);
     }
     if (layers.has('pois')) {
-      let q = db
-        .selectFrom('pois')
-        .selectAll()
-        .where('lat', '>=', box.south)
-        .where('lat', '<=', box.north)
-        .where('lon', '>=', box.west)
-        .where('lon', '<=', box.east);
-      if (categories && categories.length > 0) q = q.where('category_key', 'in', categories);
-      if (municipality) q = q.where('municipality', '=', municipality);
-      const found = within(await q.execute(), at, r);
+      const wanted = categories && categories.length > 0 ? new Set(categories) : null;
+      const pois = (await allPois(ctx)).filter(
+        (p) =>
+          (!wanted || wanted.has(p.category_key)) &&
+          (!municipality || p.municipality === municipality),
+      );
+      const found = within(inBox(pois, box), at, r);
       answer.summary.pois = found.length;
       for (const x of found) {
         const key = x.row.category_key;
