@@ -13,6 +13,7 @@ import type { Connection } from './db/connect';
 import { HttpError, installErrorHandlers } from './errors';
 import authRoutes from './routes/auth';
 import catalogRoutes from './routes/catalog';
+import driveRoutes from './routes/drive';
 import locationRoutes from './routes/locations';
 import nearbyRoutes from './routes/nearby';
 import reportRoutes from './routes/reports';
@@ -92,6 +93,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         locationRoutes,
         nearbyRoutes,
         routeRoutes,
+        driveRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

@@ -7,7 +7,7 @@ import { optionalCaller, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { insideMontenegro } from '../geo/geo';
 import { alongRoute, distances, fraction, speedSections } from '../routing/corridor';
-import { enforcedBearing } from '../routing/facing';
+import { placeCamera } from '../routing/facing';
 import { bundledRoads, roadGraph } from '../routing/load';
 import { osrmRoute, RouterUnavailable } from '../routing/osrm';
 import { NoRoute, planOnGraph, type Roads } from '../routing/plan';
@@ -101,7 +101,7 @@ export default async function routeRoutes(app: FastifyInstance, { ctx }: { ctx: 
         .execute()
     ).map((c) => {
       const record = radarRecord(c);
-      return { ...record, enforced: enforcedBearing(roads, record) };
+      return { ...record, enforced: placeCamera(roads, record).enforced };
     });
     const reports = await activeReports(ctx)
       .where('lat', '>=', box.south)
@@ -123,15 +123,15 @@ export default async function routeRoutes(app: FastifyInstance, { ctx }: { ctx: 
             .execute();
     const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
 
-    const radars: RouteRadar[] = found.radars.map(({ enforced: _e, along, off, ...r }) => ({
+    const radars: RouteRadar[] = found.radars.map(({ item: { enforced: _e, ...r }, ...at }) => ({
       ...r,
-      ...distances({ along, off }),
-      ...fraction(line, { along, off }),
+      ...distances(at),
+      ...fraction(line, at),
     }));
     const caller = await optionalCaller(ctx, request);
     const records = await reportRecords(
       ctx,
-      found.reports.map(({ along: _a, off: _o, ...row }) => ({ row })),
+      found.reports.map(({ item }) => ({ row: item })),
       caller?.user.id ?? null,
     );
     const reportsOnRoute: RouteReport[] = found.reports.map((placed, i) => ({
@@ -140,9 +140,9 @@ export default async function routeRoutes(app: FastifyInstance, { ctx }: { ctx: 
       ...fraction(line, placed),
     }));
     const now = ctx.now();
-    const poisOnRoute: RoutePoi[] = found.pois.map(({ along, off, ...p }) => ({
-      ...poiRecord(p, catalog, now),
-      ...distances({ along, off }),
+    const poisOnRoute: RoutePoi[] = found.pois.map(({ item, ...at }) => ({
+      ...poiRecord(item, catalog, now),
+      ...distances(at),
     }));
     const answer: RouteAnswer = {
       route,

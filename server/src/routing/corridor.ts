@@ -17,8 +17,16 @@ export interface Placed {
   off: number;
 }
 
+export interface PlacedItem<T> extends Placed {
+  item: T;
+}
+
 /** Where each item falls on the line, for items within maxM of it, in driving order. */
-export function placeAlong<T extends LatLon>(line: Line, items: T[], maxM: number): (T & Placed)[] {
+export function placeAlong<T extends LatLon>(
+  line: Line,
+  items: T[],
+  maxM: number,
+): PlacedItem<T>[] {
   if (line.points.length === 0) return [];
   let south = Infinity;
   let north = -Infinity;
@@ -32,12 +40,12 @@ export function placeAlong<T extends LatLon>(line: Line, items: T[], maxM: numbe
   }
   const dLat = maxM / 111000;
   const dLon = dLat / Math.cos((((south + north) / 2) * Math.PI) / 180);
-  const out: (T & Placed)[] = [];
+  const out: PlacedItem<T>[] = [];
   for (const item of items) {
     if (item.lat < south - dLat || item.lat > north + dLat) continue;
     if (item.lon < west - dLon || item.lon > east + dLon) continue;
     const p = project(line, item);
-    if (p.off <= maxM) out.push({ ...item, along: p.along, off: p.off });
+    if (p.off <= maxM) out.push({ item, along: p.along, off: p.off });
   }
   return out.sort((a, b) => a.along - b.along || a.off - b.off);
 }
@@ -57,13 +65,13 @@ export function alongRoute<
 >(line: Line, corridorM: number, items: { radars: R[]; reports: Q[]; pois: P[] }) {
   return {
     radars: placeAlong(line, items.radars, corridorM).filter((c) =>
-      faces(c.enforced, travelBearing(line, c.along)),
+      faces(c.item.enforced, travelBearing(line, c.along)),
     ),
     reports: placeAlong(line, items.reports, corridorM).filter(
-      (r) =>
-        r.heading === null ||
-        r.heading === undefined ||
-        Math.abs(turnAngle(r.heading, travelBearing(line, r.along))) <= REPORT_HEADING_DEG,
+      ({ item, along }) =>
+        item.heading === null ||
+        item.heading === undefined ||
+        Math.abs(turnAngle(item.heading, travelBearing(line, along))) <= REPORT_HEADING_DEG,
     ),
     pois: placeAlong(line, items.pois, corridorM),
   };
@@ -81,15 +89,15 @@ export function fraction(line: Line, x: Placed) {
 
 /** Average-speed sections whose start and end both lie on the route, start first. */
 export function speedSections(
-  radars: (Placed & { type: string; section_id?: string | null; section_point?: unknown })[],
+  radars: PlacedItem<{ type: string; section_id?: string | null; section_point?: unknown }>[],
 ): number {
   const starts = new Map<string, number>();
   const ends = new Map<string, number>();
-  for (const r of radars) {
-    if (r.type !== 'AVERAGE_SPEED_CONTROL' || !r.section_id) continue;
-    const point = Number(r.section_point);
-    if (point === 1) starts.set(r.section_id, r.along);
-    else if (point === 2) ends.set(r.section_id, r.along);
+  for (const { item, along } of radars) {
+    if (item.type !== 'AVERAGE_SPEED_CONTROL' || !item.section_id) continue;
+    const point = Number(item.section_point);
+    if (point === 1) starts.set(item.section_id, along);
+    else if (point === 2) ends.set(item.section_id, along);
   }
   let n = 0;
   for (const [id, at] of starts) if ((ends.get(id) ?? -Infinity) > at) n++;

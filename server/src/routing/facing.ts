@@ -17,30 +17,43 @@ export interface CameraDirection extends LatLon {
   both_directions: boolean;
 }
 
-const cache = new WeakMap<Roads, Map<string, number | null>>();
+/** A camera as the road graph sees it. */
+export interface CameraOnRoad {
+  /** The enforced direction of travel, or null when every direction is enforced. */
+  enforced: number | null;
+  /** Distance to the nearest road: the road the camera stands on. */
+  road_m: number;
+}
 
-/** The enforced direction of travel at the camera, or null when it enforces every direction. */
-export function enforcedBearing(roads: Roads, c: CameraDirection): number | null {
-  if (c.both_directions || c.direction_deg === null) return null;
+const cache = new WeakMap<Roads, Map<string, CameraOnRoad>>();
+
+/** The camera's road distance and enforced direction on the graph; cached per position. */
+export function placeCamera(roads: Roads, c: CameraDirection): CameraOnRoad {
   let byRoads = cache.get(roads);
   if (!byRoads) cache.set(roads, (byRoads = new Map()));
-  const key = `${c.lat},${c.lon},${c.direction_deg}`;
+  const key = `${c.lat},${c.lon},${c.direction_deg},${c.both_directions}`;
   const known = byRoads.get(key);
-  if (known !== undefined) return known;
+  if (known) return known;
 
   const g = roads.graph;
-  let best = { diff: Infinity, bearing: c.direction_deg };
-  for (const hit of roads.index.within(c, ON_ROAD_M)) {
-    const i = g.geomStart[hit.edge]! + hit.seg;
-    const a = { lat: g.geomLat[i]!, lon: g.geomLon[i]! };
-    const b = { lat: g.geomLat[i + 1]!, lon: g.geomLon[i + 1]! };
-    const along = bearing(a, b);
-    for (const cand of [along, (along + 180) % 360]) {
-      const diff = Math.abs(turnAngle(c.direction_deg, cand)) + hit.distance;
-      if (diff < best.diff) best = { diff, bearing: cand };
+  const hits = roads.index.within(c, ON_ROAD_M);
+  const road_m = hits[0]?.distance ?? roads.index.nearest(c, 3000)?.distance ?? Infinity;
+  let enforced: number | null = null;
+  if (!c.both_directions && c.direction_deg !== null) {
+    let best = { diff: Infinity, bearing: c.direction_deg };
+    for (const hit of hits) {
+      const i = g.geomStart[hit.edge]! + hit.seg;
+      const a = { lat: g.geomLat[i]!, lon: g.geomLon[i]! };
+      const b = { lat: g.geomLat[i + 1]!, lon: g.geomLon[i + 1]! };
+      const along = bearing(a, b);
+      for (const cand of [along, (along + 180) % 360]) {
+        const diff = Math.abs(turnAngle(c.direction_deg, cand)) + hit.distance;
+        if (diff < best.diff) best = { diff, bearing: cand };
+      }
     }
+    enforced = best.diff < 80 ? best.bearing : c.direction_deg;
   }
-  const out = best.diff < 80 ? best.bearing : c.direction_deg;
+  const out = { enforced, road_m };
   byRoads.set(key, out);
   return out;
 }

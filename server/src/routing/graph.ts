@@ -83,6 +83,15 @@ export function edgeName(g: Graph, e: number): string | null {
   return i < 0 ? null : g.names[i]!;
 }
 
+// Tunnels, galleries and bridges carry their own names on the road they belong to.
+const STRUCTURE = /^(tunel|galerija|most|vijadukt|nadvožnjak|podvožnjak)\b|\bbridge\b/i;
+
+/** The road an edge belongs to: its name, or for a structure the road it carries (`current`). */
+export function roadName(g: Graph, e: number, current: string | null): string | null {
+  const name = edgeName(g, e);
+  return name && STRUCTURE.test(name) ? current : name;
+}
+
 export const edgeKindName = (g: Graph, e: number): string => g.kinds[g.edgeKind[e]!]!;
 
 /** The arc's vertices in driving order. */

@@ -10,6 +10,7 @@ import {
   edgeName,
   ROUNDABOUT,
   reverseArc,
+  roadName,
   type Graph,
 } from './graph';
 import {
@@ -27,18 +28,13 @@ import { KIND_RANK } from './speeds';
 const BEARING_M = 25;
 /** Another way this close in angle makes a continuation a choice the driver must be told. */
 const RIVAL_DEG = 40;
-// Tunnels, galleries and bridges carry their own names on the road they belong to.
-const STRUCTURE = /^(tunel|galerija|most|vijadukt|nadvožnjak|podvožnjak)\b|\bbridge\b/i;
 /** Manoeuvres closer together than this are told as one. */
 const MERGE_M = 30;
 
 /** The road each leg belongs to, structures taking the name of the road they carry. */
 function roadNames(g: Graph, line: PathLine): (string | null)[] {
   const out: (string | null)[] = [];
-  for (const leg of line.legs) {
-    const raw = edgeName(g, leg.arc >> 1);
-    out.push(raw && STRUCTURE.test(raw) ? (out[out.length - 1] ?? null) : raw);
-  }
+  for (const leg of line.legs) out.push(roadName(g, leg.arc >> 1, out[out.length - 1] ?? null));
   return out;
 }
 

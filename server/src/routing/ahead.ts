@@ -1,0 +1,136 @@
+// What lies ahead of a driver within the look-ahead radius: cameras facing the driver and reports
+// on the road ahead, measured along that road, nearest first.
+import { bearing, haversine, type LatLon, type Line } from '@/navigation/geometry';
+
+import { placeAlong, travelBearing } from './corridor';
+import { faces, type CameraOnRoad } from './facing';
+import { turnAngle } from './instructions';
+import type { Roads } from './plan';
+import { matchFix, walkAhead } from './walk';
+
+/** The radius never drops below this, the distance at which the app announces an alert. */
+export const BASE_RADIUS_M = 800;
+export const MAX_RADIUS_M = 3000;
+/** Metres of look-ahead per km/h: 45 seconds of driving. */
+const RADIUS_M_PER_KMH = 12.5;
+/** A camera counts as on the road ahead within this of it; a report (a phone's fix) within more. */
+export const CAMERA_PATH_M = 25;
+export const REPORT_PATH_M = 40;
+/**
+ * Nearer than this an item is left out: GPS error can put the driver past it already, and the
+ * app has announced it long before.
+ */
+export const MIN_AHEAD_M = 20;
+/** Half-angle of the cone ahead when the fix matches no road. */
+export const CONE_DEG = 35;
+const REPORT_HEADING_DEG = 90;
+
+export interface DriveFix extends LatLon {
+  heading: number | null;
+  speed_kmh: number | null;
+}
+
+/** The look-ahead radius: 45 s of driving in whole hundreds, at least 800 m and the user's own. */
+export function radiusFor(speedKmh: number | null, alertDistanceM: number | null = null): number {
+  const bySpeed = Math.ceil(((speedKmh ?? 0) * RADIUS_M_PER_KMH) / 100) * 100;
+  return Math.min(MAX_RADIUS_M, Math.max(BASE_RADIUS_M, alertDistanceM ?? 0, bySpeed));
+}
+
+export interface Ahead<T> {
+  item: T;
+  distance_m: number;
+}
+
+export type LookAhead =
+  { mode: 'road'; line: Line } | { mode: 'cone'; heading: number } | { mode: 'around' };
+
+/** How the road ahead is known for a fix: a walked road, a cone on the heading, or not at all. */
+export function lookAhead(roads: Roads, fix: DriveFix, radiusM: number): LookAhead {
+  if (fix.heading === null) return { mode: 'around' };
+  const matched = matchFix(roads, fix, fix.heading);
+  if (!matched) return { mode: 'cone', heading: fix.heading };
+  return { mode: 'road', line: walkAhead(roads.graph, matched, radiusM) };
+}
+
+export interface Camera extends LatLon, CameraOnRoad {}
+
+/**
+ * A camera much nearer to another road than to the road ahead stands on that other road. Within
+ * this slack the other road is taken for the second carriageway of the same one: the data has no
+ * one-way roads, so a divided road is two lines either of which a fix may fall on.
+ */
+const OWN_ROAD_SLACK_M = 15;
+/** An item projecting onto the end of the walked road is on it only this close. */
+const END_M = 5;
+
+export interface Filed extends LatLon {
+  heading?: number | null;
+}
+
+function byDistance<T>(list: Ahead<T>[]): Ahead<T>[] {
+  return list.sort((a, b) => a.distance_m - b.distance_m);
+}
+
+function offRoad<T extends LatLon>(
+  view: Exclude<LookAhead, { mode: 'road' }>,
+  fix: LatLon,
+  items: T[],
+  radiusM: number,
+  keep: (item: T, travel: number) => boolean,
+): Ahead<T>[] {
+  const out: Ahead<T>[] = [];
+  for (const item of items) {
+    const d = haversine(fix, item);
+    if (d > radiusM || d < MIN_AHEAD_M) continue;
+    if (view.mode === 'cone') {
+      if (Math.abs(turnAngle(view.heading, bearing(fix, item))) > CONE_DEG) continue;
+      if (!keep(item, view.heading)) continue;
+    }
+    out.push({ item, distance_m: d });
+  }
+  return byDistance(out);
+}
+
+function onRoad<T extends LatLon>(
+  line: Line,
+  items: T[],
+  maxOffM: (item: T) => number,
+  keep: (item: T, travel: number) => boolean,
+): Ahead<T>[] {
+  return byDistance(
+    placeAlong(line, items, Math.max(CAMERA_PATH_M, REPORT_PATH_M))
+      .filter((x) => x.off <= maxOffM(x.item) && x.along >= MIN_AHEAD_M)
+      .filter((x) => x.along < line.length - 0.5 || x.off <= END_M)
+      .filter((x) => keep(x.item, travelBearing(line, x.along)))
+      .map((x) => ({ item: x.item, distance_m: x.along })),
+  );
+}
+
+/** Cameras facing the driver ahead, nearest first. */
+export function camerasAhead<T extends Camera>(
+  view: LookAhead,
+  fix: LatLon,
+  cameras: T[],
+  radiusM: number,
+): Ahead<T>[] {
+  const keep = (c: T, travel: number) => faces(c.enforced, travel);
+  return view.mode === 'road'
+    ? onRoad(view.line, cameras, (c) => Math.min(CAMERA_PATH_M, c.road_m + OWN_ROAD_SLACK_M), keep)
+    : offRoad(view, fix, cameras, radiusM, keep);
+}
+
+/** Reports ahead on the driver's side of the road, nearest first. */
+export function reportsAhead<T extends Filed>(
+  view: LookAhead,
+  fix: LatLon,
+  reports: T[],
+  radiusM: number,
+): Ahead<T>[] {
+  const keep = (r: T, travel: number) =>
+    r.heading === null ||
+    r.heading === undefined ||
+    Math.abs(turnAngle(r.heading, travel)) <= REPORT_HEADING_DEG;
+  return view.mode === 'road'
+    ? onRoad(view.line, reports, () => REPORT_PATH_M, keep)
+    : offRoad(view, fix, reports, radiusM, keep);
+}

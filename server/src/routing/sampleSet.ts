@@ -1,0 +1,21 @@
+// The seeded SAMPLE camera locations with their enforced directions on the graph, for the drive
+// simulator: the same set every fresh database gets.
+import { sampleCameras } from '../seed/sampleCameras';
+import { municipalityRows, shapesOf } from '../seed/sources';
+import { placeCamera } from './facing';
+import type { Roads } from './plan';
+import type { SimCamera } from './simulator';
+
+export function sampleSet(roads: Roads): SimCamera[] {
+  return sampleCameras(shapesOf(municipalityRows())).map((c, i) => ({
+    id: i + 1,
+    lat: c.lat,
+    lon: c.lon,
+    ...placeCamera(roads, {
+      lat: c.lat,
+      lon: c.lon,
+      direction_deg: c.direction_deg ?? null,
+      both_directions: c.both_directions === 1,
+    }),
+  }));
+}

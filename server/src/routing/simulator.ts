@@ -1,0 +1,285 @@
+// Simulated drives on the graph through every camera, both ways and along parallel roads, with
+// a noisy fix every second, scored against what truly lies ahead on the driven road.
+import { bearing, buildLine, pointAt, type LatLon, type Line } from '@/navigation/geometry';
+
+import { camerasAhead, lookAhead, MIN_AHEAD_M, radiusFor, type Camera } from './ahead';
+import { placeAlong, travelBearing } from './corridor';
+import { faces } from './facing';
+import { arcAllowed, arcHead, edgeKindName, reverseArc, roadName, type Graph } from './graph';
+import { turnAngle } from './instructions';
+import { arcSlice } from './pathLine';
+import type { Roads } from './plan';
+import { SPEED_KMH } from './speeds';
+import { continuation } from './walk';
+
+/** Drives start this far before the camera and fixes stop this far after it. */
+const BEFORE_M = 1500;
+const AFTER_M = 500;
+/** The road is known beyond the last fix for this long, so truth covers the look-ahead. */
+const BEYOND_M = 3500;
+/** A camera lies on the driven road within this of it. */
+const ON_PATH_M = 15;
+/** A camera is knowable ahead once the driver has been this long on its road past the last turn. */
+const KNOWABLE_M = 30;
+const PARALLEL_MIN_M = 15;
+const PARALLEL_MAX_M = 150;
+const PARALLEL_DEG = 30;
+
+export interface SimCamera extends Camera {
+  id: number | string;
+}
+
+export interface SimOptions {
+  seed: number;
+  /** Drives per camera and direction. */
+  repeats?: number;
+  /** GPS noise, metres (standard deviation per axis). */
+  noiseM?: number;
+  headingNoiseDeg?: number;
+  /** Told of every scored fault, for a closer look. */
+  onFault?: (fault: SimFault) => void;
+}
+
+export interface SimFault {
+  kind: 'false' | 'missed' | 'after passing';
+  camera: SimCamera;
+  /** Where the fix was taken (the first one for a missed camera). */
+  at: LatLon;
+  /** The camera's distance ahead on the driven road; none for a false alert. */
+  ahead_m: number | null;
+}
+
+export interface SimFigures {
+  drives: number;
+  fixes: number;
+  passes: number;
+  /** Passes of a camera too soon after a turn to be known ahead; not counted as missed. */
+  passesRightAfterTurn: number;
+  falseAlerts: number;
+  missed: number;
+  afterPassing: number;
+  /** False alerts per 100 camera passes. */
+  falsePer100: number;
+  /** The shortest distance at which a passed camera was first answered, metres. */
+  latestFirstAlert_m: number;
+}
+
+/** A small seeded generator (mulberry32) with a normal deviate. */
+export function rng(seed: number) {
+  let s = seed >>> 0;
+  const next = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const normal = () => Math.sqrt(-2 * Math.log(1 - next())) * Math.cos(2 * Math.PI * next());
+  return { next, normal };
+}
+
+type Rng = ReturnType<typeof rng>;
+
+/** Arcs from `arc` onwards, choosing at each node the way a driver takes: mostly straight on. */
+function randomWay(
+  g: Graph,
+  arc: number,
+  lengthM: number,
+  r: Rng,
+  drivable: (a: number) => boolean,
+) {
+  const arcs = [arc];
+  let total = g.edgeLen[arc >> 1]!;
+  while (total < lengthM) {
+    const last = arcs[arcs.length - 1]!;
+    const node = arcHead(g, last);
+    const ways: number[] = [];
+    for (let k = g.adjStart[node]!; k < g.adjStart[node + 1]!; k++) {
+      const a = g.adjArc[k]!;
+      if (a !== reverseArc(last) && drivable(a)) ways.push(a);
+    }
+    if (ways.length === 0) break;
+    const usual = continuation(g, last, null);
+    const pick = usual >= 0 && r.next() < 0.85 ? usual : ways[Math.floor(r.next() * ways.length)]!;
+    arcs.push(pick);
+    total += g.edgeLen[pick >> 1]!;
+  }
+  return arcs;
+}
+
+/**
+ * A drive through the point `along` metres into `arc`, as whole arcs: its line, where on it the
+ * point lies, and where the driver took a way other than the road's own continuation.
+ */
+function driveThrough(g: Graph, arc: number, along: number, r: Rng) {
+  // Backwards over arcs whose forward direction may be driven, then turned round.
+  const back = randomWay(g, reverseArc(arc), BEFORE_M, r, (a) => arcAllowed(g, reverseArc(a)));
+  const ahead = randomWay(g, arc, AFTER_M + BEYOND_M + along, r, (a) => arcAllowed(g, a));
+  const arcs = [...back.slice(1).reverse().map(reverseArc), ...ahead];
+  const points: LatLon[] = [];
+  const decisions: number[] = [];
+  let start = 0;
+  let at = 0;
+  let road: string | null = null;
+  arcs.forEach((a, k) => {
+    if (k > 0 && a !== continuation(g, arcs[k - 1]!, road)) decisions.push(start);
+    road = roadName(g, a >> 1, road);
+    if (a === arc && k === back.length - 1) at = start + along;
+    for (const p of arcSlice(g, a, 0, g.edgeLen[a >> 1]!)) {
+      const last = points[points.length - 1];
+      if (!last || last.lat !== p.lat || last.lon !== p.lon) points.push(p);
+    }
+    start += g.edgeLen[a >> 1]!;
+  });
+  const line = buildLine(points.map((p) => [p.lon, p.lat] as [number, number]));
+  return { line, at, decisions };
+}
+
+interface Drive {
+  line: Line;
+  /** Where the driver took a way the road ahead did not lead to, metres along the line. */
+  decisions: number[];
+  /** Where the fixes stop. */
+  end: number;
+  speedKmh: number;
+}
+
+/** The drives of one camera: through it both ways, and both ways along a parallel road. */
+function drivesFor(roads: Roads, c: SimCamera, r: Rng, repeats: number): Drive[] {
+  const g = roads.graph;
+  const hits = roads.index.within(c, PARALLEL_MAX_M);
+  const own = hits[0];
+  if (!own || own.distance > ON_PATH_M) return [];
+  const segBearing = (h: typeof own) => {
+    const i = g.geomStart[h.edge]! + h.seg;
+    return bearing(
+      { lat: g.geomLat[i]!, lon: g.geomLon[i]! },
+      { lat: g.geomLat[i + 1]!, lon: g.geomLon[i + 1]! },
+    );
+  };
+  const ownBearing = segBearing(own);
+  const parallel = hits.find(
+    (h) =>
+      h.distance >= PARALLEL_MIN_M &&
+      h.edge !== own.edge &&
+      Math.abs(Math.abs(turnAngle(ownBearing, segBearing(h))) - 90) > 90 - PARALLEL_DEG,
+  );
+  const out: Drive[] = [];
+  for (const hit of parallel ? [own, parallel] : [own]) {
+    const speedKmh = Math.max(30, 0.9 * (SPEED_KMH[edgeKindName(g, hit.edge)] ?? 30));
+    for (const arc of [hit.edge * 2, hit.edge * 2 + 1]) {
+      if (!arcAllowed(g, arc)) continue;
+      const along = arc & 1 ? g.edgeLen[hit.edge]! - hit.offset : hit.offset;
+      for (let k = 0; k < repeats; k++) {
+        const { line, at, decisions } = driveThrough(g, arc, along, r);
+        out.push({ line, decisions, end: Math.min(line.length, at + AFTER_M), speedKmh });
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * Where the driven line runs over each camera's own road in its enforced direction: every such
+ * place along the line (a drive can meet a camera twice), in order.
+ */
+function passesOf(line: Line, cameras: SimCamera[]): Map<SimCamera, number[]> {
+  const out = new Map<SimCamera, number[]>();
+  const near = placeAlong(line, cameras, ON_PATH_M).map((x) => x.item);
+  for (const c of near) {
+    const kx = Math.cos((c.lat * Math.PI) / 180) * 111195;
+    const found: number[] = [];
+    for (let i = 0; i + 1 < line.points.length; i++) {
+      const a = line.points[i]!;
+      const b = line.points[i + 1]!;
+      const ax = (a.lon - c.lon) * kx;
+      const ay = (a.lat - c.lat) * 111195;
+      const dx = (b.lon - c.lon) * kx - ax;
+      const dy = (b.lat - c.lat) * 111195 - ay;
+      const len2 = dx * dx + dy * dy;
+      const t = len2 > 0 ? Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len2)) : 0;
+      if (Math.hypot(ax + t * dx, ay + t * dy) > Math.min(ON_PATH_M, c.road_m + 15)) continue;
+      const along = line.cum[i]! + t * (line.cum[i + 1]! - line.cum[i]!);
+      if (found.length > 0 && along - found[found.length - 1]! < 50) continue;
+      if (faces(c.enforced, travelBearing(line, along))) found.push(along);
+    }
+    if (found.length > 0) out.set(c, found);
+  }
+  return out;
+}
+
+/** Runs every drive and scores the alerts. */
+export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): SimFigures {
+  const r = rng(opts.seed);
+  const noise = opts.noiseM ?? 4;
+  const headingNoise = opts.headingNoiseDeg ?? 4;
+  const f: SimFigures = {
+    drives: 0,
+    fixes: 0,
+    passes: 0,
+    passesRightAfterTurn: 0,
+    falseAlerts: 0,
+    missed: 0,
+    afterPassing: 0,
+    falsePer100: 0,
+    latestFirstAlert_m: Infinity,
+  };
+  for (const camera of cameras) {
+    for (const drive of drivesFor(roads, camera, r, opts.repeats ?? 1)) {
+      f.drives++;
+      const { line } = drive;
+      const truth = passesOf(line, cameras);
+      const wrong = new Set<SimCamera>();
+      const late = new Set<SimCamera>();
+      const fault = (kind: SimFault['kind'], camera: SimCamera, at: LatLon, ahead: number | null) =>
+        opts.onFault?.({ kind, camera, at, ahead_m: ahead });
+      const first = new Map<SimCamera, number>();
+      const step = drive.speedKmh / 3.6;
+      for (let s = 0; s <= drive.end; s += step) {
+        f.fixes++;
+        const p = pointAt(line, s);
+        const kx = Math.cos((p.lat * Math.PI) / 180) * 111195;
+        const fix = {
+          lat: p.lat + (r.normal() * noise) / 111195,
+          lon: p.lon + (r.normal() * noise) / kx,
+          heading: (travelBearing(line, Math.max(s, 5)) + r.normal() * headingNoise + 360) % 360,
+          speed_kmh: drive.speedKmh + r.normal() * 2,
+        };
+        const radius = radiusFor(fix.speed_kmh);
+        for (const { item, distance_m } of camerasAhead(
+          lookAhead(roads, fix, radius),
+          fix,
+          cameras,
+          radius,
+        )) {
+          const all = truth.get(item);
+          const at = all?.find((x) => x > s);
+          if (!all) {
+            if (!wrong.has(item)) fault('false', item, p, null);
+            wrong.add(item);
+          } else if (at === undefined) {
+            if (!late.has(item)) fault('after passing', item, p, all[all.length - 1]! - s);
+            late.add(item);
+          } else if (!first.has(item)) first.set(item, Math.min(distance_m, at - s));
+        }
+      }
+      for (const [item, all] of truth) {
+        const at = all[0]!;
+        if (at > drive.end || at < MIN_AHEAD_M + 10) continue;
+        f.passes++;
+        const d = first.get(item);
+        const turned = drive.decisions.filter((x) => x < at).pop() ?? -Infinity;
+        if (d === undefined && at - turned < MIN_AHEAD_M + KNOWABLE_M) {
+          f.passesRightAfterTurn++;
+        } else if (d === undefined) {
+          f.missed++;
+          fault('missed', item, pointAt(line, Math.max(0, at - 800)), 800);
+        } else f.latestFirstAlert_m = Math.min(f.latestFirstAlert_m, d);
+      }
+      f.falseAlerts += wrong.size;
+      f.afterPassing += late.size;
+    }
+  }
+  f.falsePer100 = f.passes > 0 ? (100 * f.falseAlerts) / f.passes : 0;
+  return f;
+}
