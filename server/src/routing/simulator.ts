@@ -21,6 +21,8 @@ const BEYOND_M = 3500;
 const ON_PATH_M = 15;
 /** A camera is knowable ahead once the driver has been this long on its road past the last turn. */
 const KNOWABLE_M = 30;
+/** An alert for a camera passed longer ago than this is one for a camera the road meets again. */
+const JUST_PASSED_M = 300;
 const PARALLEL_MIN_M = 15;
 const PARALLEL_MAX_M = 150;
 const PARALLEL_DEG = 30;
@@ -78,7 +80,7 @@ export function rng(seed: number) {
   return { next, normal };
 }
 
-type Rng = ReturnType<typeof rng>;
+export type Rng = ReturnType<typeof rng>;
 
 /** Arcs from `arc` onwards, choosing at each node the way a driver takes: mostly straight on. */
 function randomWay(
@@ -208,6 +210,40 @@ function passesOf(line: Line, cameras: SimCamera[]): Map<SimCamera, number[]> {
   return out;
 }
 
+export interface SimFix {
+  /** Metres along the line where the driver truly is. */
+  s: number;
+  truth: LatLon;
+  fix: { lat: number; lon: number; heading: number; speed_kmh: number };
+}
+
+/** One fix a second along a line at a steady speed, with GPS noise on position and heading. */
+export function fixesAlong(
+  line: Line,
+  speedKmh: number,
+  r: Rng,
+  end = line.length,
+  { noiseM = 4, headingNoiseDeg = 4 } = {},
+): SimFix[] {
+  const out: SimFix[] = [];
+  const step = speedKmh / 3.6;
+  for (let s = 0; s <= end; s += step) {
+    const p = pointAt(line, s);
+    const kx = Math.cos((p.lat * Math.PI) / 180) * 111195;
+    out.push({
+      s,
+      truth: p,
+      fix: {
+        lat: p.lat + (r.normal() * noiseM) / 111195,
+        lon: p.lon + (r.normal() * noiseM) / kx,
+        heading: (travelBearing(line, Math.max(s, 5)) + r.normal() * headingNoiseDeg + 360) % 360,
+        speed_kmh: Math.max(0, speedKmh + r.normal() * 2),
+      },
+    });
+  }
+  return out;
+}
+
 /** Runs every drive and scores the alerts. */
 export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): SimFigures {
   const r = rng(opts.seed);
@@ -234,17 +270,11 @@ export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): 
       const fault = (kind: SimFault['kind'], camera: SimCamera, at: LatLon, ahead: number | null) =>
         opts.onFault?.({ kind, camera, at, ahead_m: ahead });
       const first = new Map<SimCamera, number>();
-      const step = drive.speedKmh / 3.6;
-      for (let s = 0; s <= drive.end; s += step) {
+      for (const { s, truth: p, fix } of fixesAlong(line, drive.speedKmh, r, drive.end, {
+        noiseM: noise,
+        headingNoiseDeg: headingNoise,
+      })) {
         f.fixes++;
-        const p = pointAt(line, s);
-        const kx = Math.cos((p.lat * Math.PI) / 180) * 111195;
-        const fix = {
-          lat: p.lat + (r.normal() * noise) / 111195,
-          lon: p.lon + (r.normal() * noise) / kx,
-          heading: (travelBearing(line, Math.max(s, 5)) + r.normal() * headingNoise + 360) % 360,
-          speed_kmh: drive.speedKmh + r.normal() * 2,
-        };
         const radius = radiusFor(fix.speed_kmh);
         for (const { item, distance_m } of camerasAhead(
           lookAhead(roads, fix, radius),
@@ -255,6 +285,9 @@ export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): 
           const all = truth.get(item);
           const at = all?.find((x) => x > s);
           if (!all) {
+            if (!wrong.has(item)) fault('false', item, p, null);
+            wrong.add(item);
+          } else if (at === undefined && s - all[all.length - 1]! > JUST_PASSED_M) {
             if (!wrong.has(item)) fault('false', item, p, null);
             wrong.add(item);
           } else if (at === undefined) {
