@@ -1,5 +1,6 @@
 // A seeded corpus of Montenegrin-like places, streets and businesses at the scale the search is
 // planned for, with the diacritics, "đ"/"dj" spellings and repeated words of the real data.
+import { OBJEKTI } from '../src/data/objekti';
 import { normalize } from '../src/search/match';
 import type { KategorijaKey, Mjesto, ObjekatRow, ObjektiData, Vrsta } from '../src/data/types';
 
@@ -68,14 +69,6 @@ const BUSINESS: readonly [KategorijaKey, readonly string[]][] = [
   ['parking', ['Parking', 'Garaža']],
   ['ev_charger', ['Punjač']],
 ];
-const KATEGORIJE: ObjektiData['kategorije'] = {
-  fuel: 'Benzinske pumpe',
-  restaurant: 'Restorani',
-  hotel: 'Smještaj',
-  parking: 'Parking',
-  ev_charger: 'Punjači za el. vozila',
-  workshop: 'Auto servisi i vulkanizeri',
-};
 // prettier-ignore
 const ONSETS = ['b', 'v', 'g', 'd', 'đ', 'ž', 'z', 'k', 'l', 'lj', 'm', 'n', 'nj', 'p', 'r', 's', 't', 'ć', 'č', 'dž', 'š', 'br', 'dr', 'gr', 'kr', 'pl', 'st', 'tr', 'sv', 'zv'];
 const VOWELS = ['a', 'e', 'i', 'o', 'u', 'a', 'o', 'e'];
@@ -139,5 +132,8 @@ export function generateCorpus(size = 5000, seed = 7): Corpus {
     id += 1 + Math.floor(r() * 40);
     rows.push([id, name, kategorija, lat(), lon(), r() < 0.9 ? pick(towns) : null]);
   }
-  return { mjesta, objekti: { v: 1, izvor: 'generated', kategorije: KATEGORIJE, objekti: rows } };
+  return {
+    mjesta,
+    objekti: { v: 1, izvor: 'generated', kategorije: OBJEKTI.kategorije, objekti: rows },
+  };
 }
