@@ -1,0 +1,161 @@
+import { bearing, buildLine } from '@/navigation/geometry';
+
+import {
+  camerasAhead,
+  lookAhead,
+  radiusFor,
+  reportsAhead,
+  type Camera,
+  type DriveFix,
+} from './ahead';
+import { buildGraph } from './build';
+import { alongRoute, speedSections } from './corridor';
+import { placeCamera } from './facing';
+import { at, point, road } from './fixtures';
+import { roadsOf } from './plan';
+
+// A road north with a crossroads at y = 0, a parallel road 60 m to the east, and a fork at
+// y = 1500 where the road splits into two equal branches.
+const roads = roadsOf(
+  buildGraph([
+    road('primary', 'Glavna', [0, -2000], [0, 0], [0, 1500]),
+    road('secondary', 'Poprečna', [-500, 0], [0, 0], [500, 0]),
+    road('primary', 'Paralelna', [60, -2000], [60, 1000]),
+    road('primary', null, [0, 1500], [-300, 2000]),
+    road('primary', null, [0, 1500], [300, 2000]),
+  ]),
+);
+
+function camera(x: number, y: number, direction: number | null, both = false) {
+  const c = { ...point(x, y), direction_deg: direction, both_directions: both };
+  return { ...c, name: `${x},${y},${direction}`, ...placeCamera(roads, c) };
+}
+
+const north = (y: number, speed: number | null = 50): DriveFix => ({
+  ...point(0, y),
+  heading: 0,
+  speed_kmh: speed,
+});
+const south = (y: number): DriveFix => ({ ...point(0, y), heading: 180, speed_kmh: 50 });
+
+const names = (fix: DriveFix, cams: (Camera & { name: string })[], radius = 800) =>
+  camerasAhead(lookAhead(roads, fix, radius), fix, cams, radius).map(
+    (a) => `${a.item.name}@${Math.round(a.distance_m)}`,
+  );
+
+describe('cameras ahead', () => {
+  const northbound = camera(0, -1000, 0);
+  const southbound = camera(0, -1200, 180);
+  const both = camera(0, -1300, 90, true);
+  const parallel = camera(60, -1000, 0);
+  const crossing = camera(300, 0, 90);
+
+  it('answers the cameras facing the driver on the road ahead, measured along it, nearest first', () => {
+    expect(names(north(-1500), [northbound, southbound, both, parallel, crossing])).toEqual([
+      '0,-1300,90@200',
+      '0,-1000,0@500',
+    ]);
+  });
+
+  it.each([
+    ['behind the driver', north(-990), [northbound]],
+    ['facing the other way', north(-1500), [southbound]],
+    ['on a parallel road', north(-1500), [parallel]],
+    ['on a road crossing ahead', north(-500), [crossing]],
+    ['beyond the radius', north(-1900, 30), [northbound]],
+  ])('leaves out a camera %s', (_, fix, cams) => {
+    expect(names(fix, cams)).toEqual([]);
+  });
+
+  it('turns the same road round for a driver heading the other way', () => {
+    expect(names(south(-800), [northbound, southbound, both])).toEqual([
+      '0,-1200,180@400',
+      '0,-1300,90@500',
+    ]);
+  });
+
+  it('stops at a fork where neither way is the road going on', () => {
+    const branch = camera(-150, 1750, bearing(point(0, 1500), point(-300, 2000)));
+    expect(names(north(1100), [branch], 1500)).toEqual([]);
+    expect(names({ ...point(-60, 1600), heading: 330, speed_kmh: 50 }, [branch])).toHaveLength(1);
+  });
+
+  it('without a heading answers everything within the radius', () => {
+    const fix = { ...point(0, -1000), heading: null, speed_kmh: 50 };
+    expect(names(fix, [northbound, southbound, parallel]).sort()).toEqual([
+      '0,-1200,180@200',
+      '60,-1000,0@60',
+    ]);
+  });
+
+  it('off every road looks in a cone on the heading', () => {
+    const fix = { ...point(-400, -1500), heading: 45, speed_kmh: 50 };
+    const ahead = camera(-100, -1200, 45, true);
+    const aside = camera(0, -1500, 0, true);
+    expect(names(fix, [ahead, aside])).toEqual(['-100,-1200,45@424']);
+  });
+});
+
+describe('reports ahead', () => {
+  it('keeps reports near the road ahead on the driver’s side', () => {
+    const fix = north(-1500);
+    const view = lookAhead(roads, fix, 800);
+    const reports = [
+      { ...point(20, -1200), heading: 5, id: 'ours' },
+      { ...point(-15, -1100), heading: 185, id: 'other side' },
+      { ...point(0, -1000), heading: null, id: 'unknown' },
+      { ...point(60, -1000), heading: null, id: 'parallel' },
+    ];
+    expect(reportsAhead(view, fix, reports, 800).map((r) => r.item.id)).toEqual([
+      'ours',
+      'unknown',
+    ]);
+  });
+});
+
+describe('radius', () => {
+  it.each([
+    [null, null, 800],
+    [50, null, 800],
+    [90, null, 1200],
+    [130, null, 1700],
+    [300, null, 3000],
+    [30, 1200, 1200],
+    [30, 300, 800],
+  ])('at %s km/h with a warning distance of %s m is %i m', (speed, own, radius) => {
+    expect(radiusFor(speed, own)).toBe(radius);
+  });
+});
+
+describe('the corridor', () => {
+  const line = buildLine([at(0, -2000), at(0, 0), at(0, 1500)]);
+
+  it('keeps cameras facing the driving direction and places them along the route', () => {
+    const found = alongRoute(line, 600, {
+      radars: [camera(0, -1000, 0), camera(0, -500, 180), camera(300, 0, 90), camera(400, 0, 0)],
+      reports: [],
+      pois: [],
+    });
+    expect(found.radars.map((r) => [r.item.name, Math.round(r.along), Math.round(r.off)])).toEqual([
+      ['0,-1000,0', 1000, 0],
+      ['400,0,0', 2000, 400],
+    ]);
+  });
+
+  it('counts a section whose start and end both lie on the route, start first', () => {
+    const sec = (id: string, point_: number, along: number) => ({
+      item: { type: 'AVERAGE_SPEED_CONTROL', section_id: id, section_point: point_ },
+      along,
+      off: 0,
+    });
+    expect(
+      speedSections([
+        sec('S1', 1, 100),
+        sec('S1', 2, 900),
+        sec('S2', 2, 200),
+        sec('S2', 1, 700),
+        sec('S3', 1, 50),
+      ]),
+    ).toBe(1);
+  });
+});
