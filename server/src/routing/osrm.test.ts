@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import answer from './osrm-answer.json';
-import { osrmRoute, osrmUrl, RouterUnavailable, routeOfAnswer } from './osrm';
+import { osrmUrl, RouterUnavailable, routeOfAnswer } from './osrm';
 import { NoRoute } from './plan';
 import { startServer, type TestServer } from '../testing/server';
 
