@@ -9,7 +9,7 @@ import { arcAllowed, arcHead, edgeKindName, reverseArc, roadName, type Graph } f
 import { turnAngle } from './instructions';
 import { arcSlice } from './pathLine';
 import type { Roads } from './plan';
-import { SPEED_KMH } from './speeds';
+import { KIND_RANK, SPEED_KMH } from './speeds';
 import { continuation } from './walk';
 
 /** Drives start this far before the camera and fixes stop this far after it. */
@@ -23,6 +23,8 @@ const ON_PATH_M = 15;
 const KNOWABLE_M = 30;
 /** An alert for a camera passed longer ago than this is one for a camera the road meets again. */
 const JUST_PASSED_M = 300;
+/** Where the road goes on, the simulated driver stays on it this often. */
+const STAY_ON_ROAD = 0.85;
 const PARALLEL_MIN_M = 15;
 const PARALLEL_MAX_M = 150;
 const PARALLEL_DEG = 30;
@@ -102,7 +104,11 @@ function randomWay(
     }
     if (ways.length === 0) break;
     const usual = continuation(g, last, null);
-    const pick = usual >= 0 && r.next() < 0.85 ? usual : ways[Math.floor(r.next() * ways.length)]!;
+    // Through traffic turns into yards, car parks and tracks only when nothing else is left.
+    const streets = ways.filter((a) => (KIND_RANK[edgeKindName(g, a >> 1)] ?? 0) > 0);
+    const choice = streets.length > 0 ? streets : ways;
+    const pick =
+      usual >= 0 && r.next() < STAY_ON_ROAD ? usual : choice[Math.floor(r.next() * choice.length)]!;
     arcs.push(pick);
     total += g.edgeLen[pick >> 1]!;
   }

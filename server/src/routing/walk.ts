@@ -30,6 +30,11 @@ const ON_DEG = 35;
 /** A same-named way bending more than this is not the road continuing. */
 const SAME_ROAD_DEG = 100;
 const BEARING_M = 25;
+/**
+ * Junctions where an about equally important road leaves that the walk goes through: beyond
+ * them the driver may well have turned, so nothing further is promised.
+ */
+const MAX_CHOICES = 2;
 
 export interface Matched {
   arc: number;
@@ -93,6 +98,18 @@ export function continuation(g: Graph, inArc: number, road: string | null): numb
   return rankOf(g, ahead[0]!) >= top ? ahead[0]! : -1;
 }
 
+/** True when a road about as important as the one taken also leaves the node. */
+function rivalled(g: Graph, inArc: number, taken: number): boolean {
+  const node = arcHead(g, inArc);
+  const floor = rankOf(g, taken) - 1;
+  for (let k = g.adjStart[node]!; k < g.adjStart[node + 1]!; k++) {
+    const arc = g.adjArc[k]!;
+    if (arc === taken || arc === reverseArc(inArc) || !arcAllowed(g, arc)) continue;
+    if (rankOf(g, arc) >= floor) return true;
+  }
+  return false;
+}
+
 /** The road ahead of a matched fix as a line starting at the matched point, up to lengthM. */
 export function walkAhead(g: Graph, from: Matched, lengthM: number): Line {
   const points: LatLon[] = [];
@@ -107,6 +124,7 @@ export function walkAhead(g: Graph, from: Matched, lengthM: number): Line {
   let start = from.along;
   let walked = 0;
   const seen = new Set<number>();
+  let choices = 0;
   while (arc >= 0 && walked < lengthM && !seen.has(arc >> 1)) {
     seen.add(arc >> 1);
     const len = g.edgeLen[arc >> 1]!;
@@ -116,6 +134,7 @@ export function walkAhead(g: Graph, from: Matched, lengthM: number): Line {
     if (end < len) break;
     const next = continuation(g, arc, road);
     if (next < 0) break;
+    if (rivalled(g, arc, next) && ++choices > MAX_CHOICES) break;
     road = roadName(g, next >> 1, road);
     arc = next;
     start = 0;
