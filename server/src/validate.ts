@@ -64,6 +64,11 @@ export class Check {
       if (rule.required) this.fail(field, `Nedostaje ${rule.label}.`);
       return undefined;
     }
+    // PostgreSQL cannot store NUL, and typed text holds no control characters but tabs and breaks.
+    if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(value)) {
+      this.fail(field, `${capital(rule.label)} sadrži nedozvoljene znakove.`);
+      return undefined;
+    }
     if (Array.from(value).length > rule.max) {
       this.fail(field, `${capital(rule.label)} može imati najviše ${rule.max} znakova.`);
       return undefined;

@@ -63,6 +63,12 @@ describe('registration', () => {
       'email',
       'Nalog sa ovom e-mail adresom već postoji.',
     ],
+    [
+      'a name with a NUL character',
+      { name: 'Marko\u0000' },
+      'name',
+      'Ime sadrži nedozvoljene znakove.',
+    ],
   ])('refuses %s with 422 and a field message', async (_, change, field, text) => {
     const { status, body } = await s.call('POST', '/auth/register', {
       body: { ...valid, ...change },
@@ -156,6 +162,7 @@ describe('PATCH /auth/me', () => {
     [{ alert_distance_m: 1000 }, 'alert_distance_m'],
     [{ voice_alerts: 'da' }, 'voice_alerts'],
     [{ muted_report_types: ['nepoznato'] }, 'muted_report_types'],
+    [{ muted_report_types: '' }, 'muted_report_types'],
     [{ role: 'admin' }, 'role'],
     [{ points: 9999 }, 'points'],
     [{}, 'settings'],

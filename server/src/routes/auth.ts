@@ -176,17 +176,19 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: C
     }
     if ('voice_alerts' in body) {
       if (typeof body.voice_alerts !== 'boolean')
-        v.fail('voice_alerts', 'Glasovna upozorenja su uključena ili isključena.');
+        v.fail('voice_alerts', 'Glasovna upozorenja mogu biti samo uključena ili isključena.');
       else set.voice_alerts = body.voice_alerts ? 1 : 0;
     }
     if ('muted_report_types' in body) {
-      const list = v.list('muted_report_types', body.muted_report_types ?? [], {
-        label: 'vrste prijava',
-        allowed: new Set(ctx.catalog.reportTypes.keys()),
-      });
-      if (list && !Array.isArray(body.muted_report_types)) {
+      if (!Array.isArray(body.muted_report_types)) {
         v.fail('muted_report_types', 'Vrste prijava se šalju kao lista.');
-      } else if (list) set.muted_report_types = JSON.stringify(list);
+      } else {
+        const list = v.list('muted_report_types', body.muted_report_types, {
+          label: 'vrste prijava',
+          allowed: new Set(ctx.catalog.reportTypes.keys()),
+        });
+        if (list) set.muted_report_types = JSON.stringify(list);
+      }
     }
     if (Object.keys(body).length === 0) v.fail('settings', 'Nije poslato nijedno podešavanje.');
     v.done();
