@@ -43,6 +43,7 @@ describe('POST /reports', () => {
     ['only one coordinate', { lon: undefined }, 'lon'],
     ['a heading past 360', { heading: 400 }, 'heading'],
     ['a note over 200 characters', { note: 'ž'.repeat(201) }, 'note'],
+    ['a note with a NUL character', { note: 'sivi\u0000auto' }, 'note'],
   ])('refuses %s with 422 saying why', async (_, change, field) => {
     const { token } = await signUp(s);
     const { status, body } = await file(token, change);
@@ -69,6 +70,14 @@ describe('POST /reports', () => {
     expect(twice.status).toBe(409);
     expect(twice.body.message).toMatch(/već postoji/);
     expect((await file(b.token, { ...at, type: 'zastoj' })).status).toBe(201);
+  });
+
+  it('gives the points of every report filed at once', async () => {
+    const { token } = await signUp(s);
+    const filed = await Promise.all([1, 2, 3, 4].map(() => file(token)));
+    expect(filed.map((f) => f.status)).toEqual([201, 201, 201, 201]);
+    const me = await s.call('GET', '/auth/me', { token });
+    expect(me.body.data).toMatchObject({ reports_count: 4, points: 20 });
   });
 
   it('needs a signed-in user', async () => {
@@ -172,6 +181,7 @@ describe('POST /reports/{id}/vote', () => {
   it.each([
     ['an unknown report', 404, 999999, 'confirm', {}],
     ['a path that is no number', 404, "1'%20OR%201=1", 'confirm', {}],
+    ['an id past the stored range', 404, '99999999999', 'confirm', {}],
     ['a vote that is neither', 422, 'own', 'maybe', {}],
     ['a position outside the ranges', 422, 'own', 'confirm', { lat: 123, lon: 19 }],
   ])('answers %s with %d', async (_, status, target, v, extra) => {
@@ -181,6 +191,18 @@ describe('POST /reports/{id}/vote', () => {
     const res = await vote(id, voter.token, v, extra);
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['in hexadecimal', (id: number) => `0x${id.toString(16)}`],
+    ['with a decimal point', (id: number) => `${id}.0`],
+    ['with a leading zero', (id: number) => `0${id}`],
+  ])('answers 404 for a report id written %s', async (_, form) => {
+    const author = await signUp(s);
+    const voter = await signUp(s);
+    const id = await reportBy(author.token);
+    expect((await vote(form(id), voter.token, 'confirm')).status).toBe(404);
+    expect(await read(id)).toMatchObject({ confirmations: 0 });
   });
 
   it('needs a signed-in user', async () => {
@@ -201,6 +223,17 @@ describe('POST /reports/{id}/vote', () => {
     expect(await read(id)).toMatchObject({ confirmations: 0, denials: 1, reliability: 25 });
     const me = await s.call('GET', '/auth/me', { token: voter.token });
     expect(me.body.data).toMatchObject({ points: 1, confirmations_count: 0 });
+  });
+
+  it('counts one vote sent several times at once as one', async () => {
+    const author = await signUp(s);
+    const voter = await signUp(s);
+    const id = await reportBy(author.token);
+    const answers = await Promise.all([1, 2, 3].map(() => vote(id, voter.token, 'confirm')));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(await read(id)).toMatchObject({ confirmations: 1 });
+    const me = await s.call('GET', '/auth/me', { token: voter.token });
+    expect(me.body.data.points).toBe(1);
   });
 
   it('verifies a report after two confirmations and rewards the reporter once', async () => {

@@ -109,7 +109,7 @@ export default async function reportRoutes(app: FastifyInstance, { ctx }: { ctx:
       .executeTakeFirstOrThrow();
     await db
       .updateTable('users')
-      .set({ points: user.points + POINTS.file })
+      .set((eb) => ({ points: eb('points', '+', POINTS.file) }))
       .where('id', '=', user.id)
       .execute();
     const [record] = await reportRecords(ctx, [{ row }], user.id);
@@ -122,9 +122,10 @@ export default async function reportRoutes(app: FastifyInstance, { ctx }: { ctx:
 
   app.post('/reports/:id/vote', async (request) => {
     const { user } = await requireCaller(ctx, request);
-    const id = Number((request.params as { id: string }).id);
-    if (!Number.isSafeInteger(id) || id < 1)
-      throw notFound('Prijava nije pronađena ili je već istekla.');
+    // Ids are compared as text: "0x1" or "1.0" is no report; ids stay in a 32-bit integer.
+    const raw = (request.params as { id: string }).id;
+    const id = /^[1-9]\d{0,9}$/.test(raw) ? Number(raw) : NaN;
+    if (!(id <= 2_147_483_647)) throw notFound('Prijava nije pronađena ili je već istekla.');
     const body = bodyRecord(request.body);
     const v = new Check();
     if (body.vote !== 'confirm' && body.vote !== 'deny')

@@ -57,13 +57,15 @@ export async function castVote(
 ): Promise<string> {
   const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
-    const report = await trx
+    const live = trx
       .selectFrom('reports')
       .selectAll()
       .where('id', '=', reportId)
       .where('ended_at', 'is', null)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
+      .where('expires_at', '>', now);
+    // Votes on one report run one after another, so a repeated tap finds the first vote.
+    // SQLite runs every transaction alone and has no FOR UPDATE.
+    const report = await (ctx.dialect === 'postgres' ? live.forUpdate() : live).executeTakeFirst();
     if (!report) throw notFound('Prijava nije pronađena ili je već istekla.');
     if (report.user_id === voterId) throw new HttpError(403, 'Ne možete glasati za svoju prijavu.');
 

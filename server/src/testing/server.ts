@@ -15,6 +15,10 @@ import { seed } from '../seed';
 
 export const PG_URL = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || null;
 
+// Creating, migrating and seeding a database per suite takes seconds on PostgreSQL while many
+// suites start at once, past Jest's 5 s default for the hooks and tests that start a server.
+if (typeof jest !== 'undefined') jest.setTimeout(30_000);
+
 export interface TestServer {
   base: string;
   app: FastifyInstance;
