@@ -67,12 +67,12 @@ export function routeAnswer({
   };
 }
 
-export function routePlan(spec: PlanSpec = {}): RoutePlan {
+export function routePlan(shape: PlanSpec = {}): RoutePlan {
   return {
     od: { label: 'Podgorica', lat: LAT0, lon: LON0 },
-    do: { label: 'Budva', lat: latAt(spec.length ?? 1000), lon: LON0 },
+    do: { label: 'Budva', lat: latAt(shape.length ?? 1000), lon: LON0 },
     corridor: 600,
     categories: ['fuel'],
-    payload: routeAnswer(spec),
+    payload: routeAnswer(shape),
   };
 }
