@@ -110,6 +110,9 @@ describe('GET /drive', () => {
 
   it('offers a partner object a short way ahead', async () => {
     const { camera, fix, heading } = await approach();
+    // Partners are read once a minute; a fresh service reads the new one at once.
+    await s.close();
+    s = await startServer();
     await s.connection.db
       .insertInto('pois')
       .values({

@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { Alert, DriveAnswer, Partner } from '@/backend/types';
@@ -13,10 +15,24 @@ import { CAMERA_TYPES } from '../services/cameras';
 import { activeReports } from '../services/reports';
 import { Check } from '../validate';
 
-/** Partner objects are offered this far ahead on the road, or around a driver off it. */
-const PARTNER_AHEAD_M = 3000;
+/** Partner objects are offered within the radius ahead on the road, or this near off it. */
 const PARTNER_OFF_ROAD_M = 300;
 const PARTNERS = 3;
+const CACHE_MS = 60_000;
+
+/** The loader's result, loaded again once it is older than CACHE_MS. */
+function fresh<T>(load: () => Promise<T>): () => Promise<T> {
+  let value: Promise<T> | null = null;
+  let at = 0;
+  return () => {
+    if (!value || performance.now() - at > CACHE_MS) {
+      at = performance.now();
+      value = load();
+      value.catch(() => (value = null));
+    }
+    return value;
+  };
+}
 
 function muted(raw: string | undefined): Set<string> {
   try {
@@ -35,6 +51,27 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
       t.key,
       t.severity,
     ]),
+  );
+
+  // Camera locations and partners change only by an operator's import: a short-lived copy in
+  // memory spares every poll two queries.
+  const cameraList = fresh(async () =>
+    (await db.selectFrom('cameras').selectAll().execute()).map((c) => ({
+      ...c,
+      ...placeCamera(roads, {
+        lat: c.lat,
+        lon: c.lon,
+        direction_deg: c.direction_deg,
+        both_directions: c.both_directions === 1,
+      }),
+    })),
+  );
+  const partnerList = fresh(() =>
+    db
+      .selectFrom('pois')
+      .select(['id', 'name', 'category_key', 'promo_title', 'lat', 'lon'])
+      .where('is_partner', '=', 1)
+      .execute(),
   );
 
   app.get('/drive', async (request) => {
@@ -63,43 +100,19 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
     }
     const caller = await optionalCaller(ctx, request);
     const radius = radiusFor(fix.speed_kmh, caller?.user.alert_distance_m ?? null);
-    const box = boxAround(fix, Math.max(radius, PARTNER_AHEAD_M));
-    const view = lookAhead(roads, fix, Math.max(radius, PARTNER_AHEAD_M));
+    const box = boxAround(fix, radius);
+    const view = lookAhead(roads, fix, radius);
 
-    const [cameraRows, reportRows, partnerRows] = await Promise.all([
-      db
-        .selectFrom('cameras')
-        .selectAll()
-        .where('lat', '>=', box.south)
-        .where('lat', '<=', box.north)
-        .where('lon', '>=', box.west)
-        .where('lon', '<=', box.east)
-        .execute(),
-      activeReports(ctx)
-        .where('lat', '>=', box.south)
-        .where('lat', '<=', box.north)
-        .where('lon', '>=', box.west)
-        .where('lon', '<=', box.east)
-        .execute(),
-      db
-        .selectFrom('pois')
-        .selectAll()
-        .where('is_partner', '=', 1)
-        .where('lat', '>=', box.south)
-        .where('lat', '<=', box.north)
-        .where('lon', '>=', box.west)
-        .where('lon', '<=', box.east)
-        .execute(),
-    ]);
-    const cameras = cameraRows.map((c) => ({
-      ...c,
-      ...placeCamera(roads, {
-        lat: c.lat,
-        lon: c.lon,
-        direction_deg: c.direction_deg,
-        both_directions: c.both_directions === 1,
-      }),
-    }));
+    const inBox = (p: { lat: number; lon: number }) =>
+      p.lat >= box.south && p.lat <= box.north && p.lon >= box.west && p.lon <= box.east;
+    const cameras = (await cameraList()).filter(inBox);
+    const partnerRows = (await partnerList()).filter(inBox);
+    const reportRows = await activeReports(ctx)
+      .where('lat', '>=', box.south)
+      .where('lat', '<=', box.north)
+      .where('lon', '>=', box.west)
+      .where('lon', '<=', box.east)
+      .execute();
     const silenced = muted(caller?.user.muted_report_types);
     const reports = reportRows.filter((r) => !silenced.has(r.type_key));
 
@@ -137,7 +150,7 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
 
     const partnersNear =
       view.mode === 'road'
-        ? reportsAhead(view, fix, partnerRows, PARTNER_AHEAD_M)
+        ? reportsAhead(view, fix, partnerRows, radius)
         : partnerRows
             .map((p) => ({ item: p, distance_m: haversine(fix, p) }))
             .filter((x) => x.distance_m <= PARTNER_OFF_ROAD_M)
