@@ -322,3 +322,57 @@ it('ranks a generated corpus of 5,000 names exactly as the scores compose', () =
   });
   expect(mismatches).toEqual([]);
 });
+
+describe('ranking where the fast path has shortcuts', () => {
+  // A label at 70 beside an alias at 100 (90 after the factor), a label at 40 beside a sublabel
+  // at 100 (50), aliases with no sublabel to follow them, aliases and labels that fold to
+  // nothing, and words that are prefixes of one another.
+  const mjesta: Mjesto[] = [
+    place('hn', 'Herceg Novi', '', 42.45, 18.53, ['novi', 'herceg']),
+    place('pv', 'Podvaroš', 'Varoš', 42.44, 19.26),
+    place('cb', 'Будва', 'Будва', 42.29, 18.84, ['budva', '', '!!']),
+    place('sb', 'Stari Bar', '—', 42.09, 19.13, ['bar']),
+    place('ba', 'Bar', 'Opština Bar', 42.1, 19.1),
+  ];
+  const objekti: ObjektiData = {
+    v: 1,
+    izvor: 'test',
+    kategorije: KATEGORIJE,
+    objekti: [
+      [400, 'Bara', 'parking', 42.1, 19.1, null],
+      [401, 'Barak Bar', 'restaurant', 42.11, 19.1, 'Bar'],
+      [402, 'Bar Bar', 'restaurant', 42.12, 19.1, 'Bar'],
+      [403, 'Бар', 'restaurant', 42.1, 19.1, 'Bar'],
+      [404, 'Novi Varoš', 'hotel', 42.44, 19.26, 'Podgorica'],
+    ],
+  };
+  const search = createLocalSearch(mjesta, objekti);
+  const near = { lat: 42.1, lon: 19.1 };
+
+  it.each([
+    'novi',
+    'herceg',
+    'novi herc',
+    'varos',
+    'varoš podv',
+    'budva',
+    'budv',
+    'bar',
+    'ba',
+    'bar bar',
+    'bar bar bar',
+    'brr',
+    'brr bar',
+    'stari brr',
+    'barakk',
+    'barka',
+    'abar',
+  ])('%j ranks exactly as the scores compose, with and without a position', (query) => {
+    for (const at of [undefined, near]) {
+      const fast = search
+        .searchLocal(query, 40, at ? { near: at } : {})
+        .map((r) => [r.key, r.ocjena, r.distance_m]);
+      expect(fast).toEqual(literalSearch(mjesta, objekti, query, 40, at));
+    }
+  });
+});

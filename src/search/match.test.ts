@@ -56,6 +56,8 @@ describe('editDistance', () => {
     ['budva', 'podgorica', 2, 3],
     // A row whose smallest cell passes the cap stops the work with cap + 1.
     ['abcd', 'wxyz', 1, 2],
+    // Cell 0 counts towards a row's smallest cell: against the empty text it is the only one.
+    ['abc', '', 3, 3],
     // No single row exceeds the cap, so the final cell is given although it does.
     ['ab', 'bca', 1, 3],
   ])('%j vs %j with cap %p is %i', (a, b, cap, d) => {
@@ -73,6 +75,7 @@ describe('wordScore', () => {
     ['budva', 'budva', false, 70],
     ['bud', 'budva', false, 60],
     ['erceg', 'herceg', false, 40],
+    ['erc', 'herceg', false, 40],
     ['er', 'herceg', false, 0],
     ['kotro', 'kotor', false, 26],
     ['budve', 'budva', false, 26],

@@ -39,6 +39,12 @@ describe('merge', () => {
     expect(out.map((r) => r.label)).toEqual(['Budva', 'Budva', 'Budva centar']);
   });
 
+  it('keeps one exactly 1,500 m away', () => {
+    // On the equator the cosine is 1 and this east offset comes out exactly 1500 m.
+    const out = merge([local('m:e', 'Ekvator', 0, 0)], [geo('Ekvator', 0, 1500 / 111000)]);
+    expect(out).toHaveLength(2);
+  });
+
   it('measures east offsets with the cosine of the result already listed', () => {
     // 555 m apart north-south and 1,499.95 m in all at the northern point's latitude; at the
     // southern point's latitude the east offset comes out 0.1 m longer, past 1,500 m.
