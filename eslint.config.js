@@ -25,6 +25,7 @@ const ENGINE_FILES = [
   'src/ui/theme/looks.ts',
   'src/ui/theme/theme.ts',
   'src/ui/theme/themeState.ts',
+  'src/state/store.ts',
 ];
 
 module.exports = defineConfig([

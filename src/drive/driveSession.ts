@@ -12,6 +12,7 @@ import {
 import type { Haptics } from '@/platform/haptics/types';
 import type { LocationService } from '@/platform/location/types';
 import type { Speech } from '@/platform/speech/types';
+import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
 
@@ -53,17 +54,17 @@ interface Run {
 export function createDriveSession(deps: DriveDeps): DriveMachine {
   const { api, speech, haptics, clock = systemClock } = deps;
   const source = createLocationSource({ location: deps.location, now: clock.now });
-  const listeners = new Set<() => void>();
   const announced = new Set<string>();
-  let state: DriveState = { aktivna: false, data: null, greska: null, ...source.getState() };
+  const store = createStore<DriveState>({
+    aktivna: false,
+    data: null,
+    greska: null,
+    ...source.getState(),
+  });
+  const { getState, update } = store;
   let glas = true;
   let run: Run | null = null;
   let runKey: string | null = null;
-
-  const update = (patch: Partial<DriveState>) => {
-    state = { ...state, ...patch };
-    [...listeners].forEach((l) => l());
-  };
 
   function endRun() {
     if (!run) return;
@@ -94,11 +95,11 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   /** A run restarts only on a change of these: speed, accuracy and time alone keep it going. */
   function sync() {
     const { fix } = source.getState();
-    const key = JSON.stringify([state.aktivna, fix?.lat, fix?.lon, fix?.heading, glas]);
+    const key = JSON.stringify([getState().aktivna, fix?.lat, fix?.lon, fix?.heading, glas]);
     if (key === runKey) return;
     runKey = key;
     endRun();
-    if (state.aktivna && fix) beginRun(fix, glas);
+    if (getState().aktivna && fix) beginRun(fix, glas);
   }
 
   function reset() {
@@ -108,19 +109,16 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getState,
+    subscribe: store.subscribe,
     start() {
-      if (state.aktivna) return;
+      if (getState().aktivna) return;
       update({ aktivna: true });
       source.setWatch(true);
       sync();
     },
     stop() {
-      if (!state.aktivna) return;
+      if (!getState().aktivna) return;
       update({ aktivna: false });
       sync();
       reset();
@@ -136,8 +134,8 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
         update(source.getState());
         sync();
       });
-      if (!state.aktivna) reset();
-      source.setWatch(state.aktivna);
+      if (!getState().aktivna) reset();
+      source.setWatch(getState().aktivna);
       sync();
       return () => {
         offSource();

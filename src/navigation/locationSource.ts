@@ -2,6 +2,7 @@
 // Each run carries a cancelled mark that is tested after every wait, so a run that was replaced
 // or ended can never overwrite the state of the run after it.
 import type { LocationSample, LocationService, Subscription } from '@/platform/location/types';
+import { createStore } from '@/state/store';
 
 /** One location sample; speed in km/h, accuracy in metres, heading in degrees from north. */
 export interface Fix {
@@ -70,15 +71,10 @@ export function createLocationSource(deps: {
   now?: () => number;
 }): LocationSource {
   const { location, now = Date.now } = deps;
-  let state: LocationState = { fix: null, status: 'idle', error: null };
+  const store = createStore<LocationState>({ fix: null, status: 'idle', error: null });
+  const { update } = store;
   let live: Run | null = null;
   let watching = false;
-  const listeners = new Set<() => void>();
-
-  const update = (patch: Partial<LocationState>) => {
-    state = { ...state, ...patch };
-    [...listeners].forEach((l) => l());
-  };
 
   const cancel = () => {
     if (!live) return;
@@ -127,11 +123,8 @@ export function createLocationSource(deps: {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     setWatch(watch) {
       watching = watch;
       if (!live || live.watch !== watch) begin(watch);
