@@ -2,6 +2,7 @@
 import type { ApiOperations } from '@/backend/api';
 import { ApiError, isRecord } from '@/backend/errors';
 import type { Bootstrap, SignInAnswer, UpdateProfileBody, User } from '@/backend/types';
+import { createStore } from '@/state/store';
 
 import type { AppStorage } from './storage';
 
@@ -73,17 +74,13 @@ function signInAnswer(value: SignInAnswer | undefined): SignInAnswer {
 
 export function createAuthSession(deps: AuthDeps): AuthMachine {
   const { api, storage } = deps;
-  let state = INITIAL;
+  const store = createStore(INITIAL);
+  const { getState, update } = store;
   let started: Promise<void> | null = null;
-  const listeners = new Set<() => void>();
   // Bumped whenever the client's token changes: an answer obtained under an older token must not
   // put its user next to a different token (a refresh landing after a sign-out, say).
   let epoch = 0;
 
-  const update = (patch: Partial<AuthState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((l) => l());
-  };
   const changeToken = (token: string | null) => {
     epoch += 1;
     deps.setAuthToken(token);
@@ -126,11 +123,8 @@ export function createAuthSession(deps: AuthDeps): AuthMachine {
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getState,
+    subscribe: store.subscribe,
     start() {
       started ??= (async () => {
         await bootstrap();
@@ -157,7 +151,7 @@ export function createAuthSession(deps: AuthDeps): AuthMachine {
       if (mine === epoch) update({ user: null });
     },
     async refreshUser() {
-      if (!state.user) return;
+      if (!getState().user) return;
       const mine = epoch;
       try {
         const user = userRecord(await api.me());

@@ -1,6 +1,7 @@
 // Home, work and favourite places, kept on the phone under "tavik.sacuvano".
 import { storage, type AppStorage } from '@/account/storage';
 import { isRecord } from '@/backend/errors';
+import { createStore } from '@/state/store';
 
 /** A place the user saved or chose as a route end. */
 export interface Place {
@@ -74,15 +75,12 @@ export interface PlacesStore {
 }
 
 export function createPlaces(store: Pick<AppStorage, 'get' | 'set'>): PlacesStore {
-  let record = EMPTY_SACUVANO;
+  const records = createStore(EMPTY_SACUVANO);
   let load: 'none' | 'reading' | 'loaded' = 'none';
   // Changes made while the stored record is being read, replayed on it when it arrives.
   let pending: Change[] = [];
   let generation = 0;
-  const listeners = new Set<() => void>();
-
-  const notify = () => listeners.forEach((l) => l());
-  const write = () => void store.set(SACUVANO_KEY, JSON.stringify(record));
+  const write = (record: Sacuvano) => void store.set(SACUVANO_KEY, JSON.stringify(record));
 
   function startLoad() {
     load = 'reading';
@@ -93,34 +91,32 @@ export function createPlaces(store: Pick<AppStorage, 'get' | 'set'>): PlacesStor
       const changes = pending;
       pending = [];
       const stored = parseSacuvano(text);
-      if (stored) {
-        record = changes.reduce((r, change) => change(r), stored);
-        notify();
-      }
-      if (changes.length > 0) write();
+      if (stored) records.set(changes.reduce((r, change) => change(r), stored));
+      if (changes.length > 0) write(records.getState());
     };
     store.get(SACUVANO_KEY).then(arrive, () => arrive(null));
   }
 
   // Until the stored record is in, nothing is written: it would overwrite what is still unread.
   function change(next: Change) {
-    record = next(record);
-    if (load === 'loaded') write();
+    const record = next(records.getState());
+    if (load === 'loaded') write(record);
     else {
       pending.push(next);
       if (load === 'none') startLoad();
     }
-    notify();
+    records.set(record);
   }
 
-  const jeOmiljeno = (place: Place) => record.omiljena.some((f) => istoMjesto(f, place));
+  const jeOmiljeno = (place: Place) =>
+    records.getState().omiljena.some((f) => istoMjesto(f, place));
 
   return {
-    get: () => record,
+    get: records.getState,
     subscribe(listener) {
-      listeners.add(listener);
+      const unsubscribe = records.subscribe(listener);
       if (load === 'none') startLoad();
-      return () => void listeners.delete(listener);
+      return unsubscribe;
     },
     setKuca(place) {
       const kuca = place ? copyPlace(place) : null;
@@ -146,10 +142,9 @@ export function createPlaces(store: Pick<AppStorage, 'get' | 'set'>): PlacesStor
     },
     _reset() {
       generation += 1;
-      record = EMPTY_SACUVANO;
       load = 'none';
       pending = [];
-      notify();
+      records.set(EMPTY_SACUVANO);
     },
   };
 }

@@ -2,6 +2,7 @@
 import type { AppStorage } from '@/account/storage';
 import { isRecord } from '@/backend/errors';
 import { PRIMJER_NEDAVNO } from '@/data/mjesta';
+import { createStore } from '@/state/store';
 
 import { byId, type SearchResult } from './localSearch';
 
@@ -52,13 +53,10 @@ export function createRecents(deps: {
   sample?: () => SearchResult[];
 }): Recents {
   const sample = deps.sample ?? sampleRecents;
-  let list: SearchResult[] | null = null;
+  const store = createStore<SearchResult[] | null>(null);
   let loading: Promise<void> | null = null;
   // Changes made before the stored list is in, replayed on it so it is never written over unread.
   let pending: Change[] | null = [];
-  const listeners = new Set<() => void>();
-
-  const notify = () => listeners.forEach((l) => l());
   const write = (current: SearchResult[]) =>
     void deps.storage.set(NEDAVNO_KEY, JSON.stringify(current));
 
@@ -69,28 +67,25 @@ export function createRecents(deps: {
       .then((text) => {
         const changes = pending ?? [];
         pending = null;
-        list = changes.reduce((l, change) => change(l), parseRecents(text, sample));
+        const list = changes.reduce((l, change) => change(l), parseRecents(text, sample));
         if (changes.length > 0) write(list);
-        notify();
+        store.set(list);
       });
     return loading;
   }
 
   function change(next: Change) {
-    list = next(list ?? []);
+    const list = next(store.getState() ?? []);
     if (pending) {
       pending.push(next);
       void load();
     } else write(list);
-    notify();
+    store.set(list);
   }
 
   return {
-    getState: () => list,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     load,
     remember: (result) => change((l) => withRemembered(l, result)),
     clear: () => change(() => []),

@@ -1,5 +1,6 @@
 // Spoken queries: the recogniser's texts in Latin script, the listening flag and the error to show.
 import type { RecognitionEvents, Recognizer } from '@/platform/recognizer/types';
+import { createStore } from '@/state/store';
 
 import { latinica } from './match';
 
@@ -29,15 +30,10 @@ export interface VoiceSearch {
 }
 
 export function createVoiceSearch(recognizer: Recognizer): VoiceSearch {
-  let state: VoiceState = { slusa: false, greska: null };
-  const listeners = new Set<() => void>();
+  const store = createStore<VoiceState>({ slusa: false, greska: null });
+  const { update } = store;
   // A start still waiting for permission goes no further once stopped, restarted or detached.
   let attempt = 0;
-
-  const update = (patch: Partial<VoiceState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((l) => l());
-  };
 
   const events = (onText: OnText): RecognitionEvents => ({
     onResult(event) {
@@ -57,11 +53,8 @@ export function createVoiceSearch(recognizer: Recognizer): VoiceSearch {
   });
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     isAvailable() {
       try {
         return recognizer.isAvailable() === true;

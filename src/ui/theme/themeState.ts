@@ -1,4 +1,5 @@
 // The user's theme choice, persisted under "tavik.theme", and the platform's reduce-motion flag.
+import { createStore } from '@/state/store';
 
 export type Mode = 'light' | 'dark' | 'system';
 
@@ -35,25 +36,21 @@ export function createThemeState(deps: {
   store: ThemeStore;
   reduceMotion: ReduceMotionSource;
 }): ThemeState {
-  let settings: ThemeSettings = { mode: 'system', reduceMotion: false };
-  const listeners = new Set<() => void>();
+  const settings = createStore<ThemeSettings>({ mode: 'system', reduceMotion: false });
   // A choice or a change notice newer than a pending answer wins over that answer.
   let modeChosen = false;
   let motionNoticed = false;
 
   const update = (next: Partial<ThemeSettings>) => {
-    const merged = { ...settings, ...next };
-    if (merged.mode === settings.mode && merged.reduceMotion === settings.reduceMotion) return;
-    settings = merged;
-    listeners.forEach((l) => l());
+    const current = settings.getState();
+    const merged = { ...current, ...next };
+    if (merged.mode === current.mode && merged.reduceMotion === current.reduceMotion) return;
+    settings.set(merged);
   };
 
   return {
-    getState: () => settings,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getState: settings.getState,
+    subscribe: settings.subscribe,
     setMode(mode) {
       modeChosen = true;
       update({ mode });
