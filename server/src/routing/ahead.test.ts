@@ -96,6 +96,62 @@ describe('cameras ahead', () => {
   });
 });
 
+describe('junctions on the road ahead', () => {
+  // A primary north with a residential street leaving at y = -400, a secondary crossing at y = 0
+  // and two residential streets crossing at y = 600 and y = 900; a divided road 18 m wide further
+  // east, its carriageways drawn as two roads of one name.
+  const town = roadsOf(
+    buildGraph([
+      road('primary', 'Glavna', [0, -1000], [0, -400], [0, 0], [0, 1500]),
+      road('residential', 'Sporedna', [0, -400], [300, -400]),
+      road('secondary', 'Poprečna', [-500, 0], [0, 0], [500, 0]),
+      road('residential', 'Kratka', [-300, 600], [300, 600]),
+      road('residential', 'Duga', [500, 300], [500, 900], [500, 1500]),
+      road('residential', 'Mala', [200, 900], [500, 900], [800, 900]),
+      road('primary', 'Bulevar', [2000, -1000], [2000, 1000]),
+      road('primary', 'Bulevar', [2018, -1000], [2018, 1000]),
+    ]),
+  );
+  const cam = (x: number, y: number) => {
+    const c = { ...point(x, y), direction_deg: 0, both_directions: false };
+    return { ...c, name: `${x},${y}`, ...placeCamera(town, c) };
+  };
+  const cams = [
+    cam(0, -200),
+    cam(0, 40),
+    cam(0, 300),
+    cam(500, 940),
+    cam(500, 1200),
+    cam(2000, 500),
+  ];
+  const ahead = (x: number, y: number) => {
+    const fix = { ...point(x, y), heading: 0, speed_kmh: 50 };
+    return camerasAhead(lookAhead(town, fix, 1500), fix, cams, 1500).map((a) => a.item.name);
+  };
+
+  it.each([
+    [
+      'a primary carries on past a residential street up to a crossing secondary',
+      0,
+      -900,
+      ['0,-200', '0,40'],
+    ],
+    ['just past the crossing the next camera is answered', 0, 20, ['0,300']],
+    [
+      'two residential streets crossing stop the walk, but not before the camera just beyond',
+      500,
+      500,
+      ['500,940'],
+    ],
+    ['past that crossing the street is walked on', 500, 930, ['500,1200']],
+    ['a fix plainly on one carriageway answers its camera', 2001, 0, ['2000,500']],
+    ['a fix between two carriageways answers only what lies on both', 2009, 0, []],
+    ['a fix on the other carriageway answers nothing of the first', 2017, 0, []],
+  ])('%s', (_, x, y, expected) => {
+    expect(ahead(x, y)).toEqual(expected);
+  });
+});
+
 describe('reports ahead', () => {
   it('keeps reports near the road ahead on the driver’s side', () => {
     const fix = north(-1500);

@@ -6,7 +6,7 @@ import { placeAlong, travelBearing } from './corridor';
 import { faces, type CameraOnRoad } from './facing';
 import { turnAngle } from './instructions';
 import type { Roads } from './plan';
-import { matchFix, walkAhead } from './walk';
+import { matchFixes, walkAhead } from './walk';
 
 /** The radius never drops below this, the distance at which the app announces an alert. */
 export const BASE_RADIUS_M = 800;
@@ -42,14 +42,21 @@ export interface Ahead<T> {
 }
 
 export type LookAhead =
-  { mode: 'road'; line: Line } | { mode: 'cone'; heading: number } | { mode: 'around' };
+  /** `line` from the best match; `others` from roads the fix may as well be on. */
+  | { mode: 'road'; line: Line; others: Line[] }
+  | { mode: 'cone'; heading: number }
+  | { mode: 'around' };
 
 /** How the road ahead is known for a fix: a walked road, a cone on the heading, or not at all. */
 export function lookAhead(roads: Roads, fix: DriveFix, radiusM: number): LookAhead {
   if (fix.heading === null) return { mode: 'around' };
-  const matched = matchFix(roads, fix, fix.heading);
-  if (!matched) return { mode: 'cone', heading: fix.heading };
-  return { mode: 'road', line: walkAhead(roads.graph, matched, radiusM) };
+  const [best, ...others] = matchFixes(roads, fix, fix.heading);
+  if (!best) return { mode: 'cone', heading: fix.heading };
+  return {
+    mode: 'road',
+    line: walkAhead(roads.graph, best, radiusM),
+    others: others.map((m) => walkAhead(roads.graph, m, radiusM)),
+  };
 }
 
 export interface Camera extends LatLon, CameraOnRoad {}
@@ -91,19 +98,39 @@ function offRoad<T extends LatLon>(
   return byDistance(out);
 }
 
-function onRoad<T extends LatLon>(
+function onLine<T extends LatLon>(
   line: Line,
   items: T[],
   maxOffM: (item: T) => number,
   keep: (item: T, travel: number) => boolean,
+) {
+  return placeAlong(line, items, Math.max(CAMERA_PATH_M, REPORT_PATH_M))
+    .filter((x) => x.off <= maxOffM(x.item) && x.along >= MIN_AHEAD_M)
+    .filter((x) => x.along < line.length - 0.5 || x.off <= END_M)
+    .filter((x) => keep(x.item, travelBearing(line, x.along)));
+}
+
+/** Items ahead on the matched road that lie ahead on every other road the fix may be on too. */
+function onRoad<T extends LatLon>(
+  view: Extract<LookAhead, { mode: 'road' }>,
+  items: T[],
+  maxOffM: (item: T) => number,
+  keep: (item: T, travel: number) => boolean,
 ): Ahead<T>[] {
-  return byDistance(
-    placeAlong(line, items, Math.max(CAMERA_PATH_M, REPORT_PATH_M))
-      .filter((x) => x.off <= maxOffM(x.item) && x.along >= MIN_AHEAD_M)
-      .filter((x) => x.along < line.length - 0.5 || x.off <= END_M)
-      .filter((x) => keep(x.item, travelBearing(line, x.along)))
-      .map((x) => ({ item: x.item, distance_m: x.along })),
-  );
+  let found = onLine(view.line, items, maxOffM, keep);
+  for (const other of view.others) {
+    if (found.length === 0) break;
+    const there = new Set(
+      onLine(
+        other,
+        found.map((x) => x.item),
+        maxOffM,
+        keep,
+      ).map((x) => x.item),
+    );
+    found = found.filter((x) => there.has(x.item));
+  }
+  return byDistance(found.map((x) => ({ item: x.item, distance_m: x.along })));
 }
 
 /** Cameras facing the driver ahead, nearest first. */
@@ -115,7 +142,7 @@ export function camerasAhead<T extends Camera>(
 ): Ahead<T>[] {
   const keep = (c: T, travel: number) => faces(c.enforced, travel);
   return view.mode === 'road'
-    ? onRoad(view.line, cameras, (c) => Math.min(CAMERA_PATH_M, c.road_m + OWN_ROAD_SLACK_M), keep)
+    ? onRoad(view, cameras, (c) => Math.min(CAMERA_PATH_M, c.road_m + OWN_ROAD_SLACK_M), keep)
     : offRoad(view, fix, cameras, radiusM, keep);
 }
 
@@ -131,6 +158,6 @@ export function reportsAhead<T extends Filed>(
     r.heading === undefined ||
     Math.abs(turnAngle(r.heading, travel)) <= REPORT_HEADING_DEG;
   return view.mode === 'road'
-    ? onRoad(view.line, reports, () => REPORT_PATH_M, keep)
+    ? onRoad(view, reports, () => REPORT_PATH_M, keep)
     : offRoad(view, fix, reports, radiusM, keep);
 }

@@ -1,7 +1,9 @@
-// The road ahead of a driver: the fix matched to the road whose direction agrees with the
+// The road ahead of a driver: the fix matched to the roads whose direction agrees with the
 // heading, then the graph walked forward along the continuation a driver would take without a
-// decision. The walk stops where the way on is a real choice (a fork, a crossing where the road
-// ends, a roundabout), so that nothing is promised beyond a turn the driver may take.
+// decision. The walk ends where the way on is a real choice (a fork, a crossing where the road
+// ends, a roundabout) and a short way past any junction where the driver may turn onto another
+// street: /drive is asked again on every new fix, so what lies beyond is answered once the
+// junction is behind, and nothing is promised beyond a turn the driver may take.
 import { bearing, buildLine, type LatLon, type Line } from '@/navigation/geometry';
 
 import {
@@ -25,16 +27,28 @@ export const MATCH_M = 35;
 export const MATCH_DEG = 60;
 /** Metres of distance worth one degree of disagreement when ranking candidate roads. */
 const M_PER_DEG = 0.4;
+/**
+ * Another road this much worse a match than the best is still a road the driver may be on: the
+ * second carriageway of a divided road, the other road where two meet, the road just left at a
+ * junction (a fix a few metres past it may be the noise of a driver still before it).
+ */
+const AMBIGUOUS_M = 12;
 /** A way on within this of straight ahead, with no rival, is the road continuing. */
 const ON_DEG = 35;
 /** A same-named way bending more than this is not the road continuing. */
 const SAME_ROAD_DEG = 100;
 const BEARING_M = 25;
 /**
- * Junctions where an about equally important road leaves that the walk goes through: beyond
- * them the driver may well have turned, so nothing further is promised.
+ * Past a junction where the driver may turn onto another street, the road straight on is walked
+ * only this much further: a camera just beyond the junction would be too near to announce once
+ * the junction is behind, while anything farther is answered by the next poll after it.
  */
-const MAX_CHOICES = 2;
+const PAST_CHOICE_M = 60;
+/**
+ * A road at least this many ranks above every other street leaving a junction carries the driver
+ * through it (a primary past residential streets): through traffic stays on it.
+ */
+const THROUGH_RANKS = 3;
 
 export interface Matched {
   arc: number;
@@ -50,23 +64,35 @@ function arcBearingAt(g: Graph, arc: number, seg: number): number {
   return arc & 1 ? bearing(b, a) : bearing(a, b);
 }
 
-/** The road and direction the driver is on: near, and agreeing with the heading. */
-export function matchFix(roads: Roads, p: LatLon, heading: number): Matched | null {
+/**
+ * The roads and directions the driver may be on, near and agreeing with the heading, best first:
+ * the first, and every other within AMBIGUOUS_M of it in score.
+ */
+export function matchFixes(roads: Roads, p: LatLon, heading: number): Matched[] {
   const g = roads.graph;
-  let best: (Matched & { score: number }) | null = null;
+  const found: (Matched & { score: number })[] = [];
   for (const hit of roads.index.within(p, MATCH_M)) {
     for (const arc of [hit.edge * 2, hit.edge * 2 + 1]) {
       if (!arcAllowed(g, arc)) continue;
       const diff = Math.abs(turnAngle(heading, arcBearingAt(g, arc, hit.seg)));
       if (diff > MATCH_DEG) continue;
+      const along = arc & 1 ? g.edgeLen[hit.edge]! - hit.offset : hit.offset;
       const score = hit.distance + M_PER_DEG * diff;
-      if (!best || score < best.score) {
-        const along = arc & 1 ? g.edgeLen[hit.edge]! - hit.offset : hit.offset;
-        best = { arc, along, distance: hit.distance, score };
-      }
+      const known = found.find((m) => m.arc === arc);
+      if (!known) found.push({ arc, along, distance: hit.distance, score });
+      else if (score < known.score) Object.assign(known, { along, distance: hit.distance, score });
     }
   }
-  return best && { arc: best.arc, along: best.along, distance: best.distance };
+  found.sort((a, b) => a.score - b.score);
+  const best = found[0];
+  return found
+    .filter((m) => m.score <= best!.score + AMBIGUOUS_M)
+    .map(({ arc, along, distance }) => ({ arc, along, distance }));
+}
+
+/** The road and direction the driver is on: near, and agreeing with the heading. */
+export function matchFix(roads: Roads, p: LatLon, heading: number): Matched | null {
+  return matchFixes(roads, p, heading)[0] ?? null;
 }
 
 const rankOf = (g: Graph, arc: number) => KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0;
@@ -98,14 +124,18 @@ export function continuation(g: Graph, inArc: number, road: string | null): numb
   return rankOf(g, ahead[0]!) >= top ? ahead[0]! : -1;
 }
 
-/** True when a road about as important as the one taken also leaves the node. */
-function rivalled(g: Graph, inArc: number, taken: number): boolean {
+/**
+ * True when a driver arriving on `inArc` could as well take another street than `taken`: yards,
+ * car parks and tracks do not count, nor streets far below a road that goes on straight.
+ */
+function isChoice(g: Graph, inArc: number, taken: number): boolean {
   const node = arcHead(g, inArc);
-  const floor = rankOf(g, taken) - 1;
+  const ceiling = rankOf(g, taken) - THROUGH_RANKS;
   for (let k = g.adjStart[node]!; k < g.adjStart[node + 1]!; k++) {
     const arc = g.adjArc[k]!;
     if (arc === taken || arc === reverseArc(inArc) || !arcAllowed(g, arc)) continue;
-    if (rankOf(g, arc) >= floor) return true;
+    const rank = rankOf(g, arc);
+    if (rank > 0 && rank > ceiling) return true;
   }
   return false;
 }
@@ -124,17 +154,19 @@ export function walkAhead(g: Graph, from: Matched, lengthM: number): Line {
   let start = from.along;
   let walked = 0;
   const seen = new Set<number>();
-  let choices = 0;
-  while (arc >= 0 && walked < lengthM && !seen.has(arc >> 1)) {
+  // Metres still walked once a junction with a choice is passed.
+  let left = Infinity;
+  while (arc >= 0 && walked < lengthM && left > 0 && !seen.has(arc >> 1)) {
     seen.add(arc >> 1);
     const len = g.edgeLen[arc >> 1]!;
-    const end = Math.min(len, start + (lengthM - walked));
+    const end = Math.min(len, start + Math.min(lengthM - walked, left));
     add(arcSlice(g, arc, start, end));
     walked += end - start;
+    left -= end - start;
     if (end < len) break;
     const next = continuation(g, arc, road);
     if (next < 0) break;
-    if (rivalled(g, arc, next) && ++choices > MAX_CHOICES) break;
+    if (left === Infinity && isChoice(g, arc, next)) left = PAST_CHOICE_M;
     road = roadName(g, next >> 1, road);
     arc = next;
     start = 0;
