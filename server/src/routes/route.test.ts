@@ -41,13 +41,13 @@ describe('POST /route', () => {
     for (const step of steps) expect(step.instruction).toMatch(/^\p{Lu}/u);
   });
 
-  it('places cameras and objects along the route within the corridor', () => {
+  it('places cameras on the route’s road and objects within the corridor along the route', () => {
     const { distance_m } = answer.route;
     expect(answer.summary.radars).toBe(answer.radars.length);
     let last = -1;
     for (const r of answer.radars) {
       expect(r.route_position).toBeGreaterThanOrEqual(last);
-      expect(r.distance_from_route_m).toBeLessThanOrEqual(600);
+      expect(r.distance_from_route_m).toBeLessThanOrEqual(25);
       expect(r.km_from_start).toBeCloseTo((r.route_position * distance_m) / 1000, 0);
       last = r.route_position;
     }
@@ -91,8 +91,9 @@ describe('POST /route', () => {
     const res = await plan({
       from_lat: start!.lat + (start!.lat - end!.lat) * 0.2,
       from_lon: start!.lon + (start!.lon - end!.lon) * 0.2,
-      to_lat: end!.lat + (end!.lat - start!.lat) * 0.2,
-      to_lon: end!.lon + (end!.lon - start!.lon) * 0.2,
+      // Past the end the quickest way may leave its road before the end camera.
+      to_lat: end!.lat,
+      to_lon: end!.lon,
     });
     expect(res.status).toBe(200);
     const onRoute = res.body.radars.filter(

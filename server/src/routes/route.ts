@@ -101,7 +101,7 @@ export default async function routeRoutes(app: FastifyInstance, { ctx }: { ctx: 
         .execute()
     ).map((c) => {
       const record = radarRecord(c);
-      return { ...record, enforced: placeCamera(roads, record).enforced };
+      return { ...record, ...placeCamera(roads, record) };
     });
     const reports = await activeReports(ctx)
       .where('lat', '>=', box.south)
@@ -123,11 +123,13 @@ export default async function routeRoutes(app: FastifyInstance, { ctx }: { ctx: 
             .execute();
     const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
 
-    const radars: RouteRadar[] = found.radars.map(({ item: { enforced: _e, ...r }, ...at }) => ({
-      ...r,
-      ...distances(at),
-      ...fraction(line, at),
-    }));
+    const radars: RouteRadar[] = found.radars.map(
+      ({ item: { enforced: _e, road_m: _m, ...r }, ...at }) => ({
+        ...r,
+        ...distances(at),
+        ...fraction(line, at),
+      }),
+    );
     const caller = await optionalCaller(ctx, request);
     const records = await reportRecords(
       ctx,

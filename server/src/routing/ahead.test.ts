@@ -188,14 +188,43 @@ describe('the corridor', () => {
 
   it('keeps cameras facing the driving direction and places them along the route', () => {
     const found = alongRoute(line, 600, {
-      radars: [camera(0, -1000, 0), camera(0, -500, 180), camera(300, 0, 90), camera(400, 0, 0)],
+      radars: [camera(0, -1000, 0), camera(0, -500, 180), camera(10, 700, 0)],
       reports: [],
       pois: [],
     });
     expect(found.radars.map((r) => [r.item.name, Math.round(r.along), Math.round(r.off)])).toEqual([
       ['0,-1000,0', 1000, 0],
-      ['400,0,0', 2000, 400],
+      ['10,700,0', 2700, 10],
     ]);
+  });
+
+  // The parallel road runs 60 m east of the route; the crossing road meets it at y = 0.
+  it.each([
+    ['a camera on the route', 1500, camera(0, -1000, 0), true],
+    ['a camera on the parallel road', 1500, camera(60, -1000, 0), false],
+    ['a camera on the crossing road, 300 m off the route', 1500, camera(300, 0, 90), false],
+    ['a camera beside the route in a narrow corridor', 5, camera(0, -1000, 0), true],
+    ['a camera 15 m off the route and 15 m off any road', 600, camera(-15, 500, 0), true],
+  ])('lists %s (corridor %i m): %s', (_, corridor, radar, listed) => {
+    const found = alongRoute(line, corridor, { radars: [radar], reports: [], pois: [] });
+    expect(found.radars.length).toBe(listed ? 1 : 0);
+  });
+
+  it('keeps reports on the route’s road and objects within the whole corridor', () => {
+    const found = alongRoute(line, 600, {
+      reports: [
+        { ...point(30, -800), heading: null, id: 'on the road' },
+        { ...point(60, -700), heading: null, id: 'on the parallel road' },
+      ],
+      pois: [
+        { ...point(60, -700), id: 'beside' },
+        { ...point(383, -600), id: 'down a side street' },
+        { ...point(700, -500), id: 'outside the corridor' },
+      ],
+      radars: [],
+    });
+    expect(found.reports.map((r) => r.item.id)).toEqual(['on the road']);
+    expect(found.pois.map((p) => p.item.id)).toEqual(['beside', 'down a side street']);
   });
 
   it('counts a section whose start and end both lie on the route, start first', () => {

@@ -2,7 +2,7 @@
 // on the road ahead, measured along that road, nearest first.
 import { bearing, haversine, type LatLon, type Line } from '@/navigation/geometry';
 
-import { placeAlong, travelBearing } from './corridor';
+import { CAMERA_PATH_M, cameraReachM, placeAlong, REPORT_PATH_M, travelBearing } from './corridor';
 import { faces, type CameraOnRoad } from './facing';
 import { turnAngle } from './instructions';
 import type { Roads } from './plan';
@@ -13,9 +13,6 @@ export const BASE_RADIUS_M = 800;
 export const MAX_RADIUS_M = 3000;
 /** Metres of look-ahead per km/h: 45 seconds of driving. */
 const RADIUS_M_PER_KMH = 12.5;
-/** A camera counts as on the road ahead within this of it; a report (a phone's fix) within more. */
-export const CAMERA_PATH_M = 25;
-export const REPORT_PATH_M = 40;
 /**
  * Nearer than this an item is left out: GPS error can put the driver past it already, and the
  * app has announced it long before.
@@ -61,12 +58,6 @@ export function lookAhead(roads: Roads, fix: DriveFix, radiusM: number): LookAhe
 
 export interface Camera extends LatLon, CameraOnRoad {}
 
-/**
- * A camera much nearer to another road than to the road ahead stands on that other road. Within
- * this slack the other road is taken for the second carriageway of the same one: the data has no
- * one-way roads, so a divided road is two lines either of which a fix may fall on.
- */
-const OWN_ROAD_SLACK_M = 15;
 /** An item projecting onto the end of the walked road is on it only this close. */
 const END_M = 5;
 
@@ -142,7 +133,7 @@ export function camerasAhead<T extends Camera>(
 ): Ahead<T>[] {
   const keep = (c: T, travel: number) => faces(c.enforced, travel);
   return view.mode === 'road'
-    ? onRoad(view, cameras, (c) => Math.min(CAMERA_PATH_M, c.road_m + OWN_ROAD_SLACK_M), keep)
+    ? onRoad(view, cameras, (c) => cameraReachM(c.road_m), keep)
     : offRoad(view, fix, cameras, radiusM, keep);
 }
 

@@ -1,5 +1,5 @@
-// What lies along a route: cameras enforcing the driving direction, reports and objects within
-// the corridor, each placed by its projection onto the polyline.
+// What lies along a route: cameras enforcing the driving direction and reports on the route's own
+// road, objects within the corridor, each placed by its projection onto the polyline.
 import { bearing, pointAt, project, type LatLon, type Line } from '@/navigation/geometry';
 
 import { faces } from './facing';
@@ -9,6 +9,18 @@ import { turnAngle } from './instructions';
 const APPROACH_M = 20;
 /** A report filed heading more than this away from the driving direction is on the other side. */
 const REPORT_HEADING_DEG = 90;
+/** A camera lies on a road within this of it; a report (a phone's fix) within more. */
+export const CAMERA_PATH_M = 25;
+export const REPORT_PATH_M = 40;
+/**
+ * A camera much nearer to another road than to this one stands on that other road. Within this
+ * slack the other road is taken for the second carriageway of the same one: the data has no
+ * one-way roads, so a divided road is two lines either of which a route or a fix may follow.
+ */
+const OWN_ROAD_SLACK_M = 15;
+
+/** How far off a road a camera, `roadM` from its nearest road, may be and still stand on it. */
+export const cameraReachM = (roadM: number) => Math.min(CAMERA_PATH_M, roadM + OWN_ROAD_SLACK_M);
 
 export interface Placed {
   /** Metres along the line. */
@@ -57,17 +69,22 @@ export function travelBearing(line: Line, along: number): number {
   return bearing(pointAt(line, from), pointAt(line, to));
 }
 
-/** Cameras facing the driver, reports on the driver's side and objects, within corridorM. */
+/**
+ * Cameras on the route's road facing the driver, reports on it on the driver's side, and objects
+ * within corridorM. Cameras and reports are what a driver is warned of, so only the road driven
+ * counts: one on a road alongside is not met however narrow the corridor.
+ */
 export function alongRoute<
-  R extends LatLon & { enforced: number | null },
+  R extends LatLon & { enforced: number | null; road_m: number },
   Q extends LatLon & { heading?: number | null },
   P extends LatLon,
 >(line: Line, corridorM: number, items: { radars: R[]; reports: Q[]; pois: P[] }) {
   return {
-    radars: placeAlong(line, items.radars, corridorM).filter((c) =>
-      faces(c.item.enforced, travelBearing(line, c.along)),
+    radars: placeAlong(line, items.radars, Math.min(corridorM, CAMERA_PATH_M)).filter(
+      ({ item, along, off }) =>
+        off <= cameraReachM(item.road_m) && faces(item.enforced, travelBearing(line, along)),
     ),
-    reports: placeAlong(line, items.reports, corridorM).filter(
+    reports: placeAlong(line, items.reports, Math.min(corridorM, REPORT_PATH_M)).filter(
       ({ item, along }) =>
         item.heading === null ||
         item.heading === undefined ||
