@@ -29,8 +29,6 @@ describe('the drive simulator', () => {
     expect(f.passes).toBeGreaterThan(100);
     expect(f.missed).toBe(0);
     expect(f.afterPassing).toBe(0);
-    // The aim is at most 1 per 100; what is left are drivers turning off the road the walk
-    // follows, mostly in Podgorica's centre (see the README).
-    expect(f.falsePer100).toBeLessThanOrEqual(8);
+    expect(f.falsePer100).toBeLessThanOrEqual(1);
   });
 });
