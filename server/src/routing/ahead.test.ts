@@ -244,3 +244,41 @@ describe('the corridor', () => {
     ).toBe(1);
   });
 });
+
+describe('a fix near two stretches of one road', () => {
+  // One piece climbing north at x = 0, turning in a hairpin at y = 0 and coming back down at
+  // x = 30 to y = -400, then off east; a camera enforcing both ways on the climb at y = -500.
+  // Beside a second street, a service lane 11 m to the east turning off before that street's camera.
+  const hill = roadsOf(
+    buildGraph([
+      road('primary', null, [0, -1500], [0, 0], [15, 20], [30, 0], [30, -400], [600, -600]),
+      road('residential', 'Ulica', [1000, -1500], [1000, 500]),
+      road('service', null, [1011, -1000], [1011, -150], [1200, -150]),
+    ]),
+  );
+  const climb = (() => {
+    const c = { ...point(0, -500), direction_deg: null, both_directions: true };
+    return { ...c, name: 'climb', ...placeCamera(hill, c) };
+  })();
+  const street = (() => {
+    const c = { ...point(1000, -100), direction_deg: 0, both_directions: false };
+    return { ...c, name: 'street', ...placeCamera(hill, c) };
+  })();
+  const ahead = (x: number, y: number, heading: number) => {
+    const fix = { ...point(x, y), heading, speed_kmh: 50 };
+    return camerasAhead(lookAhead(hill, fix, 1500), fix, [climb, street], 1500).map(
+      (a) => `${a.item.name}@${Math.round(a.distance_m)}`,
+    );
+  };
+
+  it.each([
+    ['climbing before the camera', 0, -800, 0, ['climb@300']],
+    ['climbing past it, the fix nearer the way down', 18, -100, 0, []],
+    ['climbing past it, the fix between both ways', 15, -100, 0, []],
+    ['plainly on the way down', 30, -100, 180, []],
+    ['on the way down driven uphill, the camera beyond the hairpin', 30, -300, 0, ['climb@850']],
+    ['on a street with a service lane beside it', 1003, -900, 0, ['street@800']],
+  ])('%s', (_, x, y, heading, expected) => {
+    expect(ahead(x, y, heading)).toEqual(expected);
+  });
+});

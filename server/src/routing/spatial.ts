@@ -44,13 +44,57 @@ export class EdgeIndex {
 
   /** The nearest point of every edge within radiusM of p, nearest first. */
   within(p: LatLon, radiusM: number, accept?: (edge: number) => boolean): EdgeHit[] {
+    const best = new Map<number, { d: number; i: number; t: number }>();
+    this.scan(p, radiusM, accept, (e, i, t, d) => {
+      const prev = best.get(e);
+      if (!prev || d < prev.d) best.set(e, { d, i, t });
+    });
+    const hits: EdgeHit[] = [];
+    for (const [edge, { d, i, t }] of best) hits.push(this.hit(edge, i, t, d));
+    return hits.sort((a, b) => a.distance - b.distance || a.edge - b.edge);
+  }
+
+  /**
+   * The nearest point of every segment within radiusM of p, nearest first: an edge that bends
+   * back on itself (a hairpin) passes near p more than once, each time in another direction.
+   */
+  segmentsWithin(p: LatLon, radiusM: number): EdgeHit[] {
+    const best = new Map<number, EdgeHit>();
+    this.scan(p, radiusM, undefined, (e, i, t, d) => {
+      if (!best.has(i)) best.set(i, this.hit(e, i, t, d));
+    });
+    return [...best.values()].sort(
+      (a, b) => a.distance - b.distance || a.edge - b.edge || a.seg - b.seg,
+    );
+  }
+
+  private hit(edge: number, i: number, t: number, distance: number): EdgeHit {
+    const g = this.g;
+    return {
+      edge,
+      seg: i - g.geomStart[edge]!,
+      offset: g.geomCum[i]! + t * (g.geomCum[i + 1]! - g.geomCum[i]!),
+      distance,
+      point: {
+        lat: g.geomLat[i]! + t * (g.geomLat[i + 1]! - g.geomLat[i]!),
+        lon: g.geomLon[i]! + t * (g.geomLon[i + 1]! - g.geomLon[i]!),
+      },
+    };
+  }
+
+  /** Calls `found` for every segment within radiusM of p (a segment may lie in several cells). */
+  private scan(
+    p: LatLon,
+    radiusM: number,
+    accept: ((edge: number) => boolean) | undefined,
+    found: (edge: number, i: number, t: number, d: number) => void,
+  ) {
     const g = this.g;
     const kx = Math.cos((p.lat * Math.PI) / 180) * M_PER_DEG;
     const x0 = Math.floor((p.lon - radiusM / kx) / CELL_DEG);
     const x1 = Math.floor((p.lon + radiusM / kx) / CELL_DEG);
     const y0 = Math.floor((p.lat - radiusM / M_PER_DEG) / CELL_DEG);
     const y1 = Math.floor((p.lat + radiusM / M_PER_DEG) / CELL_DEG);
-    const best = new Map<number, { d: number; i: number; t: number }>();
     for (let cx = x0; cx <= x1; cx++) {
       for (let cy = y0; cy <= y1; cy++) {
         const list = this.cells.get(key(cx, cy));
@@ -66,27 +110,10 @@ export class EdgeIndex {
           const len2 = dx * dx + dy * dy;
           const t = len2 > 0 ? Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len2)) : 0;
           const d = Math.hypot(ax + t * dx, ay + t * dy);
-          if (d > radiusM) continue;
-          const prev = best.get(e);
-          if (!prev || d < prev.d) best.set(e, { d, i, t });
+          if (d <= radiusM) found(e, i, t, d);
         }
       }
     }
-    const hits: EdgeHit[] = [];
-    for (const [edge, { d, i, t }] of best) {
-      const first = g.geomStart[edge]!;
-      hits.push({
-        edge,
-        seg: i - first,
-        offset: g.geomCum[i]! + t * (g.geomCum[i + 1]! - g.geomCum[i]!),
-        distance: d,
-        point: {
-          lat: g.geomLat[i]! + t * (g.geomLat[i + 1]! - g.geomLat[i]!),
-          lon: g.geomLon[i]! + t * (g.geomLon[i + 1]! - g.geomLon[i]!),
-        },
-      });
-    }
-    return hits.sort((a, b) => a.distance - b.distance || a.edge - b.edge);
   }
 
   /** The nearest edge within maxM, searching outwards so that near answers stay cheap. */

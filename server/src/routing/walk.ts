@@ -57,6 +57,8 @@ export interface Matched {
   distance: number;
 }
 
+const rankOf = (g: Graph, arc: number) => KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0;
+
 function arcBearingAt(g: Graph, arc: number, seg: number): number {
   const i = g.geomStart[arc >> 1]! + seg;
   const a = { lat: g.geomLat[i]!, lon: g.geomLon[i]! };
@@ -71,22 +73,28 @@ function arcBearingAt(g: Graph, arc: number, seg: number): number {
 export function matchFixes(roads: Roads, p: LatLon, heading: number): Matched[] {
   const g = roads.graph;
   const found: (Matched & { score: number })[] = [];
-  for (const hit of roads.index.within(p, MATCH_M)) {
+  // Every segment, not only each road's nearest: the far leg of a hairpin may be the nearer
+  // one, and driven the other way it agrees with the heading too.
+  for (const hit of roads.index.segmentsWithin(p, MATCH_M)) {
     for (const arc of [hit.edge * 2, hit.edge * 2 + 1]) {
       if (!arcAllowed(g, arc)) continue;
       const diff = Math.abs(turnAngle(heading, arcBearingAt(g, arc, hit.seg)));
       if (diff > MATCH_DEG) continue;
       const along = arc & 1 ? g.edgeLen[hit.edge]! - hit.offset : hit.offset;
       const score = hit.distance + M_PER_DEG * diff;
-      const known = found.find((m) => m.arc === arc);
+      // The same road and direction on neighbouring segments is one place on it.
+      const known = found.find((m) => m.arc === arc && Math.abs(m.along - along) < 2 * MATCH_M);
       if (!known) found.push({ arc, along, distance: hit.distance, score });
       else if (score < known.score) Object.assign(known, { along, distance: hit.distance, score });
     }
   }
   found.sort((a, b) => a.score - b.score);
   const best = found[0];
+  // A service lane or track beside a street is not where a driver matched to the street is:
+  // through traffic only turns into yards and car parks when nothing else is left.
+  const street = best !== undefined && rankOf(g, best.arc) > 0;
   return found
-    .filter((m) => m.score <= best!.score + AMBIGUOUS_M)
+    .filter((m) => m.score <= best!.score + AMBIGUOUS_M && (!street || rankOf(g, m.arc) > 0))
     .map(({ arc, along, distance }) => ({ arc, along, distance }));
 }
 
@@ -95,7 +103,6 @@ export function matchFix(roads: Roads, p: LatLon, heading: number): Matched | nu
   return matchFixes(roads, p, heading)[0] ?? null;
 }
 
-const rankOf = (g: Graph, arc: number) => KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0;
 const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
 
 /** The arc a driver arriving on `inArc` takes without deciding anything, or -1. */
