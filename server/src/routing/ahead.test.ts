@@ -124,8 +124,8 @@ describe('junctions on the road ahead', () => {
     cam(500, 1200),
     cam(2000, 500),
   ];
-  const ahead = (x: number, y: number) => {
-    const fix = { ...point(x, y), heading: 0, speed_kmh: 50 };
+  const ahead = (x: number, y: number, speed: number | null = 50) => {
+    const fix = { ...point(x, y), heading: 0, speed_kmh: speed };
     return camerasAhead(lookAhead(town, fix, 1500), fix, cams, 1500).map((a) => a.item.name);
   };
 
@@ -150,6 +150,19 @@ describe('junctions on the road ahead', () => {
   ])('%s', (_, x, y, expected) => {
     expect(ahead(x, y)).toEqual(expected);
   });
+
+  // A driver slower than through traffic may be slowing to turn into Sporedna at y = -400.
+  it.each([
+    [60, ['0,-200', '0,40']],
+    [49, []],
+    [null, []],
+  ])(
+    'at %s km/h, before a residential street leaving the primary, answers %j',
+    (speed, expected) => {
+      expect(ahead(0, -900, speed)).toEqual(expected);
+      expect(ahead(0, -380, speed)).toEqual(['0,-200', '0,40']);
+    },
+  );
 });
 
 describe('reports ahead', () => {

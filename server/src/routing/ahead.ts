@@ -51,8 +51,8 @@ export function lookAhead(roads: Roads, fix: DriveFix, radiusM: number): LookAhe
   if (!best) return { mode: 'cone', heading: fix.heading };
   return {
     mode: 'road',
-    line: walkAhead(roads.graph, best, radiusM),
-    others: others.map((m) => walkAhead(roads.graph, m, radiusM)),
+    line: walkAhead(roads.graph, best, radiusM, fix.speed_kmh),
+    others: others.map((m) => walkAhead(roads.graph, m, radiusM, fix.speed_kmh)),
   };
 }
 

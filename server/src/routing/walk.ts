@@ -49,6 +49,11 @@ const PAST_CHOICE_M = 60;
  * through it (a primary past residential streets): through traffic stays on it.
  */
 const THROUGH_RANKS = 3;
+/**
+ * ...but only a driver at least this fast is through traffic: one slower may be slowing down to
+ * turn into a side street, so the walk stops past it as at any other junction.
+ */
+export const THROUGH_KMH = 50;
 
 export interface Matched {
   arc: number;
@@ -133,11 +138,12 @@ export function continuation(g: Graph, inArc: number, road: string | null): numb
 
 /**
  * True when a driver arriving on `inArc` could as well take another street than `taken`: yards,
- * car parks and tracks do not count, nor streets far below a road that goes on straight.
+ * car parks and tracks do not count, nor, for through traffic, streets far below a road that goes
+ * on straight.
  */
-function isChoice(g: Graph, inArc: number, taken: number): boolean {
+function isChoice(g: Graph, inArc: number, taken: number, through: boolean): boolean {
   const node = arcHead(g, inArc);
-  const ceiling = rankOf(g, taken) - THROUGH_RANKS;
+  const ceiling = through ? rankOf(g, taken) - THROUGH_RANKS : 0;
   for (let k = g.adjStart[node]!; k < g.adjStart[node + 1]!; k++) {
     const arc = g.adjArc[k]!;
     if (arc === taken || arc === reverseArc(inArc) || !arcAllowed(g, arc)) continue;
@@ -147,8 +153,17 @@ function isChoice(g: Graph, inArc: number, taken: number): boolean {
   return false;
 }
 
-/** The road ahead of a matched fix as a line starting at the matched point, up to lengthM. */
-export function walkAhead(g: Graph, from: Matched, lengthM: number): Line {
+/**
+ * The road ahead of a matched fix as a line starting at the matched point, up to lengthM, for a
+ * driver at `speedKmh` (null when not known: not taken for through traffic).
+ */
+export function walkAhead(
+  g: Graph,
+  from: Matched,
+  lengthM: number,
+  speedKmh: number | null = null,
+): Line {
+  const through = speedKmh !== null && speedKmh >= THROUGH_KMH;
   const points: LatLon[] = [];
   const add = (pts: LatLon[]) => {
     for (const p of pts) {
@@ -173,7 +188,7 @@ export function walkAhead(g: Graph, from: Matched, lengthM: number): Line {
     if (end < len) break;
     const next = continuation(g, arc, road);
     if (next < 0) break;
-    if (left === Infinity && isChoice(g, arc, next)) left = PAST_CHOICE_M;
+    if (left === Infinity && isChoice(g, arc, next, through)) left = PAST_CHOICE_M;
     road = roadName(g, next >> 1, road);
     arc = next;
     start = 0;
