@@ -123,6 +123,7 @@ describe('junctions on the road ahead', () => {
     cam(500, 940),
     cam(500, 1200),
     cam(2000, 500),
+    cam(2018, 700),
   ];
   const ahead = (x: number, y: number, speed: number | null = 50) => {
     const fix = { ...point(x, y), heading: 0, speed_kmh: speed };
@@ -146,7 +147,13 @@ describe('junctions on the road ahead', () => {
     ['past that crossing the street is walked on', 500, 930, ['500,1200']],
     ['a fix plainly on one carriageway answers its camera', 2001, 0, ['2000,500']],
     ['a fix between two carriageways answers only what lies on both', 2009, 0, []],
-    ['a fix on the other carriageway answers nothing of the first', 2017, 0, []],
+    ['a fix on the other carriageway answers nothing of the first', 2017, 0, ['2018,700']],
+    [
+      'a fix nearer the other carriageway, still plausibly on the first, answers neither',
+      2016,
+      0,
+      [],
+    ],
   ])('%s', (_, x, y, expected) => {
     expect(ahead(x, y)).toEqual(expected);
   });

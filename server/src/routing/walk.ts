@@ -30,9 +30,10 @@ const M_PER_DEG = 0.4;
 /**
  * Another road this much worse a match than the best is still a road the driver may be on: the
  * second carriageway of a divided road, the other road where two meet, the road just left at a
- * junction (a fix a few metres past it may be the noise of a driver still before it).
+ * junction (a fix a few metres past it may be the noise of a driver still before it). Now and
+ * then a fix lands well over the other carriageway: the margin covers a fix 15 m off.
  */
-const AMBIGUOUS_M = 12;
+const AMBIGUOUS_M = 15;
 /** A way on within this of straight ahead, with no rival, is the road continuing. */
 const ON_DEG = 35;
 /** A same-named way bending more than this is not the road continuing. */
