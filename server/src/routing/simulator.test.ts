@@ -30,5 +30,7 @@ describe('the drive simulator', () => {
     expect(f.missed).toBe(0);
     expect(f.afterPassing).toBe(0);
     expect(f.falsePer100).toBeLessThanOrEqual(1);
+    // Every camera passed is first answered well before it, not in the last second.
+    expect(f.latestFirstAlert_m).toBeGreaterThan(50);
   });
 });
