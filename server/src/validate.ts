@@ -9,6 +9,10 @@ interface NumberRule {
   integer?: boolean;
 }
 
+/** Coordinates in decimal degrees, as every operation that takes a position reads them. */
+export const LAT: NumberRule = { label: 'geografska širina', min: -90, max: 90 };
+export const LON: NumberRule = { label: 'geografska dužina', min: -180, max: 180 };
+
 const capital = (s: string) => s[0]!.toUpperCase() + s.slice(1);
 
 /** Collects per-field failures and throws one 422 with all of them. */

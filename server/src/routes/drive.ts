@@ -13,7 +13,7 @@ import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';
 import { CAMERA_TYPES } from '../services/cameras';
 import { activeReports } from '../services/reports';
-import { Check } from '../validate';
+import { Check, LAT, LON } from '../validate';
 
 /** Partner objects are offered within the radius ahead on the road, or this near off it. */
 const PARTNER_OFF_ROAD_M = 300;
@@ -77,18 +77,8 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
   app.get('/drive', async (request) => {
     const query = request.query as Record<string, unknown>;
     const v = new Check();
-    const lat = v.number('lat', query.lat, {
-      label: 'geografska širina',
-      min: -90,
-      max: 90,
-      required: true,
-    });
-    const lon = v.number('lon', query.lon, {
-      label: 'geografska dužina',
-      min: -180,
-      max: 180,
-      required: true,
-    });
+    const lat = v.number('lat', query.lat, { ...LAT, required: true });
+    const lon = v.number('lon', query.lon, { ...LON, required: true });
     const heading = v.number('heading', query.heading, { label: 'smjer', min: 0, max: 360 });
     const speed = v.number('speed_kmh', query.speed_kmh, { label: 'brzina', min: 0, max: 400 });
     v.done();

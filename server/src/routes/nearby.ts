@@ -9,7 +9,7 @@ import { radarRecord } from '../services/cameras';
 import { allCameras, allPois } from '../services/tables';
 import { poiRecord } from '../services/pois';
 import { activeReportsNear, reportRecords } from '../services/reports';
-import { Check, queryList } from '../validate';
+import { Check, queryList, LAT, LON } from '../validate';
 
 const LAYERS = new Set<NearbyLayer>(['radars', 'reports', 'pois']);
 export const MAX_RADIUS_M = 50000;
@@ -34,18 +34,8 @@ export default async function nearbyRoutes(app: FastifyInstance, { ctx }: { ctx:
   app.get('/nearby', async (request) => {
     const query = request.query as Record<string, unknown>;
     const v = new Check();
-    const lat = v.number('lat', query.lat, {
-      label: 'geografska širina',
-      min: -90,
-      max: 90,
-      required: true,
-    });
-    const lon = v.number('lon', query.lon, {
-      label: 'geografska dužina',
-      min: -180,
-      max: 180,
-      required: true,
-    });
+    const lat = v.number('lat', query.lat, { ...LAT, required: true });
+    const lon = v.number('lon', query.lon, { ...LON, required: true });
     const radius =
       v.number('radius_m', query.radius_m, { label: 'poluprečnik', min: 1, max: 1_000_000 }) ??
       5000;

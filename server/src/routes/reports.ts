@@ -10,10 +10,8 @@ import { roads } from '../geo/roads';
 import { POINTS, SAME_PLACE_M } from '../services/reportRules';
 import { activeReports, activeReportsNear, reportRecords } from '../services/reports';
 import { castVote } from '../services/voting';
-import { bodyRecord, Check } from '../validate';
+import { bodyRecord, Check, LAT, LON } from '../validate';
 
-const LAT = { label: 'geografska širina', min: -90, max: 90 };
-const LON = { label: 'geografska dužina', min: -180, max: 180 };
 const OUTSIDE = 'Prijave su moguće samo na teritoriji Crne Gore.';
 
 /** Both coordinates or neither; with `required`, both. */

@@ -14,11 +14,11 @@ import { NoRoute, planOnGraph, type Roads } from '../routing/plan';
 import { radarRecord } from '../services/cameras';
 import { poiRecord } from '../services/pois';
 import { activeReports, reportRecords } from '../services/reports';
-import { bodyRecord, Check } from '../validate';
+import { bodyRecord, Check, LAT as LAT_RULE, LON as LON_RULE } from '../validate';
 
 const OUTSIDE = 'Ruta mora početi i završiti se u Crnoj Gori.';
-const LAT = { label: 'geografska širina', min: -90, max: 90, required: true };
-const LON = { label: 'geografska dužina', min: -180, max: 180, required: true };
+const LAT = { ...LAT_RULE, required: true };
+const LON = { ...LON_RULE, required: true };
 
 function boxOf(line: Line, margin_m: number) {
   const lats = line.points.map((p) => p.lat);
