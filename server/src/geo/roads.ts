@@ -19,6 +19,8 @@ export interface RoadHit {
   distance_m: number;
   /** Bearing of the nearest segment, in the piece's drawing direction. */
   bearing: number;
+  /** The nearest segment runs from vertex `index - 1` to vertex `index`. */
+  index: number;
 }
 
 const NOT_FOR_CARS = new Set(['footway', 'cycleway', 'path', 'pedestrian', 'steps']);
@@ -72,7 +74,7 @@ export class RoadIndex {
           const b = { lon: cb[0], lat: cb[1] };
           const d = distanceToSegment(p, a, b);
           if (d <= maxM && (!best || d < best.distance_m)) {
-            best = { piece, distance_m: d, bearing: bearing(a, b) };
+            best = { piece, distance_m: d, bearing: bearing(a, b), index: i };
           }
         }
       }

@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import { bearing, haversine, type LatLon } from '../geo/geo';
 import { municipalityAt, nearestPlace, type MunicipalityShape } from '../geo/places';
-import { DATA_DIR, pieceLength, roads, type RoadPiece } from '../geo/roads';
+import { DATA_DIR, pieceLength, roads, type RoadHit, type RoadPiece } from '../geo/roads';
 import type { NewCamera } from '../db/schema';
+import { KIND_RANK } from '../routing/speeds';
 
 export const SAMPLE_SOURCE = 'SAMPLE: ogledni raspored na stvarnim putevima, nije zvanični spisak';
 
@@ -59,6 +60,49 @@ function section(start: RoadPiece, byEnd: Map<string, RoadPiece[]>) {
   return length <= 6000 ? { from: start.coords[0]!, to: end, length } : null;
 }
 
+const vertexKey = (c: [number, number]) => `${c[0]},${c[1]}`;
+
+/** How many street arms leave each vertex: three or more make a junction a signal may guard. */
+function armsAt(pieces: readonly RoadPiece[]): Map<string, number> {
+  const arms = new Map<string, number>();
+  for (const piece of pieces) {
+    // A car park's or a yard's entrance is no crossing.
+    if (!KIND_RANK[piece.kind]) continue;
+    piece.coords.forEach((c, i) => {
+      const k = vertexKey(c);
+      arms.set(k, (arms.get(k) ?? 0) + (i === 0 || i === piece.coords.length - 1 ? 1 : 2));
+    });
+  }
+  return arms;
+}
+
+/** Metres along the piece from the point on segment `index` to the first junction each way. */
+function junctionsAround(hit: RoadHit, p: LatLon, arms: Map<string, number>, maxM: number) {
+  const coords = hit.piece.coords;
+  const seek = (from: number, step: 1 | -1) => {
+    let d = 0;
+    let last = p;
+    for (let i = from; i >= 0 && i < coords.length && d <= maxM; i += step) {
+      const v = at(coords[i]!);
+      d += haversine(last, v);
+      last = v;
+      if ((arms.get(vertexKey(coords[i]!)) ?? 0) >= 3) return d;
+    }
+    return Infinity;
+  };
+  return { ahead: seek(hit.index, 1), behind: seek(hit.index - 1, -1) };
+}
+
+/**
+ * A signal's camera watches the traffic stopping at it: the signal stands on the approach, so
+ * the enforced direction runs along the road towards the nearer junction. Taken from how the
+ * road happens to be drawn, half of them would watch traffic leaving the junction instead.
+ */
+function approachBearing(hit: RoadHit, p: LatLon, arms: Map<string, number>): number {
+  const { ahead, behind } = junctionsAround(hit, p, arms, 150);
+  return behind < ahead ? (hit.bearing + 180) % 360 : hit.bearing;
+}
+
 /** The clearly marked sample of camera locations: points, intersections and sections. */
 export function sampleCameras(shapes: readonly MunicipalityShape[]): NewCamera[] {
   const next = random(20261223);
@@ -94,6 +138,7 @@ export function sampleCameras(shapes: readonly MunicipalityShape[]): NewCamera[]
     features: { geometry: { coordinates: [number, number] }; properties: { kind: string } }[];
   };
   const signals = nodes.features.filter((f) => f.properties.kind === 'traffic_signals');
+  const arms = armsAt(roads().pieces);
   const junctions: LatLon[] = [];
   for (const f of shuffled(signals, next)) {
     if (junctions.length >= INTERSECTIONS) break;
@@ -110,7 +155,7 @@ export function sampleCameras(shapes: readonly MunicipalityShape[]): NewCamera[]
       municipality: where.municipality,
       municipality_geo: where.municipality_geo,
       road: road.piece.name,
-      direction_deg: Math.round(road.bearing) % 360,
+      direction_deg: Math.round(approachBearing(road, p, arms)) % 360,
       both_directions: 0,
     });
   }
