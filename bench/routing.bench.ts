@@ -1,53 +1,78 @@
-// Latency of /route and /drive on one server process over loopback (the load comes from this
-// process, the server runs in a child), with a fresh SQLite
-// database seeded as at first start. /route runs the two long routes one request at a time;
-// /drive is sent open-loop at a fixed rate (each request leaves on schedule, whether or not the
-// earlier ones have been answered), with fixes taken from simulated drives past the cameras.
+// Latency of /route and /drive on one server process over loopback: the server runs in a child
+// with a fresh SQLite database seeded as at first start, the load comes from this process. /route
+// runs the two long routes one request at a time; /drive is sent open-loop at a fixed rate (each
+// request leaves on schedule whether or not the earlier ones have been answered, and its latency
+// counts from when it was due), with fixes taken along routes the server planned.
 // Run with `npx tsx bench/routing.bench.ts`.
 import { fork } from 'node:child_process';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import type { RouteAnswer, RouteBody } from '../src/backend/types';
 import { buildLine } from '../src/navigation/geometry';
-import { bundledRoads, roadGraph } from '../server/src/routing/load';
-import { planOnGraph } from '../server/src/routing/plan';
 import { fixesAlong, rng } from '../server/src/routing/simulator';
 
 const ROUTE_RUNS = 40;
 const DRIVE_RATE = 500;
 const DRIVE_SECONDS = 10;
+/** The first seconds at the rate, reported apart: the server's code is still being compiled. */
+const WARM_UP_SECONDS = 2;
+
+const at = (from: [number, number], to: [number, number]) => ({
+  from_lat: from[0],
+  from_lon: from[1],
+  to_lat: to[0],
+  to_lon: to[1],
+});
 
 const ROUTES = [
-  [
-    'Podgorica → Žabljak',
-    { from_lat: 42.4411, from_lon: 19.2627, to_lat: 43.1542, to_lon: 19.1233 },
-  ],
-  [
-    'Herceg Novi → Rožaje',
-    { from_lat: 42.4531, from_lon: 18.5375, to_lat: 42.8425, to_lon: 20.1667 },
-  ],
+  ['Podgorica → Žabljak', at([42.4411, 19.2627], [43.1542, 19.1233])],
+  ['Herceg Novi → Rožaje', at([42.4531, 18.5375], [42.8425, 20.1667])],
 ] as const;
 
 /** Drives whose fixes feed /drive: Podgorica's streets, the coast and the main roads. */
-const DRIVES: [[number, number], [number, number]][] = [
-  [
-    [42.4304, 19.2594],
-    [42.446, 19.233],
-  ],
-  [
-    [42.4411, 19.2627],
-    [42.7731, 18.9445],
-  ],
-  [
-    [42.2864, 18.84],
-    [42.4247, 18.7712],
-  ],
-  [
-    [42.4531, 18.5375],
-    [42.8425, 20.1667],
-  ],
+const DRIVES = [
+  at([42.4304, 19.2594], [42.446, 19.233]),
+  at([42.4411, 19.2627], [42.7731, 18.9445]),
+  at([42.2864, 18.84], [42.4247, 18.7712]),
+  at([42.4531, 18.5375], [42.8425, 20.1667]),
 ];
+
+interface Child {
+  base: string;
+  nodes: number;
+  edges: number;
+  build_ms: number;
+  ready_ms: number;
+}
+
+// A keep-alive agent like a load tool's: the client's own cost per request stays small.
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+
+function request(url: string, body?: unknown): Promise<{ status: number; text: string }> {
+  return new Promise((done, fail) => {
+    const data = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      url,
+      {
+        agent,
+        method: data ? 'POST' : 'GET',
+        headers: data ? { 'content-type': 'application/json' } : {},
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end(data);
+  });
+}
 
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
@@ -55,84 +80,101 @@ function quantile(sorted: number[], q: number): number {
 
 const ms = (x: number) => x.toFixed(1);
 
+function row(name: string, times: number[], failed: number): string {
+  const t = times.slice().sort((a, b) => a - b);
+  return `| ${name} | ${t.length} | ${failed} | ${ms(quantile(t, 0.5))} | ${ms(quantile(t, 0.95))} | ${ms(quantile(t, 0.99))} |`;
+}
+
+type Fix = ReturnType<typeof fixesAlong>[number]['fix'];
+
+/** Sends `count` requests at `rate` a second, starting from fixes[offset]. */
+async function driveLoad(base: string, fixes: Fix[], offset: number, count: number, rate: number) {
+  const latencies: number[] = [];
+  let failed = 0;
+  const started = performance.now();
+  const pending: Promise<void>[] = [];
+  for (let i = 0; i < count; i++) {
+    const due = started + (i * 1000) / rate;
+    const wait = due - performance.now();
+    if (wait > 1) await new Promise((done) => setTimeout(done, wait));
+    const f = fixes[(offset + i) % fixes.length]!;
+    const url = `${base}/drive?lat=${f.lat}&lon=${f.lon}&heading=${f.heading.toFixed(1)}&speed_kmh=${f.speed_kmh.toFixed(0)}`;
+    pending.push(
+      request(url).then(
+        (res) => {
+          if (res.status !== 200) failed++;
+          latencies.push(performance.now() - due);
+        },
+        () => {
+          failed++;
+        },
+      ),
+    );
+  }
+  await Promise.all(pending);
+  return { latencies, failed, rate: count / ((performance.now() - started) / 1000) };
+}
+
 async function main() {
-  const t0 = performance.now();
-  const { build_ms, graph } = roadGraph();
-  const roads = bundledRoads();
-  const ready_ms = Math.round(performance.now() - t0);
   const child = fork(path.join(__dirname, 'routing.server.ts'), [], {
     execArgv: ['--import', 'tsx'],
   });
-  const s = await new Promise<{ base: string }>((done) =>
-    child.once('message', (m) => done(m as { base: string })),
-  );
+  const s = await new Promise<Child>((done) => child.once('message', (m) => done(m as Child)));
   const lines: string[] = [];
   try {
     lines.push(
       '| request | runs | failed | median ms | p95 ms | p99 ms |',
       '|---|---:|---:|---:|---:|---:|',
     );
-    for (const [name, body] of ROUTES) {
+    for (const [name, ends] of ROUTES) {
       const times: number[] = [];
       let failed = 0;
+      const body: RouteBody = { ...ends, corridor_m: 600, categories: ['fuel', 'restaurant'] };
       for (let i = 0; i < ROUTE_RUNS; i++) {
         const start = performance.now();
-        const res = await fetch(`${s.base}/route`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ ...body, corridor_m: 600, categories: ['fuel', 'restaurant'] }),
-        });
-        await res.arrayBuffer();
+        const res = await request(`${s.base}/route`, body);
         if (res.status !== 200) failed++;
         times.push(performance.now() - start);
       }
-      times.sort((a, b) => a - b);
-      lines.push(
-        `| /route ${name} | ${ROUTE_RUNS} | ${failed} | ${ms(quantile(times, 0.5))} | ${ms(quantile(times, 0.95))} | ${ms(quantile(times, 0.99))} |`,
-      );
+      lines.push(row(`/route ${name}`, times, failed));
     }
 
     const r = rng(11);
-    const fixes = DRIVES.flatMap(([a, b]) => {
-      const route = planOnGraph(roads, { lat: a[0], lon: a[1] }, { lat: b[0], lon: b[1] });
-      return fixesAlong(buildLine(route.coordinates), 60, r).map((x) => x.fix);
-    });
-    const total = DRIVE_RATE * DRIVE_SECONDS;
-    const latencies: number[] = [];
-    let failed = 0;
-    const started = performance.now();
-    const pending: Promise<void>[] = [];
-    for (let i = 0; i < total; i++) {
-      const due = started + (i * 1000) / DRIVE_RATE;
-      const wait = due - performance.now();
-      if (wait > 1) await new Promise((done) => setTimeout(done, wait));
-      const f = fixes[i % fixes.length]!;
-      const url = `${s.base}/drive?lat=${f.lat}&lon=${f.lon}&heading=${f.heading.toFixed(1)}&speed_kmh=${f.speed_kmh.toFixed(0)}`;
-      pending.push(
-        fetch(url).then(async (res) => {
-          await res.arrayBuffer();
-          if (res.status !== 200) failed++;
-          latencies.push(performance.now() - due);
-        }),
-      );
+    const fixes: Fix[] = [];
+    for (const ends of DRIVES) {
+      const body: RouteBody = { ...ends, corridor_m: 100, categories: [] };
+      const res = await request(`${s.base}/route`, body);
+      if (res.status !== 200) throw new Error(`No route for a drive: ${res.text}`);
+      const { route } = JSON.parse(res.text) as RouteAnswer;
+      fixes.push(...fixesAlong(buildLine(route.coordinates), 60, r).map((x) => x.fix));
     }
-    await Promise.all(pending);
-    const rate = total / ((performance.now() - started) / 1000);
-    latencies.sort((a, b) => a - b);
+    const warm = await driveLoad(s.base, fixes, 0, DRIVE_RATE * WARM_UP_SECONDS, DRIVE_RATE);
+    lines.push(row(`/drive, first ${WARM_UP_SECONDS} s after start`, warm.latencies, warm.failed));
+    const load = await driveLoad(
+      s.base,
+      fixes,
+      DRIVE_RATE * WARM_UP_SECONDS,
+      DRIVE_RATE * DRIVE_SECONDS,
+      DRIVE_RATE,
+    );
     lines.push(
-      `| /drive at ${DRIVE_RATE}/s (achieved ${Math.round(rate)}/s) | ${total} | ${failed} | ${ms(quantile(latencies, 0.5))} | ${ms(quantile(latencies, 0.95))} | ${ms(quantile(latencies, 0.99))} |`,
+      row(
+        `/drive at ${DRIVE_RATE}/s (achieved ${Math.round(load.rate)}/s)`,
+        load.latencies,
+        load.failed,
+      ),
     );
   } finally {
     child.send('close');
+    agent.destroy();
   }
   const cpus = os.cpus();
-  const c = graph.connectivity;
   console.log(
     [
       '### Routing (loopback, one process, SQLite)',
       '',
       `Machine: ${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, Node ${process.version}.`,
-      `Road graph: ${graph.nodeLon.length} nodes, ${c.edges} edges, built in ${build_ms} ms (with the search index ${ready_ms} ms).`,
+      `Road graph: ${s.nodes} nodes, ${s.edges} edges, built in ${s.build_ms} ms (with the search index ${s.ready_ms} ms).`,
       '',
       ...lines,
       '',

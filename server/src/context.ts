@@ -55,6 +55,8 @@ export async function requireCaller(ctx: Ctx, request: FastifyRequest): Promise<
 
 /** The caller when a live token is sent; a guest otherwise (a stale token reads as a guest). */
 export async function optionalCaller(ctx: Ctx, request: FastifyRequest): Promise<Caller | null> {
+  // Most calls on the road come from guests: answered without building an error to catch.
+  if (!request.headers.authorization) return null;
   try {
     return await requireCaller(ctx, request);
   } catch (e) {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import pg from 'pg';
 
@@ -48,8 +48,30 @@ export function connect(opts: { databaseUrl: string | null; dataDir: string }): 
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(file) }) }),
     dialect: 'sqlite',
+  };
+}
+
+const STATEMENTS = 500;
+
+/**
+ * The database as the query builder sees it, with each SQL text compiled once: compiling is most
+ * of a small query's cost, and the same few queries answer every poll.
+ */
+function reusingStatements(file: Sqlite.Database): SqliteDatabase {
+  const statements = new Map<string, Sqlite.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(sql) {
+      const known = statements.get(sql);
+      if (known) return known;
+      // Texts that differ only in how many values they list could pile up without end.
+      if (statements.size >= STATEMENTS) statements.clear();
+      const fresh = file.prepare(sql);
+      statements.set(sql, fresh);
+      return fresh;
+    },
   };
 }
 
