@@ -1,4 +1,4 @@
-import type { RouteAnswer, RouteRadar, RouteReport, RouteStep } from '@/backend/types';
+import type { RouteAnswer, RouteStep } from '@/backend/types';
 
 import { haversine } from './geometry';
 import {
@@ -9,28 +9,27 @@ import {
   type ProgressState,
   type RouteModel,
 } from './progress';
-
-// Routes run north along one meridian, where a metre along the line is exactly 1/KY degrees.
-const KY = (Math.PI / 180) * 6371000;
-const LAT0 = 42;
-const LON0 = 19;
-const latAt = (m: number) => LAT0 + m / KY;
+import {
+  KY,
+  LAT0,
+  LON0,
+  latAt,
+  northLine,
+  routeRadars,
+  routeReports,
+  type Hazard,
+} from './testPlan';
 
 type StepFixture = Partial<RouteStep> & { at?: number };
-type HazardFixture = { at: number; id: number; title: string };
 
 function answer(
   length: number,
   steps: StepFixture[] | undefined,
-  { radars = [], reports = [] }: { radars?: HazardFixture[]; reports?: HazardFixture[] } = {},
+  { radars = [], reports = [] }: { radars?: Hazard[]; reports?: Hazard[] } = {},
 ): Pick<RouteAnswer, 'route' | 'radars' | 'reports'> {
-  const coordinates = Array.from({ length: length / 10 + 1 }, (_, i): [number, number] => [
-    LON0,
-    latAt(i * 10),
-  ]);
   return {
     route: {
-      coordinates,
+      coordinates: northLine(length),
       steps: steps?.map(({ at, ...s }, index) => ({
         index,
         type: 'turn',
@@ -41,23 +40,8 @@ function answer(
       distance_m: length + 7,
       duration_s: length / 10,
     },
-    radars: radars.map(
-      (h) =>
-        ({
-          id: h.id,
-          type: 'ROAD_ENFORCEMENT_POINT',
-          type_label: h.title,
-          route_position: h.at / length,
-        }) as RouteRadar,
-    ),
-    reports: reports.map(
-      (h) =>
-        ({
-          id: h.id,
-          type: { key: 'zastoj', label: h.title, short_label: h.title },
-          route_position: h.at / length,
-        }) as RouteReport,
-    ),
+    radars: routeRadars(radars, length),
+    reports: routeReports(reports, length),
   };
 }
 

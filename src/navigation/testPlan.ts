@@ -5,7 +5,7 @@ import { sample } from '@/platform/location/fake';
 
 import type { RoutePlan } from './plan';
 
-const KY = (Math.PI / 180) * 6371000;
+export const KY = (Math.PI / 180) * 6371000;
 export const LAT0 = 42;
 export const LON0 = 19;
 export const latAt = (m: number) => LAT0 + m / KY;
@@ -14,12 +14,48 @@ export const latAt = (m: number) => LAT0 + m / KY;
 export const sampleAt = (along: number, east = 0, speed: number | null = null) =>
   sample(latAt(along), LON0 + east, { speed });
 
-export interface PlanSpec {
+/** Something `at` metres along the route. */
+export interface Hazard {
+  at: number;
+  id: number;
+  title: string;
+}
+
+/** Vertices every 10 m due north of the origin, `length` metres in all. */
+export const northLine = (length: number) =>
+  Array.from({ length: length / 10 + 1 }, (_, i): [number, number] => [LON0, latAt(i * 10)]);
+
+export const routeRadars = (hazards: Hazard[], length: number) =>
+  hazards.map(
+    (h) =>
+      ({
+        id: h.id,
+        lat: latAt(h.at),
+        lon: LON0,
+        type: 'ROAD_ENFORCEMENT_POINT',
+        type_label: h.title,
+        route_position: h.at / length,
+      }) as RouteRadar,
+  );
+
+export const routeReports = (hazards: Hazard[], length: number) =>
+  hazards.map(
+    (h) =>
+      ({
+        id: h.id,
+        lat: latAt(h.at),
+        lon: LON0,
+        type: { key: 'zastoj', label: h.title, short_label: h.title },
+        route_position: h.at / length,
+      }) as RouteReport,
+  );
+
+export interface PlanShape {
   length?: number;
   /** Turns at these distances along the route. */
   turns?: number[];
-  radars?: { at: number; id: number; title: string }[];
-  reports?: { at: number; id: number; title: string }[];
+  radars?: Hazard[];
+  reports?: Hazard[];
 }
 
 export function routeAnswer({
@@ -27,11 +63,8 @@ export function routeAnswer({
   turns = [],
   radars = [],
   reports = [],
-}: PlanSpec = {}): RouteAnswer {
-  const coordinates = Array.from({ length: length / 10 + 1 }, (_, i): [number, number] => [
-    LON0,
-    latAt(i * 10),
-  ]);
+}: PlanShape = {}): RouteAnswer {
+  const coordinates = northLine(length);
   const steps: RouteStep[] = turns.map((at, index) => ({
     index,
     type: 'turn',
@@ -41,33 +74,14 @@ export function routeAnswer({
   }));
   return {
     route: { coordinates, steps, distance_m: length, duration_s: length / 10 },
-    radars: radars.map(
-      (h) =>
-        ({
-          id: h.id,
-          lat: latAt(h.at),
-          lon: LON0,
-          type: 'ROAD_ENFORCEMENT_POINT',
-          type_label: h.title,
-          route_position: h.at / length,
-        }) as RouteRadar,
-    ),
-    reports: reports.map(
-      (h) =>
-        ({
-          id: h.id,
-          lat: latAt(h.at),
-          lon: LON0,
-          type: { key: 'zastoj', label: h.title, short_label: h.title },
-          route_position: h.at / length,
-        }) as RouteReport,
-    ),
+    radars: routeRadars(radars, length),
+    reports: routeReports(reports, length),
     pois: [],
     summary: { duration_min: 0, radars: radars.length, reports: reports.length, speed_sections: 0 },
   };
 }
 
-export function routePlan(shape: PlanSpec = {}): RoutePlan {
+export function routePlan(shape: PlanShape = {}): RoutePlan {
   return {
     od: { label: 'Podgorica', lat: LAT0, lon: LON0 },
     do: { label: 'Budva', lat: latAt(shape.length ?? 1000), lon: LON0 },

@@ -1,18 +1,12 @@
 import { generateCorpus } from '../../bench/corpus';
 import { asSearched, corpusVariants } from '../../bench/queries';
 import type { Mjesto, ObjekatRow, ObjektiData } from '@/data/types';
+import { OBJEKTI } from '@/data/objekti';
 
 import { byId, createLocalSearch, searchLocal, type SearchResult } from './localSearch';
 import { normalize, scoreNorm } from './match';
 
-const KATEGORIJE: ObjektiData['kategorije'] = {
-  fuel: 'Benzinske pumpe',
-  restaurant: 'Restorani',
-  hotel: 'Smještaj',
-  parking: 'Parking',
-  ev_charger: 'Punjači za el. vozila',
-  workshop: 'Auto servisi i vulkanizeri',
-};
+const KATEGORIJE = OBJEKTI.kategorije;
 
 const place = (
   id: string,

@@ -39,7 +39,15 @@ export function bearing(a: LatLon, b: LatLon): number {
 }
 
 /** A latitude/longitude box that contains the circle of radius_m around p. */
-export function boxAround(p: LatLon, radius_m: number) {
+/** A latitude/longitude box, degrees. */
+export interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+export function boxAround(p: LatLon, radius_m: number): Box {
   const dLat = (radius_m / R) * (180 / Math.PI);
   const dLon = dLat / Math.max(0.01, Math.cos(rad(p.lat)));
   return { south: p.lat - dLat, north: p.lat + dLat, west: p.lon - dLon, east: p.lon + dLon };

@@ -12,7 +12,7 @@ import { camerasAhead, lookAhead, radiusFor, reportsAhead } from '../routing/ahe
 import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';
 import { CAMERA_TYPES } from '../services/cameras';
-import { activeReports } from '../services/reports';
+import { activeReportsIn } from '../services/reports';
 import { Check, LAT, LON } from '../validate';
 
 /** Partner objects are offered within the radius ahead on the road, or this near off it. */
@@ -97,12 +97,7 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
       p.lat >= box.south && p.lat <= box.north && p.lon >= box.west && p.lon <= box.east;
     const cameras = (await cameraList()).filter(inBox);
     const partnerRows = (await partnerList()).filter(inBox);
-    const reportRows = await activeReports(ctx)
-      .where('lat', '>=', box.south)
-      .where('lat', '<=', box.north)
-      .where('lon', '>=', box.west)
-      .where('lon', '<=', box.east)
-      .execute();
+    const reportRows = await activeReportsIn(ctx, box);
     const silenced = muted(caller?.user.muted_report_types);
     const reports = reportRows.filter((r) => !silenced.has(r.type_key));
 

@@ -13,7 +13,7 @@ import { osrmRoute, RouterUnavailable } from '../routing/osrm';
 import { NoRoute, planOnGraph, type Roads } from '../routing/plan';
 import { radarRecord } from '../services/cameras';
 import { poiRecord } from '../services/pois';
-import { activeReports, reportRecords } from '../services/reports';
+import { activeReportsIn, reportRecords } from '../services/reports';
 import { bodyRecord, Check, LAT as LAT_RULE, LON as LON_RULE } from '../validate';
 
 const OUTSIDE = 'Ruta mora početi i završiti se u Crnoj Gori.';
@@ -103,12 +103,7 @@ export default async function routeRoutes(app: FastifyInstance, { ctx }: { ctx: 
       const record = radarRecord(c);
       return { ...record, ...placeCamera(roads, record) };
     });
-    const reports = await activeReports(ctx)
-      .where('lat', '>=', box.south)
-      .where('lat', '<=', box.north)
-      .where('lon', '>=', box.west)
-      .where('lon', '<=', box.east)
-      .execute();
+    const reports = await activeReportsIn(ctx, box);
     const pois =
       categories.length === 0
         ? []

@@ -2,7 +2,7 @@ import type { Report as ReportRecord } from '@/backend/types';
 
 import type { Ctx } from '../context';
 import type { Db, Report } from '../db/schema';
-import { boxAround, haversine, type LatLon } from '../geo/geo';
+import { boxAround, haversine, type Box, type LatLon } from '../geo/geo';
 import { EMPTY_TALLY, minutesLeft, reliability, type Tally } from './reportRules';
 
 /** Vote counts and weights per report. */
@@ -38,15 +38,19 @@ export function activeReports(ctx: Ctx) {
     .where('expires_at', '>', now);
 }
 
-/** Live reports within radius_m of p, nearest first, each with its distance. */
-export async function activeReportsNear(ctx: Ctx, p: LatLon, radius_m: number) {
-  const box = boxAround(p, radius_m);
-  const rows = await activeReports(ctx)
+/** Live reports inside the box. */
+export function activeReportsIn(ctx: Ctx, box: Box): Promise<Report[]> {
+  return activeReports(ctx)
     .where('lat', '>=', box.south)
     .where('lat', '<=', box.north)
     .where('lon', '>=', box.west)
     .where('lon', '<=', box.east)
     .execute();
+}
+
+/** Live reports within radius_m of p, nearest first, each with its distance. */
+export async function activeReportsNear(ctx: Ctx, p: LatLon, radius_m: number) {
+  const rows = await activeReportsIn(ctx, boxAround(p, radius_m));
   return rows
     .map((r) => ({ row: r, distance_m: haversine(p, r) }))
     .filter((x) => x.distance_m <= radius_m)
