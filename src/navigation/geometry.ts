@@ -147,6 +147,25 @@ export function nearest(line: Line, p: LatLon, hint: number | null, out: Nearest
 }
 
 /**
+ * `nearest` over segments [from, to) only, for callers that already know which part of the line
+ * can hold the answer (a spatial index); ties keep the earlier segment, as there.
+ */
+export function nearestIn(line: Line, p: LatLon, from: number, to: number, out: Nearest): Nearest {
+  const { points, cum } = line;
+  const kx = Math.cos(p.lat * DEG) * DEG * EARTH_RADIUS_M;
+  const ky = DEG * EARTH_RADIUS_M;
+  search(points, p, kx, ky, from, to, out);
+  const i = out.index;
+  out.along = cum[i]! + out.t * (cum[i + 1]! - cum[i]!);
+  return out;
+}
+
+/** Metres per degree of latitude and of longitude at `lat`, in the metric `nearest` measures in. */
+export function metresPerDegree(lat: number): { kx: number; ky: number } {
+  return { kx: Math.cos(lat * DEG) * DEG * EARTH_RADIUS_M, ky: DEG * EARTH_RADIUS_M };
+}
+
+/**
  * Projects P onto the line. With a hint (the previous fix's segment) only a window around it is
  * searched, unless nothing there lies within 120 m.
  */

@@ -1,6 +1,15 @@
 // What lies along a route: cameras enforcing the driving direction and reports on the route's own
 // road, objects within the corridor, each placed by its projection onto the polyline.
-import { bearing, pointAt, project, type LatLon, type Line } from '@/navigation/geometry';
+import {
+  bearing,
+  metresPerDegree,
+  nearestIn,
+  pointAt,
+  project,
+  type LatLon,
+  type Line,
+  type Nearest,
+} from '@/navigation/geometry';
 
 import { faces } from './facing';
 import { turnAngle } from './instructions';
@@ -33,6 +42,93 @@ export interface PlacedItem<T> extends Placed {
   item: T;
 }
 
+/** Lines this short, or this few items, are searched whole: a grid would cost more than it saves. */
+const GRID_MIN_SEGMENTS = 64;
+const GRID_MIN_ITEMS = 8;
+/** The grid's cells are never finer than this, so a narrow corridor does not spread a long segment over thousands of cells. */
+const GRID_MIN_CELL_DEG = 0.002;
+
+/**
+ * The line's segments bucketed by the grid cells their bounding boxes touch, so an item is
+ * projected only onto the segments that can lie within reach of it.
+ */
+class SegmentGrid {
+  private readonly cells = new Map<number, number[]>();
+  private readonly seen: Int32Array;
+  private stamp = 0;
+  private readonly found: number[] = [];
+
+  constructor(
+    private readonly line: Line,
+    private readonly cellDeg: number,
+  ) {
+    const { points } = line;
+    this.seen = new Int32Array(points.length);
+    for (let i = 0; i + 1 < points.length; i++) {
+      const a = points[i]!;
+      const b = points[i + 1]!;
+      const x0 = this.cell(Math.min(a.lon, b.lon));
+      const x1 = this.cell(Math.max(a.lon, b.lon));
+      const y0 = this.cell(Math.min(a.lat, b.lat));
+      const y1 = this.cell(Math.max(a.lat, b.lat));
+      for (let y = y0; y <= y1; y++) {
+        for (let x = x0; x <= x1; x++) {
+          const key = y * 1_000_003 + x;
+          const list = this.cells.get(key);
+          if (list) list.push(i);
+          else this.cells.set(key, [i]);
+        }
+      }
+    }
+  }
+
+  private cell(deg: number): number {
+    return Math.floor(deg / this.cellDeg);
+  }
+
+  /**
+   * The nearest segment to P among those within maxM of it, as `nearest` over the whole line would
+   * find it (the same metric, ties to the earlier segment), or null when none lies within maxM.
+   */
+  nearestWithin(p: LatLon, maxM: number, out: Nearest): Nearest | null {
+    // A segment within maxM of P in `nearest`'s flat metric has a point inside this box, so its
+    // bounding box meets it; the slack only guards the floating-point edge.
+    const { kx, ky } = metresPerDegree(p.lat);
+    const dLat = (maxM / ky) * (1 + 1e-9);
+    const dLon = (maxM / kx) * (1 + 1e-9);
+    const stamp = ++this.stamp;
+    const found = this.found;
+    found.length = 0;
+    const x1 = this.cell(p.lon + dLon);
+    const y1 = this.cell(p.lat + dLat);
+    for (let y = this.cell(p.lat - dLat); y <= y1; y++) {
+      for (let x = this.cell(p.lon - dLon); x <= x1; x++) {
+        for (const i of this.cells.get(y * 1_000_003 + x) ?? []) {
+          if (this.seen[i] !== stamp) {
+            this.seen[i] = stamp;
+            found.push(i);
+          }
+        }
+      }
+    }
+    if (found.length === 0) return null;
+    found.sort((a, b) => a - b);
+    let best: { index: number; t: number; along: number; off: number } | null = null;
+    // Runs of consecutive segments are searched as one range, in line order, so the first of
+    // equally near segments wins as in a search of the whole line.
+    let k = 0;
+    while (k < found.length) {
+      let end = k;
+      while (end + 1 < found.length && found[end + 1] === found[end]! + 1) end++;
+      nearestIn(this.line, p, found[k]!, found[end]! + 1, out);
+      if (best === null || out.off < best.off) best = { ...out };
+      k = end + 1;
+    }
+    if (best.off > maxM) return null;
+    return Object.assign(out, best);
+  }
+}
+
 /** Where each item falls on the line, for items within maxM of it, in driving order. */
 export function placeAlong<T extends LatLon>(
   line: Line,
@@ -52,12 +148,26 @@ export function placeAlong<T extends LatLon>(
   }
   const dLat = maxM / 111000;
   const dLon = dLat / Math.cos((((south + north) / 2) * Math.PI) / 180);
+  const inBox = items.filter(
+    (item) =>
+      item.lat >= south - dLat &&
+      item.lat <= north + dLat &&
+      item.lon >= west - dLon &&
+      item.lon <= east + dLon,
+  );
   const out: PlacedItem<T>[] = [];
-  for (const item of items) {
-    if (item.lat < south - dLat || item.lat > north + dLat) continue;
-    if (item.lon < west - dLon || item.lon > east + dLon) continue;
-    const p = project(line, item);
-    if (p.off <= maxM) out.push({ item, along: p.along, off: p.off });
+  if (line.points.length - 1 < GRID_MIN_SEGMENTS || inBox.length < GRID_MIN_ITEMS) {
+    for (const item of inBox) {
+      const p = project(line, item);
+      if (p.off <= maxM) out.push({ item, along: p.along, off: p.off });
+    }
+  } else {
+    const grid = new SegmentGrid(line, Math.max(GRID_MIN_CELL_DEG, maxM / metresPerDegree(0).ky));
+    const at: Nearest = { index: 0, t: 0, along: 0, off: 0 };
+    for (const item of inBox) {
+      const p = grid.nearestWithin(item, maxM, at);
+      if (p) out.push({ item, along: p.along, off: p.off });
+    }
   }
   return out.sort((a, b) => a.along - b.along || a.off - b.off);
 }

@@ -1,6 +1,7 @@
 import type { GeocodeResult } from '@/backend/types';
 import { MJESTA } from '@/data/mjesta';
-import { latinica, normalize, scoreNorm } from '@/search/match';
+import { latinica, normalize } from '@/search/match';
+import { buildTextIndex, QueryScorer } from '@/search/wordIndex';
 
 import type { Ctx } from '../context';
 import { haversine } from '../geo/geo';
@@ -9,7 +10,7 @@ import { pieceLength, roads, type RoadPiece } from '../geo/roads';
 import { placeFeatures } from '../seed/sources';
 import { CAMERA_TYPES } from './cameras';
 
-interface Entry extends GeocodeResult {
+export interface Entry extends GeocodeResult {
   folded: string;
   rank: number;
 }
@@ -19,14 +20,14 @@ const RANK: Record<string, number> = { mjesto: 0, znamenitost: 1, lokacija: 2, p
 const CACHE_MS = 60_000;
 const LIMIT = 10;
 
-const entry = (r: GeocodeResult): Entry => ({
+export const entry = (r: GeocodeResult): Entry => ({
   ...r,
   folded: normalize(latinica(r.label)),
   rank: RANK[r.source] ?? 9,
 });
 
 /** Places, sights and named roads: fixed for the life of the process. */
-function staticEntries(shapes: readonly MunicipalityShape[]): Entry[] {
+export function staticEntries(shapes: readonly MunicipalityShape[]): Entry[] {
   const out: Entry[] = MJESTA.map((m) =>
     entry({ label: m.label, sublabel: m.sublabel, lat: m.lat, lon: m.lon, source: 'mjesto' }),
   );
@@ -72,14 +73,25 @@ function staticEntries(shapes: readonly MunicipalityShape[]): Entry[] {
   return out;
 }
 
+/** Entries with the app's word index over their folded labels: `scoreNorm`'s ranking, fast. */
+export interface Indexed {
+  entries: Entry[];
+  scorer: QueryScorer;
+}
+
+export const indexed = (entries: Entry[]): Indexed => ({
+  entries,
+  scorer: new QueryScorer(buildTextIndex(entries.map((e) => e.folded))),
+});
+
 /** The geocoder over the gazetteer, sights, roads, camera locations and objects. */
 export class Geocoder {
-  private fixed: Entry[] | null = null;
-  private live: { at: number; entries: Entry[] } | null = null;
+  private fixed: Indexed | null = null;
+  private live: { at: number; entries: Indexed } | null = null;
 
   constructor(private readonly ctx: Ctx) {}
 
-  private async liveEntries(): Promise<Entry[]> {
+  private async liveEntries(): Promise<Indexed> {
     const now = this.ctx.now();
     if (this.live && now - this.live.at < CACHE_MS) return this.live.entries;
     const [cameras, pois] = await Promise.all([
@@ -92,7 +104,7 @@ export class Geocoder {
         .select(['name', 'category_key', 'municipality', 'lat', 'lon'])
         .execute(),
     ]);
-    const entries = [
+    const entries = indexed([
       ...cameras.map((c) =>
         entry({
           label: c.name,
@@ -112,7 +124,7 @@ export class Geocoder {
           source: 'objekat',
         });
       }),
-    ];
+    ]);
     this.live = { at: now, entries };
     return entries;
   }
@@ -121,25 +133,42 @@ export class Geocoder {
   async search(q: string): Promise<GeocodeResult[]> {
     const query = normalize(latinica(q));
     if (query.length < 2) return [];
-    this.fixed ??= staticEntries(this.ctx.catalog.shapes);
-    const scored: { e: Entry; s: number }[] = [];
-    for (const e of [...this.fixed, ...(await this.liveEntries())]) {
-      const s = scoreNorm(query, e.folded);
-      if (s > 0) scored.push({ e, s });
-    }
-    scored.sort((a, b) => b.s - a.s || a.e.rank - b.e.rank || a.e.label.length - b.e.label.length);
-    const out: Entry[] = [];
-    for (const { e } of scored) {
-      if (out.some((o) => o.folded === e.folded && haversine(o, e) < 1500)) continue;
-      out.push(e);
-      if (out.length === LIMIT) break;
-    }
-    return out.map(({ label, sublabel, lat, lon, source }) => ({
-      label,
-      sublabel,
-      lat,
-      lon,
-      source,
-    }));
+    this.fixed ??= indexed(staticEntries(this.ctx.catalog.shapes));
+    return bestMatches(query, [this.fixed, await this.liveEntries()]);
   }
+}
+
+/**
+ * The best LIMIT entries of the lists for a folded query by `scoreNorm`, ties to the better rank,
+ * the shorter label, then list order; equal folded labels closer than 1.5 km count once.
+ */
+export function bestMatches(query: string, lists: readonly Indexed[]): GeocodeResult[] {
+  const scored: { e: Entry; s: number; pos: number }[] = [];
+  let offset = 0;
+  for (const { entries, scorer } of lists) {
+    if (scorer.prepare(query)) {
+      scorer.forEachCandidate((i) => {
+        const s = scorer.score(i);
+        if (s > 0) scored.push({ e: entries[i]!, s, pos: offset + i });
+      });
+    }
+    offset += entries.length;
+  }
+  scored.sort(
+    (a, b) =>
+      b.s - a.s || a.e.rank - b.e.rank || a.e.label.length - b.e.label.length || a.pos - b.pos,
+  );
+  const out: Entry[] = [];
+  for (const { e } of scored) {
+    if (out.some((o) => o.folded === e.folded && haversine(o, e) < 1500)) continue;
+    out.push(e);
+    if (out.length === LIMIT) break;
+  }
+  return out.map(({ label, sublabel, lat, lon, source }) => ({
+    label,
+    sublabel,
+    lat,
+    lon,
+    source,
+  }));
 }

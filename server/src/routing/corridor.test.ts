@@ -1,0 +1,50 @@
+import { buildLine, project, type LatLon } from '@/navigation/geometry';
+
+import { placeAlong } from './corridor';
+
+// A seeded walk of short, turning steps (a mountain road), then back over part of itself, so that
+// some items are equally near two segments and the tie must go to the earlier one as before.
+function world(seed: number) {
+  let s = seed;
+  const rand = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const coords: [number, number][] = [];
+  let lat = 42.4;
+  let lon = 19.1;
+  let heading = 0;
+  for (let i = 0; i < 1500; i++) {
+    heading += (rand() - 0.5) * 1.2;
+    lat += Math.cos(heading) * 0.0012 * rand();
+    lon += Math.sin(heading) * 0.0016 * rand();
+    coords.push([lon, lat]);
+  }
+  coords.push(...coords.slice(1100, 1400).reverse());
+  const items: (LatLon & { id: number })[] = [];
+  for (let i = 0; i < 1500; i++) {
+    const [vlon, vlat] = coords[Math.floor(rand() * coords.length)]!;
+    const spread = i % 3 === 0 ? 0.0004 : 0.06;
+    items.push({ id: i, lat: vlat + (rand() - 0.5) * spread, lon: vlon + (rand() - 0.5) * spread });
+  }
+  // Items exactly on vertices of the doubled-back stretch: at distance 0 from both passes.
+  for (let k = 1150; k < 1350; k += 10)
+    items.push({ id: 10_000 + k, lat: coords[k]![1], lon: coords[k]![0] });
+  return { line: buildLine(coords), items };
+}
+
+describe('placeAlong', () => {
+  it.each([25, 40, 600, 5000])(
+    'places every item within %d m exactly where projecting onto the whole line does',
+    (maxM) => {
+      for (const seed of [7]) {
+        const { line, items } = world(seed);
+        const expected = items
+          .map((item) => ({ item, ...project(line, item) }))
+          .filter((p) => p.off <= maxM)
+          .map(({ item, along, off }) => ({ item, along, off }))
+          .sort((a, b) => a.along - b.along || a.off - b.off);
+        const got = placeAlong(line, items, maxM);
+        expect(got.length).toBeGreaterThan(0);
+        expect(got).toEqual(expected);
+      }
+    },
+  );
+});
