@@ -148,12 +148,19 @@ export function nearest(line: Line, p: LatLon, hint: number | null, out: Nearest
 
 /**
  * `nearest` over segments [from, to) only, for callers that already know which part of the line
- * can hold the answer (a spatial index); ties keep the earlier segment, as there.
+ * can hold the answer (a spatial index); ties keep the earlier segment, as there. kx and ky are
+ * `metresPerDegree(p.lat)`, taken once per position by the caller.
  */
-export function nearestIn(line: Line, p: LatLon, from: number, to: number, out: Nearest): Nearest {
+export function nearestIn(
+  line: Line,
+  p: LatLon,
+  from: number,
+  to: number,
+  out: Nearest,
+  kx: number,
+  ky: number,
+): Nearest {
   const { points, cum } = line;
-  const kx = Math.cos(p.lat * DEG) * DEG * EARTH_RADIUS_M;
-  const ky = DEG * EARTH_RADIUS_M;
   search(points, p, kx, ky, from, to, out);
   const i = out.index;
   out.along = cum[i]! + out.t * (cum[i + 1]! - cum[i]!);

@@ -1,6 +1,10 @@
 import { buildLine, project, type LatLon } from '@/navigation/geometry';
 
+import { OBJEKTI } from '@/data/objekti';
+
 import { placeAlong } from './corridor';
+import { bundledRoads } from './load';
+import { planOnGraph } from './plan';
 
 // A seeded walk of short, turning steps (a mountain road), then back over part of itself, so that
 // some items are equally near two segments and the tie must go to the earlier one as before.
@@ -30,21 +34,42 @@ function world(seed: number) {
   return { line: buildLine(coords), items };
 }
 
+const wholeLine = <T extends LatLon>(
+  line: ReturnType<typeof buildLine>,
+  items: T[],
+  maxM: number,
+) =>
+  items
+    .map((item) => ({ item, ...project(line, item) }))
+    .filter((p) => p.off <= maxM)
+    .map(({ item, along, off }) => ({ item, along, off }))
+    .sort((a, b) => a.along - b.along || a.off - b.off);
+
 describe('placeAlong', () => {
   it.each([25, 40, 600, 5000])(
     'places every item within %d m exactly where projecting onto the whole line does',
     (maxM) => {
       for (const seed of [7]) {
         const { line, items } = world(seed);
-        const expected = items
-          .map((item) => ({ item, ...project(line, item) }))
-          .filter((p) => p.off <= maxM)
-          .map(({ item, along, off }) => ({ item, along, off }))
-          .sort((a, b) => a.along - b.along || a.off - b.off);
         const got = placeAlong(line, items, maxM);
         expect(got.length).toBeGreaterThan(0);
-        expect(got).toEqual(expected);
+        expect(got).toEqual(wholeLine(line, items, maxM));
       }
     },
   );
+
+  it('places the object table along the longest route as the whole-line search does', () => {
+    const route = planOnGraph(
+      bundledRoads(),
+      { lat: 42.4531, lon: 18.5375 },
+      { lat: 42.8425, lon: 20.1667 },
+    );
+    const line = buildLine(route.coordinates);
+    const objects = OBJEKTI.objekti.map(([id, , , lat, lon]) => ({ id, lat, lon }));
+    for (const maxM of [600, 5000]) {
+      const got = placeAlong(line, objects, maxM);
+      expect(got.length).toBeGreaterThan(20);
+      expect(got).toEqual(wholeLine(line, objects, maxM));
+    }
+  });
 });

@@ -45,87 +45,158 @@ export interface PlacedItem<T> extends Placed {
 /** Lines this short, or this few items, are searched whole: a grid would cost more than it saves. */
 const GRID_MIN_SEGMENTS = 64;
 const GRID_MIN_ITEMS = 8;
-/** The grid's cells are never finer than this, so a narrow corridor does not spread a long segment over thousands of cells. */
-const GRID_MIN_CELL_DEG = 0.002;
+/** The grid's cell: at least this many metres on each side, wherever an item lies. */
+const CELL_M = 500;
 
 /**
- * The line's segments bucketed by the grid cells their bounding boxes touch, so an item is
- * projected only onto the segments that can lie within reach of it.
+ * The line's segments bucketed by the grid cells their bounding boxes touch. An item looks in
+ * rings of cells around its own, nearest first, and stops once a ring lies farther than the best
+ * segment found: it is projected only onto the few segments that can be nearest to it.
  */
 class SegmentGrid {
-  private readonly cells = new Map<number, number[]>();
+  private readonly south: number;
+  private readonly west: number;
+  private readonly cellLat: number;
+  private readonly cellLon: number;
+  private readonly cols: number;
+  private readonly rows: number;
+  /** Segments of cell c: segs[start[c]] … segs[start[c + 1] - 1], ascending. */
+  private readonly start: Int32Array;
+  private readonly segs: Int32Array;
+  /** Rings of cells from each cell to the nearest cell holding a segment (Chebyshev distance). */
+  private readonly empty: Int32Array;
   private readonly seen: Int32Array;
   private stamp = 0;
-  private readonly found: number[] = [];
 
+  /** Covers the box `[south, west, north, east]`, in which every item queried must lie. */
   constructor(
     private readonly line: Line,
-    private readonly cellDeg: number,
+    box: { south: number; north: number; west: number; east: number },
   ) {
+    const { ky } = metresPerDegree(0);
+    // Cells are narrowest in metres at the poleward edge; there they are still CELL_M wide.
+    const { kx } = metresPerDegree(Math.max(Math.abs(box.south), Math.abs(box.north)));
+    this.cellLat = CELL_M / ky;
+    this.cellLon = CELL_M / kx;
+    this.south = box.south;
+    this.west = box.west;
+    this.rows = Math.floor((box.north - box.south) / this.cellLat) + 1;
+    this.cols = Math.floor((box.east - box.west) / this.cellLon) + 1;
+
     const { points } = line;
-    this.seen = new Int32Array(points.length);
-    for (let i = 0; i + 1 < points.length; i++) {
+    const n = points.length - 1;
+    const spans = new Int32Array(4 * n);
+    const count = new Int32Array(this.rows * this.cols + 1);
+    for (let i = 0; i < n; i++) {
       const a = points[i]!;
       const b = points[i + 1]!;
-      const x0 = this.cell(Math.min(a.lon, b.lon));
-      const x1 = this.cell(Math.max(a.lon, b.lon));
-      const y0 = this.cell(Math.min(a.lat, b.lat));
-      const y1 = this.cell(Math.max(a.lat, b.lat));
-      for (let y = y0; y <= y1; y++) {
-        for (let x = x0; x <= x1; x++) {
-          const key = y * 1_000_003 + x;
-          const list = this.cells.get(key);
-          if (list) list.push(i);
-          else this.cells.set(key, [i]);
+      const x0 = this.col(Math.min(a.lon, b.lon));
+      const x1 = this.col(Math.max(a.lon, b.lon));
+      const y0 = this.row(Math.min(a.lat, b.lat));
+      const y1 = this.row(Math.max(a.lat, b.lat));
+      spans.set([x0, x1, y0, y1], 4 * i);
+      for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) count[y * this.cols + x + 1]!++;
+    }
+    for (let c = 1; c < count.length; c++) count[c]! += count[c - 1]!;
+    this.start = count.slice();
+    // count[c] now runs from start[c] as cell c's slots are filled.
+    this.segs = new Int32Array(count[count.length - 1]!);
+    for (let i = 0; i < n; i++) {
+      for (let y = spans[4 * i + 2]!; y <= spans[4 * i + 3]!; y++) {
+        for (let x = spans[4 * i]!; x <= spans[4 * i + 1]!; x++) {
+          this.segs[count[y * this.cols + x]!++] = i;
         }
       }
     }
+    this.seen = new Int32Array(n);
+    this.empty = this.emptyRings();
   }
 
-  private cell(deg: number): number {
-    return Math.floor(deg / this.cellDeg);
-  }
-
-  /**
-   * The nearest segment to P among those within maxM of it, as `nearest` over the whole line would
-   * find it (the same metric, ties to the earlier segment), or null when none lies within maxM.
-   */
-  nearestWithin(p: LatLon, maxM: number, out: Nearest): Nearest | null {
-    // A segment within maxM of P in `nearest`'s flat metric has a point inside this box, so its
-    // bounding box meets it; the slack only guards the floating-point edge.
-    const { kx, ky } = metresPerDegree(p.lat);
-    const dLat = (maxM / ky) * (1 + 1e-9);
-    const dLon = (maxM / kx) * (1 + 1e-9);
-    const stamp = ++this.stamp;
-    const found = this.found;
-    found.length = 0;
-    const x1 = this.cell(p.lon + dLon);
-    const y1 = this.cell(p.lat + dLat);
-    for (let y = this.cell(p.lat - dLat); y <= y1; y++) {
-      for (let x = this.cell(p.lon - dLon); x <= x1; x++) {
-        for (const i of this.cells.get(y * 1_000_003 + x) ?? []) {
-          if (this.seen[i] !== stamp) {
-            this.seen[i] = stamp;
-            found.push(i);
+  private emptyRings(): Int32Array {
+    const { rows, cols, start } = this;
+    const dist = new Int32Array(rows * cols).fill(-1);
+    const queue = new Int32Array(rows * cols);
+    let tail = 0;
+    for (let c = 0; c < dist.length; c++) {
+      if (start[c + 1]! > start[c]!) {
+        dist[c] = 0;
+        queue[tail++] = c;
+      }
+    }
+    for (let head = 0; head < tail; head++) {
+      const c = queue[head]!;
+      const y = Math.floor(c / cols);
+      const x = c - y * cols;
+      for (let ny = Math.max(0, y - 1); ny <= Math.min(rows - 1, y + 1); ny++) {
+        for (let nx = Math.max(0, x - 1); nx <= Math.min(cols - 1, x + 1); nx++) {
+          const m = ny * cols + nx;
+          if (dist[m] === -1) {
+            dist[m] = dist[c]! + 1;
+            queue[tail++] = m;
           }
         }
       }
     }
-    if (found.length === 0) return null;
-    found.sort((a, b) => a - b);
-    let best: { index: number; t: number; along: number; off: number } | null = null;
-    // Runs of consecutive segments are searched as one range, in line order, so the first of
-    // equally near segments wins as in a search of the whole line.
-    let k = 0;
-    while (k < found.length) {
-      let end = k;
-      while (end + 1 < found.length && found[end + 1] === found[end]! + 1) end++;
-      nearestIn(this.line, p, found[k]!, found[end]! + 1, out);
-      if (best === null || out.off < best.off) best = { ...out };
-      k = end + 1;
+    return dist;
+  }
+
+  private col(lon: number): number {
+    return Math.min(this.cols - 1, Math.max(0, Math.floor((lon - this.west) / this.cellLon)));
+  }
+
+  private row(lat: number): number {
+    return Math.min(this.rows - 1, Math.max(0, Math.floor((lat - this.south) / this.cellLat)));
+  }
+
+  /**
+   * The nearest segment to P as `nearest` over the whole line finds it (the same metric, ties to
+   * the earlier segment), or null when none lies within maxM.
+   */
+  nearestWithin(p: LatLon, maxM: number, out: Nearest): Nearest | null {
+    const cx = Math.floor((p.lon - this.west) / this.cellLon);
+    const cy = Math.floor((p.lat - this.south) / this.cellLat);
+    const stamp = ++this.stamp;
+    const { kx, ky } = metresPerDegree(p.lat);
+    let index = -1;
+    let t = 0;
+    let along = 0;
+    let off = Infinity;
+    // Anything in ring r lies at least (r - 1) cells, and so (r - 1) × CELL_M, away from P; the
+    // rings nearer than the nearest cell holding a segment are empty.
+    const inside = cx >= 0 && cx < this.cols && cy >= 0 && cy < this.rows;
+    const first = inside ? this.empty[cy * this.cols + cx]! : 0;
+    if (first < 0) return null;
+    for (let r = first; (r - 1) * CELL_M <= Math.min(off, maxM); r++) {
+      const y0 = cy - r;
+      const y1 = cy + r;
+      for (let y = Math.max(0, y0); y <= Math.min(this.rows - 1, y1); y++) {
+        // The ring's top and bottom rows whole, the rows between only at its two ends.
+        const step = y === y0 || y === y1 ? 1 : 2 * r;
+        for (let x = cx - r; x <= cx + r; x += step) {
+          if (x < 0 || x >= this.cols) continue;
+          const c = y * this.cols + x;
+          for (let k = this.start[c]!; k < this.start[c + 1]!; k++) {
+            const i = this.segs[k]!;
+            if (this.seen[i] === stamp) continue;
+            this.seen[i] = stamp;
+            nearestIn(this.line, p, i, i + 1, out, kx, ky);
+            if (out.off < off || (out.off === off && i < index)) {
+              index = i;
+              t = out.t;
+              along = out.along;
+              off = out.off;
+            }
+          }
+        }
+      }
+      if (y0 < 0 && y1 >= this.rows && cx - r < 0 && cx + r >= this.cols) break;
     }
-    if (best.off > maxM) return null;
-    return Object.assign(out, best);
+    if (index < 0 || off > maxM) return null;
+    out.index = index;
+    out.t = t;
+    out.along = along;
+    out.off = off;
+    return out;
   }
 }
 
@@ -162,7 +233,8 @@ export function placeAlong<T extends LatLon>(
       if (p.off <= maxM) out.push({ item, along: p.along, off: p.off });
     }
   } else {
-    const grid = new SegmentGrid(line, Math.max(GRID_MIN_CELL_DEG, maxM / metresPerDegree(0).ky));
+    const box = { south: south - dLat, north: north + dLat, west: west - dLon, east: east + dLon };
+    const grid = new SegmentGrid(line, box);
     const at: Nearest = { index: 0, t: 0, along: 0, off: 0 };
     for (const item of inBox) {
       const p = grid.nearestWithin(item, maxM, at);
