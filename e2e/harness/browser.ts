@@ -74,7 +74,7 @@ export interface Driver {
   readonly errors: string[];
   /** Opens a path of the app, e.g. "/" or "/(app)/prijave" → "/prijave". */
   open(pathname?: string): Promise<void>;
-  /** Moves the device and makes every position watch in the page fire with the new position. */
+  /** Moves the device; resolves once every position watch in the page was given the new fix. */
   moveTo(position: Position): Promise<void>;
   /** Every utterance spoken so far (cancels left out). */
   spoken(): Promise<Utterance[]>;
@@ -143,10 +143,12 @@ export async function newDriver(
     },
     async moveTo(next) {
       await context.setGeolocation(next);
-      await page.evaluate(() =>
-        (
-          window as unknown as { __tavikE2E: { firePosition(): Promise<number> } }
-        ).__tavikE2E.firePosition(),
+      await page.waitForFunction(
+        ([lat, lon]) =>
+          (
+            window as unknown as { __tavikE2E: { allGiven(a: number, b: number): boolean } }
+          ).__tavikE2E.allGiven(lat, lon),
+        [next.latitude, next.longitude],
       );
     },
     async spoken() {
