@@ -30,6 +30,7 @@ export function TipMreza({
             accessibilityRole="radio"
             accessibilityLabel={type.label}
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onChoose(type)}
             style={({ pressed }) => ({
               width: `${100 / columns - 3}%`,

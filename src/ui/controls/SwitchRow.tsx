@@ -32,6 +32,7 @@ export function SwitchRow({
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       style={{ minHeight: TOUCH, flexDirection: 'row', alignItems: 'center', gap: 12 }}
     >
       {icon && <IconTile icon={icon} tone="neutral" />}
