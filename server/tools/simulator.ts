@@ -2,15 +2,22 @@
 // a noisy fix every second, scored against what truly lies ahead on the driven road.
 import { bearing, buildLine, pointAt, type LatLon, type Line } from '@/navigation/geometry';
 
-import { camerasAhead, lookAhead, MIN_AHEAD_M, radiusFor, type Camera } from './ahead';
-import { placeAlong, travelBearing } from './corridor';
-import { faces } from './facing';
-import { arcAllowed, arcHead, edgeKindName, reverseArc, roadName, type Graph } from './graph';
-import { turnAngle } from './instructions';
-import { arcSlice } from './pathLine';
-import type { Roads } from './plan';
-import { KIND_RANK, SPEED_KMH } from './speeds';
-import { continuation } from './walk';
+import { camerasAhead, lookAhead, MIN_AHEAD_M, radiusFor, type Camera } from '../src/routing/ahead';
+import { placeAlong, travelBearing } from '../src/routing/corridor';
+import { faces } from '../src/routing/facing';
+import {
+  arcAllowed,
+  arcHead,
+  edgeKindName,
+  reverseArc,
+  roadName,
+  type Graph,
+} from '../src/routing/graph';
+import { turnAngle } from '../src/routing/instructions';
+import { arcSlice } from '../src/routing/pathLine';
+import type { Roads } from '../src/routing/plan';
+import { KIND_RANK, SPEED_KMH } from '../src/routing/speeds';
+import { continuation } from '../src/routing/walk';
 
 /** Drives start this far before the camera and fixes stop this far after it. */
 const BEFORE_M = 1500;
@@ -223,7 +230,7 @@ export interface SimFix {
   fix: { lat: number; lon: number; heading: number; speed_kmh: number };
 }
 
-/** One fix a second along a line at a steady speed, with GPS noise on position and heading. */
+/** One fix a second along a line at a steady speed, with GPS noise on position and heading, and one at the end. */
 export function fixesAlong(
   line: Line,
   speedKmh: number,
@@ -233,7 +240,10 @@ export function fixesAlong(
 ): SimFix[] {
   const out: SimFix[] = [];
   const step = speedKmh / 3.6;
-  for (let s = 0; s <= end; s += step) {
+  // The last fix is where the drive ends: a driver stops at the destination.
+  const at = Array.from({ length: Math.floor(end / step) + 1 }, (_, i) => i * step);
+  if (end - at[at.length - 1]! > 1) at.push(end);
+  for (const s of at) {
     const p = pointAt(line, s);
     const kx = Math.cos((p.lat * Math.PI) / 180) * 111195;
     out.push({

@@ -1,8 +1,8 @@
-import { buildGraph } from './build';
-import { placeCamera } from './facing';
-import { point, road } from './fixtures';
-import { bundledRoads } from './load';
-import { roadsOf } from './plan';
+import { buildGraph } from '../src/routing/build';
+import { placeCamera } from '../src/routing/facing';
+import { point, road } from '../src/routing/fixtures';
+import { bundledRoads } from '../src/routing/load';
+import { roadsOf } from '../src/routing/plan';
 import { sampleSet } from './sampleSet';
 import { simulate } from './simulator';
 

@@ -1,7 +1,7 @@
 // Prints the drive simulator's figures: npm run server:simulate [-- SEED [REPEATS]].
 import { performance } from 'node:perf_hooks';
 
-import { bundledRoads } from './load';
+import { bundledRoads } from '../src/routing/load';
 import { sampleSet } from './sampleSet';
 import { simulate } from './simulator';
 
