@@ -105,7 +105,11 @@ function onLine<T extends LatLon>(
   return placeAlong(line, items, Math.max(CAMERA_PATH_M, REPORT_PATH_M))
     .filter((x) => x.off <= maxOffM(x.item) && x.along >= MIN_AHEAD_M)
     .filter((x) => x.along < line.length - 0.5 || x.off <= END_M)
-    .filter((x) => keep(x.item, travelBearing(line, x.along)) && runsOn(line, x.item, x.along));
+    .filter(
+      (x) =>
+        keep(x.item, travelBearing(line, x.along)) &&
+        runsOn(line, x.item as { lead?: LatLon | null }, x.along),
+    );
 }
 
 /**
