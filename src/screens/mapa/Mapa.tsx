@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -174,7 +174,7 @@ function TopBar({
       <Pressable
         accessibilityRole="search"
         accessibilityLabel={place ? `Pretraga, trenutno ${place}` : PLACEHOLDER}
-        onPress={() => router.push('/(app)/pretraga' as Href)}
+        onPress={() => router.push('/(app)/pretraga')}
         style={({ pressed }) => [
           {
             flex: 1,

@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { Api } from '@/backend/api';
@@ -25,7 +25,7 @@ export type PlaceSheetDeps = {
 const defaults: PlaceSheetDeps = {
   api: Api,
   links: linking,
-  plan: (params) => router.push({ pathname: '/(app)/ruta' as Href as never, params }),
+  plan: (params) => router.push({ pathname: '/(app)/ruta', params }),
   now: Date.now,
 };
 
