@@ -11,6 +11,8 @@ import type { Config } from './config';
 import type { Catalog, Ctx } from './context';
 import type { Connection } from './db/connect';
 import { HttpError, installErrorHandlers } from './errors';
+import { serverOptions } from './plugins/serverOptions';
+import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
 import catalogRoutes from './routes/catalog';
 import driveRoutes from './routes/drive';
@@ -60,14 +62,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   };
 
   const app = Fastify({
-    logger: opts.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
-      : false,
+    ...serverOptions(config, opts.logger ?? false),
     bodyLimit: 16 * 1024,
-    trustProxy: config.trustProxy,
     routerOptions: { maxParamLength: 200 },
   });
   installErrorHandlers(app);
+  const heavy = startHeavy(ctx, { workers: config.workers, queue: config.workerQueue });
+  app.addHook('onClose', () => heavy.close());
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
@@ -95,7 +96,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         routeRoutes,
         driveRoutes,
       ]) {
-        await api.register(routes, { ctx });
+        await api.register(routes, { ctx, heavy });
       }
     },
     { prefix: API_PREFIX },
