@@ -1,8 +1,10 @@
 // Latency of /route and /drive on one server process over loopback: the server runs in a child
 // with a fresh SQLite database seeded as at first start, the load comes from this process. /route
 // runs the two long routes one request at a time; /drive is sent open-loop at a fixed rate (each
-// request leaves on schedule whether or not the earlier ones have been answered, and its latency
-// counts from when it was due), with fixes taken along routes the server planned.
+// request leaves on schedule, never before, whether or not the earlier ones have been answered,
+// and its latency counts from when it was due), with fixes taken along routes the server planned.
+// Then the same drive load while four clients plan the longest route with everything along it
+// back to back, once with the planning on the main thread (WORKERS=0) and once on worker threads.
 // Run with `npx tsx bench/routing.bench.ts`.
 import { fork } from 'node:child_process';
 import http from 'node:http';
@@ -46,7 +48,13 @@ interface Child {
   edges: number;
   build_ms: number;
   ready_ms: number;
+  start_ms: number;
+  rss_mb: number;
 }
+
+const HEAVY_CLIENTS = 4;
+const HEAVY_WORKERS = 4;
+const ALL_CATEGORIES = ['fuel', 'restaurant', 'hotel', 'parking', 'ev_charger', 'workshop'];
 
 // A keep-alive agent like a load tool's: the client's own cost per request stays small.
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
@@ -95,8 +103,10 @@ async function driveLoad(base: string, fixes: Fix[], offset: number, count: numb
   const pending: Promise<void>[] = [];
   for (let i = 0; i < count; i++) {
     const due = started + (i * 1000) / rate;
-    const wait = due - performance.now();
-    if (wait > 1) await new Promise((done) => setTimeout(done, wait));
+    // Timers may fire a fraction of a millisecond before their time: wait until it has come.
+    for (let wait = due - performance.now(); wait > 0; wait = due - performance.now()) {
+      await new Promise((done) => setTimeout(done, Math.ceil(wait)));
+    }
     const f = fixes[(offset + i) % fixes.length]!;
     const url = `${base}/drive?lat=${f.lat}&lon=${f.lon}&heading=${f.heading.toFixed(1)}&speed_kmh=${f.speed_kmh.toFixed(0)}`;
     pending.push(
@@ -115,12 +125,75 @@ async function driveLoad(base: string, fixes: Fix[], offset: number, count: numb
   return { latencies, failed, rate: count / ((performance.now() - started) / 1000) };
 }
 
-async function main() {
+function startChild(workers: number) {
   const child = fork(path.join(__dirname, 'routing.server.ts'), [], {
     execArgv: ['--import', 'tsx'],
+    env: { ...process.env, WORKERS: String(workers) },
   });
-  const s = await new Promise<Child>((done) => child.once('message', (m) => done(m as Child)));
+  const ready = new Promise<Child>((done) => child.once('message', (m) => done(m as Child)));
+  return { child, ready };
+}
+
+/** Plans `body` again and again until `until` resolves; each time counts from its sending. */
+async function planBackToBack(base: string, body: RouteBody, stop: { done: boolean }) {
+  const times: number[] = [];
+  let busy = 0;
+  let failed = 0;
+  while (!stop.done) {
+    const start = performance.now();
+    const res = await request(`${base}/route`, body).catch(() => ({ status: 0, text: '' }));
+    if (res.status === 200) times.push(performance.now() - start);
+    else if (res.status === 503) busy++;
+    else failed++;
+  }
+  return { times, busy, failed };
+}
+
+/** /drive at the full rate while HEAVY_CLIENTS plan the cross-country route back to back. */
+async function underHeavyRoutes(workers: number, fixes: Fix[]) {
+  const { child, ready } = startChild(workers);
+  const s = await ready;
+  try {
+    const [, ends] = ROUTES[1];
+    const body: RouteBody = { ...ends, corridor_m: 5000, categories: ALL_CATEGORIES };
+    await driveLoad(s.base, fixes, 0, DRIVE_RATE * WARM_UP_SECONDS, DRIVE_RATE);
+    const stop = { done: false };
+    const planners = Array.from({ length: HEAVY_CLIENTS }, () =>
+      planBackToBack(s.base, body, stop),
+    );
+    const load = await driveLoad(s.base, fixes, 0, DRIVE_RATE * DRIVE_SECONDS, DRIVE_RATE);
+    stop.done = true;
+    const plans = await Promise.all(planners);
+    const routeTimes = plans.flatMap((p) => p.times);
+    const busy = plans.reduce((n, p) => n + p.busy, 0);
+    const failed = plans.reduce((n, p) => n + p.failed, 0);
+    const where = workers === 0 ? 'on the main thread' : `on ${workers} worker threads`;
+    return {
+      s,
+      lines: [
+        row(
+          `/drive at ${DRIVE_RATE}/s (achieved ${Math.round(load.rate)}/s), planning ${where}`,
+          load.latencies,
+          load.failed,
+        ),
+        row(
+          `/route Herceg Novi → Rožaje, 5000 m, all categories, ${HEAVY_CLIENTS} clients ${where} (${busy} answered 503)`,
+          routeTimes,
+          failed,
+        ),
+      ],
+    };
+  } finally {
+    child.send('close');
+  }
+}
+
+async function main() {
+  const { child, ready } = startChild(HEAVY_WORKERS);
+  const s = await ready;
   const lines: string[] = [];
+  const heavy: string[] = [];
+  let heavyChild: Child | null = null;
   try {
     lines.push(
       '| request | runs | failed | median ms | p95 ms | p99 ms |',
@@ -164,6 +237,16 @@ async function main() {
         load.failed,
       ),
     );
+    child.send('close');
+    heavy.push(
+      '| request | runs | failed | median ms | p95 ms | p99 ms |',
+      '|---|---:|---:|---:|---:|---:|',
+    );
+    for (const workers of [0, HEAVY_WORKERS]) {
+      const result = await underHeavyRoutes(workers, fixes);
+      heavy.push(...result.lines);
+      if (workers > 0) heavyChild = result.s;
+    }
   } finally {
     child.send('close');
     agent.destroy();
@@ -177,6 +260,14 @@ async function main() {
       `Road graph: ${s.nodes} nodes, ${s.edges} edges, built in ${s.build_ms} ms (with the search index ${s.ready_ms} ms).`,
       '',
       ...lines,
+      '',
+      `### /drive while ${HEAVY_CLIENTS} clients plan cross-country routes back to back`,
+      '',
+      ...heavy,
+      '',
+      heavyChild
+        ? `With ${HEAVY_WORKERS} worker threads the server answered its first request ${heavyChild.start_ms} ms after it began starting; the main process then held ${heavyChild.rss_mb} MB (each thread has its own road graph; see the note in README).`
+        : '',
       '',
     ].join('\n'),
   );

@@ -8,6 +8,7 @@ import { insideMontenegro } from '../geo/geo';
 import { tooMany } from '../plugins/limits';
 import { roadGraph } from '../routing/load';
 import { osrmRoute, RouterUnavailable } from '../routing/osrm';
+import { NoRoute } from '../routing/plan';
 import { bodyRecord, Check, LAT as LAT_RULE, LON as LON_RULE } from '../validate';
 import type { Heavy } from '../workers/pool';
 
@@ -15,12 +16,18 @@ const OUTSIDE = 'Ruta mora početi i završiti se u Crnoj Gori.';
 const LAT = { ...LAT_RULE, required: true };
 const LON = { ...LON_RULE, required: true };
 
+function noRoute(field: 'from' | 'to' | null, message: string) {
+  return new HttpError(422, message, { [field === 'from' ? 'from_lat' : 'to_lat']: [message] });
+}
+
+/** The routing service's route when one is configured and up; the road graph's otherwise. */
 async function plan(ctx: Ctx, from: LatLon, to: LatLon, log: FastifyInstance['log']) {
   const url = ctx.config.routerUrl;
   if (!url) return null;
   try {
     return await osrmRoute(url, from, to);
   } catch (e) {
+    if (e instanceof NoRoute) throw noRoute(e.field, e.message);
     if (!(e instanceof RouterUnavailable)) throw e;
     log.warn({ err: e.message }, 'routing service unavailable; using the built-in road graph');
     return null;
