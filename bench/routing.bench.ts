@@ -121,8 +121,10 @@ async function driveLoad(base: string, fixes: Fix[], offset: number, count: numb
       ),
     );
   }
+  // The rate at which requests left, whatever became of them.
+  const sent = count / ((performance.now() - started) / 1000);
   await Promise.all(pending);
-  return { latencies, failed, rate: count / ((performance.now() - started) / 1000) };
+  return { latencies, failed, rate: sent };
 }
 
 function startChild(workers: number) {
@@ -168,8 +170,12 @@ async function underHeavyRoutes(workers: number, fixes: Fix[]) {
     const busy = plans.reduce((n, p) => n + p.busy, 0);
     const failed = plans.reduce((n, p) => n + p.failed, 0);
     const where = workers === 0 ? 'on the main thread' : `on ${workers} worker threads`;
+    child.send('memory');
+    const { rss_mb } = await new Promise<{ rss_mb: number }>((done) =>
+      child.once('message', (m) => done(m as { rss_mb: number })),
+    );
     return {
-      s,
+      s: { ...s, rss_mb },
       lines: [
         row(
           `/drive at ${DRIVE_RATE}/s (achieved ${Math.round(load.rate)}/s), planning ${where}`,
@@ -193,7 +199,6 @@ async function main() {
   const s = await ready;
   const lines: string[] = [];
   const heavy: string[] = [];
-  let heavyChild: Child | null = null;
   try {
     lines.push(
       '| request | runs | failed | median ms | p95 ms | p99 ms |',
@@ -238,6 +243,7 @@ async function main() {
       ),
     );
     child.send('close');
+    const memory: string[] = [];
     heavy.push(
       '| request | runs | failed | median ms | p95 ms | p99 ms |',
       '|---|---:|---:|---:|---:|---:|',
@@ -245,10 +251,13 @@ async function main() {
     for (const workers of [0, HEAVY_WORKERS]) {
       const result = await underHeavyRoutes(workers, fixes);
       heavy.push(...result.lines);
-      if (workers > 0) heavyChild = result.s;
+      memory.push(
+        `${workers === 0 ? 'main thread only' : `${workers} worker threads`}: ready for requests ${result.s.start_ms} ms after starting, ${result.s.rss_mb} MB resident after the load`,
+      );
     }
+    heavy.push('', `Server process: ${memory.join('; ')}.`);
   } finally {
-    child.send('close');
+    if (child.connected) child.send('close');
     agent.destroy();
   }
   const cpus = os.cpus();
@@ -264,10 +273,6 @@ async function main() {
       `### /drive while ${HEAVY_CLIENTS} clients plan cross-country routes back to back`,
       '',
       ...heavy,
-      '',
-      heavyChild
-        ? `With ${HEAVY_WORKERS} worker threads the server answered its first request ${heavyChild.start_ms} ms after it began starting; the main process then held ${heavyChild.rss_mb} MB (each thread has its own road graph; see the note in README).`
-        : '',
       '',
     ].join('\n'),
   );

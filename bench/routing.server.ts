@@ -24,5 +24,8 @@ void startServer({ WORKERS: process.env.WORKERS ?? '4' }).then(async (s) => {
     start_ms: Math.round(performance.now() - started),
     rss_mb: Math.round(process.memoryUsage().rss / 1e6),
   });
-  process.on('message', () => void s.close().then(() => process.exit(0)));
+  process.on('message', (m) => {
+    if (m === 'memory') process.send?.({ rss_mb: Math.round(process.memoryUsage().rss / 1e6) });
+    else void s.close().then(() => process.exit(0));
+  });
 });

@@ -11,7 +11,7 @@ import type { Config } from './config';
 import type { Catalog, Ctx } from './context';
 import type { Connection } from './db/connect';
 import { HttpError, installErrorHandlers } from './errors';
-import { serverOptions } from './plugins/serverOptions';
+import { serverOptions, type LogTarget } from './plugins/serverOptions';
 import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
 import catalogRoutes from './routes/catalog';
@@ -31,7 +31,7 @@ export interface AppOptions {
   now?: () => number;
   /** Google's signing keys; defaults to the published set when a client id is configured. */
   googleKeys?: JWTVerifyGetKey;
-  logger?: boolean;
+  logger?: LogTarget;
 }
 
 async function loadCatalog(conn: Connection): Promise<Catalog> {
@@ -67,7 +67,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 200 },
   });
   installErrorHandlers(app);
-  const heavy = startHeavy(ctx, { workers: config.workers, queue: config.workerQueue });
+  const heavy = startHeavy(ctx, opts.connection.options, {
+    workers: config.workers,
+    queue: config.workerQueue,
+  });
   app.addHook('onClose', () => heavy.close());
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');

@@ -9,7 +9,12 @@ let config: Config | undefined;
 async function main() {
   config = loadConfig();
   const settings = config;
-  const connection = connect(config);
+  const connection = connect({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    dbConnectTimeoutMs: config.dbConnectTimeoutMs,
+    dbStatementTimeoutMs: config.dbStatementTimeoutMs,
+  });
   let seeded: string[];
   try {
     await migrate(connection);

@@ -15,6 +15,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Connection {
   db: Db;
   dialect: Dialect;
+  /** How it was opened, so that a worker thread can open its own to the same database. */
+  options: ConnectOptions;
 }
 
 const INT8_OID = 20;
@@ -30,6 +32,8 @@ export interface ConnectOptions {
   /** PostgreSQL only: the wait for a connection and for any one statement. */
   dbConnectTimeoutMs?: number;
   dbStatementTimeoutMs?: number;
+  /** PostgreSQL only: connections kept at most. */
+  poolSize?: number;
   /** Told about a pooled connection that broke while idle; the pool has already dropped it. */
   onPoolError?: (error: Error) => void;
 }
@@ -38,11 +42,12 @@ export const SQLITE_FILE = 'tavik.sqlite';
 
 /** Opens the database: PostgreSQL when a URL is given, else one SQLite file in dataDir. */
 export function connect(opts: ConnectOptions): Connection {
+  const { onPoolError: _, ...options } = opts;
   if (opts.databaseUrl) {
     const statementMs = opts.dbStatementTimeoutMs ?? 15_000;
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
-      max: 10,
+      max: opts.poolSize ?? 10,
       // A server that accepts and never answers must fail the caller, not hold it forever.
       connectionTimeoutMillis: opts.dbConnectTimeoutMs ?? 10_000,
       statement_timeout: statementMs,
@@ -58,16 +63,18 @@ export function connect(opts: ConnectOptions): Connection {
             : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
       },
     });
-    // A restart or an administrator ending idle connections breaks pooled clients; the pool
-    // drops them and opens new ones on demand. Unheard, this event would end the process.
-    pool.on('error', (error) => {
-      (opts.onPoolError ?? ((e: Error) => console.warn(`database connection lost: ${e.message}`)))(
-        error,
-      );
-    });
+    // A restart or an administrator ending connections breaks pooled clients, idle or lent out
+    // between two statements; unheard, the error event would end the process. The pool drops a
+    // broken client when it is idle or handed back, and opens new ones on demand.
+    const report =
+      opts.onPoolError ?? ((e: Error) => console.warn(`database connection lost: ${e.message}`));
+    pool.on('connect', (client) => client.on('error', report));
+    // Told once already, by the client's own listener above.
+    pool.on('error', () => undefined);
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
+      options,
     };
   }
   return {
@@ -75,6 +82,7 @@ export function connect(opts: ConnectOptions): Connection {
       dialect: new SqliteDialect({ database: reusingStatements(openSqlite(opts.dataDir)) }),
     }),
     dialect: 'sqlite',
+    options,
   };
 }
 
@@ -92,8 +100,11 @@ function openSqlite(dataDir: string): Sqlite.Database {
     file.pragma('busy_timeout = 5000');
     // Reads every page's structure, not the indexes against the tables: fast enough for start.
     const found = file.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[];
-    const problems = found.map((r) => r.quick_check).filter((t) => t !== 'ok');
-    if (problems.length > 0) throw new DamagedFile(problems[0]!);
+    const problems = found
+      .flatMap((r) => r.quick_check.split('\n'))
+      .filter((t) => t !== 'ok' && !t.startsWith('***'));
+    // The first few say enough, on the one line the operator reads.
+    if (problems.length > 0) throw new DamagedFile(problems.slice(0, 2).join('; '));
     return file;
   } catch (e) {
     file?.close();

@@ -24,7 +24,13 @@ function trusted(proxy: Settings['trustProxy']): FastifyServerOptions['trustProx
   return (_address: string, hop: number) => hop < proxy;
 }
 
-export function serverOptions(config: Settings, logger: boolean): FastifyHttpOptions<http.Server> {
+/** Where log lines go: standard output, or a test's own sink. */
+export type LogTarget = boolean | { write(line: string): void };
+
+export function serverOptions(
+  config: Settings,
+  logger: LogTarget,
+): FastifyHttpOptions<http.Server> {
   const shortest = Math.min(config.headersTimeoutMs, config.requestTimeoutMs);
   return {
     // Requests are logged at info (each one twice: received and answered), so an operator sees
@@ -32,6 +38,7 @@ export function serverOptions(config: Settings, logger: boolean): FastifyHttpOpt
     logger: logger
       ? {
           level: config.logLevel,
+          ...(logger === true ? {} : { stream: logger }),
           redact: ['req.headers.authorization', 'req.headers.cookie'],
           serializers: {
             req: (req: { method?: string; url?: string }) => ({

@@ -25,7 +25,11 @@ export interface HeavyOptions {
   queue: number;
 }
 
-export function startHeavy(ctx: Ctx, { workers, queue }: HeavyOptions): Heavy {
+export function startHeavy(
+  ctx: Ctx,
+  database: WorkerSetup['connect'],
+  { workers, queue }: HeavyOptions,
+): Heavy {
   let inFlight = 0;
   const limit = Math.max(1, workers) + queue;
   const bounded = async <T>(run: () => Promise<T>): Promise<T> => {
@@ -47,15 +51,10 @@ export function startHeavy(ctx: Ctx, { workers, queue }: HeavyOptions): Heavy {
     };
   }
 
-  const { config } = ctx;
   const workerData: WorkerSetup = {
-    connect: {
-      databaseUrl: config.databaseUrl,
-      dataDir: config.dataDir,
-      dbConnectTimeoutMs: config.dbConnectTimeoutMs,
-      dbStatementTimeoutMs: config.dbStatementTimeoutMs,
-    },
-    config,
+    // Each thread's own few connections to the database the caller opened.
+    connect: { ...database, poolSize: 2 },
+    config: ctx.config,
     catalog: ctx.catalog,
   };
   const pool = new Piscina({
@@ -63,6 +62,9 @@ export function startHeavy(ctx: Ctx, { workers, queue }: HeavyOptions): Heavy {
     minThreads: workers,
     maxThreads: workers,
     idleTimeout: Number.POSITIVE_INFINITY,
+    // A thread waiting on Atomics runs no event loop, so its idle database connections would
+    // never hear that the server closed them; the next task would find them dead.
+    atomics: 'disabled',
     workerData,
   });
   const run = <T, R>(name: keyof HeavyTasks, task: T) =>
