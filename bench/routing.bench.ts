@@ -3,8 +3,9 @@
 // runs the two long routes one request at a time; /drive is sent open-loop at a fixed rate (each
 // request leaves on schedule, never before, whether or not the earlier ones have been answered,
 // and its latency counts from when it was due), with fixes taken along routes the server planned.
-// Then the same drive load while four clients plan the longest route with everything along it
-// back to back, once with the planning on the main thread (WORKERS=0) and once on worker threads.
+// Then the same drive load while four clients (in a third process) plan the longest route with
+// everything along it back to back, once with the planning on the main thread (WORKERS=0) and
+// once on worker threads.
 // Run with `npx tsx bench/routing.bench.ts`.
 import { fork } from 'node:child_process';
 import http from 'node:http';
@@ -136,21 +137,6 @@ function startChild(workers: number) {
   return { child, ready };
 }
 
-/** Plans `body` again and again until `until` resolves; each time counts from its sending. */
-async function planBackToBack(base: string, body: RouteBody, stop: { done: boolean }) {
-  const times: number[] = [];
-  let busy = 0;
-  let failed = 0;
-  while (!stop.done) {
-    const start = performance.now();
-    const res = await request(`${base}/route`, body).catch(() => ({ status: 0, text: '' }));
-    if (res.status === 200) times.push(performance.now() - start);
-    else if (res.status === 503) busy++;
-    else failed++;
-  }
-  return { times, busy, failed };
-}
-
 /** /drive at the full rate while HEAVY_CLIENTS plan the cross-country route back to back. */
 async function underHeavyRoutes(workers: number, fixes: Fix[]) {
   const { child, ready } = startChild(workers);
@@ -159,16 +145,17 @@ async function underHeavyRoutes(workers: number, fixes: Fix[]) {
     const [, ends] = ROUTES[1];
     const body: RouteBody = { ...ends, corridor_m: 5000, categories: ALL_CATEGORIES };
     await driveLoad(s.base, fixes, 0, DRIVE_RATE * WARM_UP_SECONDS, DRIVE_RATE);
-    const stop = { done: false };
-    const planners = Array.from({ length: HEAVY_CLIENTS }, () =>
-      planBackToBack(s.base, body, stop),
-    );
+    const planners = fork(path.join(__dirname, 'routing.planners.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+    });
+    type Plans = { times: number[]; busy: number; failed: number };
+    const running = new Promise((done) => planners.once('message', done));
+    planners.send({ base: s.base, body, clients: HEAVY_CLIENTS });
+    await running;
+    const plans = new Promise<Plans>((done) => planners.once('message', (m) => done(m as Plans)));
     const load = await driveLoad(s.base, fixes, 0, DRIVE_RATE * DRIVE_SECONDS, DRIVE_RATE);
-    stop.done = true;
-    const plans = await Promise.all(planners);
-    const routeTimes = plans.flatMap((p) => p.times);
-    const busy = plans.reduce((n, p) => n + p.busy, 0);
-    const failed = plans.reduce((n, p) => n + p.failed, 0);
+    planners.send('stop');
+    const { times: routeTimes, busy, failed } = await plans;
     const where = workers === 0 ? 'on the main thread' : `on ${workers} worker threads`;
     child.send('memory');
     const { rss_mb } = await new Promise<{ rss_mb: number }>((done) =>
@@ -265,7 +252,10 @@ async function main() {
     [
       '### Routing (loopback, one process, SQLite)',
       '',
-      `Machine: ${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, Node ${process.version}.`,
+      `Machine: ${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, Node ${process.version}; load average ${os
+        .loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' / ')} (1 / 5 / 15 min) at the end: the machine is shared.`,
       `Road graph: ${s.nodes} nodes, ${s.edges} edges, built in ${s.build_ms} ms (with the search index ${s.ready_ms} ms).`,
       '',
       ...lines,
