@@ -1,7 +1,9 @@
 // PostgreSQL only: the server outlives its database connections.
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import { PG_URL, startServer, type TestServer } from '../testing/server';
+import { connect } from './connect';
 
 const onPostgres = PG_URL ? describe : describe.skip;
 
@@ -49,6 +51,21 @@ onPostgres('when PostgreSQL ends the connections', () => {
       expect(lost.some((l) => /database connection lost: terminating/.test(l))).toBe(true);
     } finally {
       warn.mockRestore();
+    }
+  });
+});
+
+onPostgres('a statement that runs too long', () => {
+  it('is cancelled at DB_STATEMENT_TIMEOUT_MS', async () => {
+    const c = connect({ databaseUrl: PG_URL, dataDir: '', dbStatementTimeoutMs: 200 });
+    try {
+      await expect(sql`select pg_sleep(2)`.execute(c.db)).rejects.toThrow(/statement timeout/);
+      // The connection it ran on serves the next statement.
+      expect((await sql<{ one: number }>`select 1 as one`.execute(c.db)).rows).toEqual([
+        { one: 1 },
+      ]);
+    } finally {
+      await c.db.destroy();
     }
   });
 });
