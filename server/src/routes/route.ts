@@ -82,11 +82,7 @@ export default async function routeRoutes(
         categories,
         callerId: caller?.user.id ?? null,
       });
-      if ('noRoute' in outcome) {
-        const { field, message } = outcome.noRoute;
-        const key = field === 'from' ? 'from_lat' : 'to_lat';
-        throw new HttpError(422, message, { [key]: [message] });
-      }
+      if ('noRoute' in outcome) throw noRoute(outcome.noRoute.field, outcome.noRoute.message);
       return reply.type('application/json; charset=utf-8').send(outcome.json);
     },
   );
