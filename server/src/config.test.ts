@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { ConfigError, loadConfig } from './config';
@@ -48,6 +49,8 @@ describe('loadConfig', () => {
     [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
     [{ HEADERS_TIMEOUT_MS: '40000', REQUEST_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS/],
     [{ WORKERS: '-1' }, /WORKERS/],
+    [{ PROCESSES: '0' }, /PROCESSES/],
+    [{ PROCESSES: '4' }, /PROCESSES above 1 needs PostgreSQL/],
   ])('refuses %j at start', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
@@ -72,6 +75,18 @@ describe('loadConfig', () => {
       dbConnectTimeoutMs: 10_000,
       dbStatementTimeoutMs: 15_000,
     });
+  });
+
+  it('shares the cores among server processes: one kept per process, the rest for planning', () => {
+    const pg = { DATABASE_URL: 'postgres://tavik@localhost/tavik' };
+    const cores = os.availableParallelism();
+    const four = loadConfig({ ...pg, PROCESSES: '4' });
+    expect(loadConfig(pg)).toMatchObject({ processes: 1, workers: Math.min(4, cores - 1) });
+    expect(four.processes).toBe(4);
+    // No more threads than cores, and at least one planning thread per process.
+    expect(four.workers).toBeGreaterThanOrEqual(1);
+    expect(4 * (four.workers + 1)).toBeLessThanOrEqual(Math.max(cores, 8));
+    expect(loadConfig({ ...pg, PROCESSES: '4', WORKERS: '3' }).workers).toBe(3);
   });
 
   it('never echoes a database password in its messages', () => {

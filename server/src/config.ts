@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { ROOT } from './paths';
+
 export interface Config {
   host: string;
   port: number;
@@ -29,6 +31,8 @@ export interface Config {
   /** PostgreSQL: how long to wait for a connection, and for any one statement. */
   dbConnectTimeoutMs: number;
   dbStatementTimeoutMs: number;
+  /** Server processes sharing the port (PostgreSQL only); each has its own threads and caches. */
+  processes: number;
   /** Threads planning routes and large nearby searches, and how many tasks may wait for them. */
   workers: number;
   workerQueue: number;
@@ -45,8 +49,6 @@ export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', '
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 type Env = Record<string, string | undefined>;
-
-const ROOT = path.resolve(__dirname, '..', '..');
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number) {
   const raw = env[name];
@@ -132,7 +134,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(env),
     logLevel: logLevel(env),
     ...timeouts(env),
-    ...workers(env),
+    ...workers(env, databaseUrl),
     routeRateLimit: integer(env, 'ROUTE_RATE_LIMIT', 30, 1, 100000),
     nearbyRateLimit: integer(env, 'NEARBY_RATE_LIMIT', 120, 1, 100000),
     routerUrl,
@@ -155,9 +157,17 @@ function timeouts(env: Env) {
   };
 }
 
-function workers(env: Env) {
-  // One core stays with the thread that answers everything else.
+function workers(env: Env, databaseUrl: string | null) {
+  const processes = integer(env, 'PROCESSES', 1, 1, 64);
+  if (processes > 1 && !databaseUrl) {
+    throw new ConfigError(
+      'PROCESSES above 1 needs PostgreSQL (DATABASE_URL): the SQLite file is for one process.',
+    );
+  }
+  // Each process keeps one core for the thread that answers everything else; the rest are
+  // shared out among the processes' planning threads.
   const cores = os.availableParallelism?.() ?? os.cpus().length;
-  const workers = integer(env, 'WORKERS', Math.max(1, Math.min(4, cores - 1)), 0, 64);
-  return { workers, workerQueue: integer(env, 'WORKER_QUEUE', workers * 4, 0, 10_000) };
+  const share = Math.floor((cores - processes) / processes);
+  const workers = integer(env, 'WORKERS', Math.max(1, Math.min(4, share)), 0, 64);
+  return { processes, workers, workerQueue: integer(env, 'WORKER_QUEUE', workers * 4, 0, 10_000) };
 }

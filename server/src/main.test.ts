@@ -1,13 +1,15 @@
 // The server as an operator starts it: a process of its own that must fail with one line.
-import { execFile } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { connect, migrate, SQLITE_FILE } from './db/connect';
+import { MAIN as MAIN_BUILT, ensureServerBuild } from '../../scripts/serverBuild';
 import { seed } from './seed';
 import { zeroPage } from './testing/damage';
+import { freshPgDatabase, PG_URL } from './testing/server';
 import { silentServer } from './testing/sockets';
 
 const MAIN = path.join(__dirname, 'main.ts');
@@ -106,4 +108,127 @@ describe('a server that cannot start', () => {
       await end?.();
     }
   });
+});
+
+interface Running {
+  child: ChildProcess;
+  /** The lines it has written so far. */
+  lines: string[];
+  exited: Promise<number | null>;
+}
+
+/** Starts the compiled server and waits until `copies` processes are listening. */
+async function startCompiled(
+  env: Record<string, string>,
+  copies = 1,
+): Promise<Running & { base: string }> {
+  const child = spawn(process.execPath, [MAIN_BUILT], {
+    env: { ...process.env, WORKERS: '1', PORT: '0', LOG_LEVEL: 'info', DATABASE_URL: '', ...env },
+  });
+  const lines: string[] = [];
+  const exited = new Promise<number | null>((done) => child.once('exit', done));
+  const base = await new Promise<string>((done, fail) => {
+    const listening = new Set<string>();
+    let seen = '';
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const parts = seen.split('\n');
+      seen = parts.pop()!;
+      for (const line of parts) {
+        lines.push(line);
+        const at = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+        if (!at) continue;
+        listening.add(at[1]!);
+        if (lines.filter((l) => l.includes('Server listening')).length === copies) done(at[1]!);
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    void exited.then((code) => fail(new Error(`ended with ${code}: ${lines.join('\n')}`)));
+  });
+  return { child, lines, exited, base };
+}
+
+describe('the compiled server', () => {
+  jest.setTimeout(60_000);
+  let web: string;
+
+  beforeAll(async () => {
+    await ensureServerBuild(() => undefined);
+    web = tmp();
+    fs.writeFileSync(path.join(web, 'index.html'), '<title>Tavik</title>');
+  });
+
+  it('runs from server/dist with the bundled data, the worker threads and the web build, and stops on SIGTERM', async () => {
+    const s = await startCompiled({ DATA_DIR: tmp(), WEB_DIR: web });
+    try {
+      const drive = await fetch(`${s.base}/api/v1/drive?lat=42.4411&lon=19.2627&speed_kmh=50`);
+      expect(drive.status).toBe(200);
+      // Planned on a worker thread, which loads the compiled entry beside main.js.
+      const route = await fetch(`${s.base}/api/v1/route`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          from_lat: 42.4411,
+          from_lon: 19.2627,
+          to_lat: 42.2864,
+          to_lon: 18.84,
+        }),
+      });
+      expect(route.status).toBe(200);
+      expect((await route.json()).route.distance_m).toBeGreaterThan(30_000);
+      expect(await (await fetch(`${s.base}/mapa`)).text()).toContain('<title>Tavik</title>');
+    } finally {
+      s.child.kill('SIGTERM');
+    }
+    expect(await s.exited).toBe(0);
+  });
+
+  it('refuses several processes on SQLite with one line', async () => {
+    const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((done) =>
+      execFile(
+        process.execPath,
+        [MAIN_BUILT],
+        { env: { ...process.env, DATABASE_URL: '', DATA_DIR: tmp(), PROCESSES: '2' } },
+        (error, _stdout, stderr) => done({ code: error ? (error.code as number) : 0, stderr }),
+      ),
+    );
+    expect(code).toBe(1);
+    expect(stderr.trimEnd().split('\n')).toEqual([
+      expect.stringContaining('PROCESSES above 1 needs PostgreSQL'),
+    ]);
+  });
+
+  (PG_URL ? it : it.skip)(
+    'shares one port among PROCESSES copies on PostgreSQL, all stopped by one SIGTERM',
+    async () => {
+      const db = await freshPgDatabase();
+      const s = await startCompiled({ DATA_DIR: tmp(), DATABASE_URL: db.url, PROCESSES: '2' }, 2);
+      try {
+        const pids = () =>
+          new Set(
+            s.lines
+              .filter((l) => l.includes('"url":"/api/v1/drive"'))
+              .map((l) => (JSON.parse(l) as { pid: number }).pid),
+          );
+        // Each new connection goes to the next copy in turn.
+        for (let i = 0; i < 6 && pids().size < 2; i++) {
+          const res = await fetch(`${s.base}/api/v1/drive?lat=42.4411&lon=19.2627`, {
+            headers: { connection: 'close' },
+          });
+          expect(res.status).toBe(200);
+          await new Promise((done) => setTimeout(done, 50));
+        }
+        expect(pids().size).toBe(2);
+        // The first process prepared the database, once for all.
+        expect(
+          s.lines.filter((l) => l.startsWith('seeded ') && l.endsWith(' objects')),
+        ).toHaveLength(1);
+      } finally {
+        s.child.kill('SIGTERM');
+        expect(await s.exited).toBe(0);
+        await db.drop();
+      }
+    },
+  );
 });

@@ -1,29 +1,40 @@
+import cluster from 'node:cluster';
+
 import { buildApp } from './app';
+import { superviseCopies } from './cluster';
 import { loadConfig, type Config } from './config';
-import { connect, migrate } from './db/connect';
+import { connect, migrate, type Connection } from './db/connect';
 import { seed } from './seed';
 import { databaseFailure, startupMessage } from './startup';
 
 let config: Config | undefined;
 
-async function main() {
-  config = loadConfig();
-  const settings = config;
-  const connection = connect({
-    databaseUrl: config.databaseUrl,
-    dataDir: config.dataDir,
-    dbConnectTimeoutMs: config.dbConnectTimeoutMs,
-    dbStatementTimeoutMs: config.dbStatementTimeoutMs,
+function open(settings: Config): Connection {
+  return connect({
+    databaseUrl: settings.databaseUrl,
+    dataDir: settings.dataDir,
+    dbConnectTimeoutMs: settings.dbConnectTimeoutMs,
+    dbStatementTimeoutMs: settings.dbStatementTimeoutMs,
   });
-  let seeded: string[];
+}
+
+/** Migrates and seeds the database (once, by the first process); returns what was seeded. */
+async function prepare(settings: Config, connection: Connection): Promise<string[]> {
   try {
     await migrate(connection);
-    seeded = await seed(connection.db);
+    return await seed(connection.db);
   } catch (e) {
     await connection.db.destroy().catch(() => undefined);
     throw databaseFailure(settings, e);
   }
-  const app = await buildApp({ config, connection, logger: true });
+}
+
+/** One server: the app on the port until SIGINT or SIGTERM. */
+async function serve(settings: Config, prepared: boolean) {
+  const connection = open(settings);
+  let seeded: string[] = [];
+  if (!prepared) seeded = await prepare(settings, connection);
+  const app = await buildApp({ config: settings, connection, logger: true });
   for (const line of seeded) app.log.info(`seeded ${line}`);
 
   let closing = false;
@@ -43,11 +54,26 @@ async function main() {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   try {
-    await app.listen({ host: config.host, port: config.port });
+    await app.listen({ host: settings.host, port: settings.port });
   } catch (e) {
     await app.close().catch(() => undefined);
     throw e;
   }
+}
+
+async function main() {
+  config = loadConfig();
+  if (config.processes === 1) return serve(config, false);
+  // A copy: the first process has prepared the database already.
+  if (!cluster.isPrimary) return serve(config, true);
+
+  const connection = open(config);
+  const seeded = await prepare(config, connection);
+  await connection.db.destroy();
+  for (const line of seeded) console.log(`seeded ${line}`);
+  console.log(`starting ${config.processes} server processes on ${config.host}:${config.port}`);
+  const { stopped } = superviseCopies(config, __filename);
+  process.exit(await stopped);
 }
 
 main().catch((e: unknown) => {

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { latinica } from '@/search/match';
-import { bearing, distanceToSegment, haversine, type LatLon } from './geo';
 
-export const DATA_DIR = path.resolve(__dirname, '..', '..', 'data');
+import { DATA_DIR } from '../paths';
+import { bearing, distanceToSegment, haversine, type LatLon } from './geo';
 
 export interface RoadPiece {
   kind: string;

@@ -5,11 +5,12 @@ import { performance } from 'node:perf_hooks';
 
 import { latinica } from '@/search/match';
 
+import { DATA_DIR } from '../paths';
 import { buildGraph, type RoadInput } from './build';
 import type { Graph } from './graph';
 import { roadsOf, type Roads } from './plan';
 
-export const ROADS_FILE = path.resolve(__dirname, '..', '..', 'data', 'roads-montenegro.geojson');
+export const ROADS_FILE = path.join(DATA_DIR, 'roads-montenegro.geojson');
 
 interface RoadFeature {
   geometry: { type: string; coordinates: [number, number][] };

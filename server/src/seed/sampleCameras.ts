@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { bearing, haversine, type LatLon } from '../geo/geo';
 import { municipalityAt, nearestPlace, type MunicipalityShape } from '../geo/places';
-import { DATA_DIR, pieceLength, roads, type RoadHit, type RoadPiece } from '../geo/roads';
+import { pieceLength, roads, type RoadHit, type RoadPiece } from '../geo/roads';
+import { DATA_DIR } from '../paths';
 import type { NewCamera } from '../db/schema';
 import { KIND_RANK } from '../routing/speeds';
 

@@ -6,7 +6,7 @@ import type { Insertable } from 'kysely';
 import type { MunicipalityTable } from '../db/schema';
 import type { PolygonGeometry } from '../geo/geo';
 import { shapeOf, type MunicipalityShape } from '../geo/places';
-import { DATA_DIR } from '../geo/roads';
+import { DATA_DIR } from '../paths';
 
 function readJson<T>(file: string): T {
   return JSON.parse(fs.readFileSync(path.join(DATA_DIR, file), 'utf8')) as T;

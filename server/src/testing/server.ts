@@ -42,12 +42,9 @@ export interface Answer {
   body: any;
 }
 
-async function freshConnection(
-  dir: string,
-): Promise<{ connection: Connection; drop: () => Promise<void> }> {
-  if (!PG_URL) {
-    return { connection: connect({ databaseUrl: null, dataDir: dir }), drop: async () => {} };
-  }
+/** A new empty PostgreSQL database on the test server, and how to drop it again. */
+export async function freshPgDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!PG_URL) throw new Error('No PostgreSQL server for tests: set TEST_DATABASE_URL.');
   const name = `tavik_t_${crypto.randomBytes(6).toString('hex')}`;
   const admin = async (statement: string) => {
     const c = new pg.Client({ connectionString: PG_URL });
@@ -62,9 +59,19 @@ async function freshConnection(
   const url = new URL(PG_URL);
   url.pathname = `/${name}`;
   return {
-    connection: connect({ databaseUrl: url.toString(), dataDir: dir }),
+    url: url.toString(),
     drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   };
+}
+
+async function freshConnection(
+  dir: string,
+): Promise<{ connection: Connection; drop: () => Promise<void> }> {
+  if (!PG_URL) {
+    return { connection: connect({ databaseUrl: null, dataDir: dir }), drop: async () => {} };
+  }
+  const { url, drop } = await freshPgDatabase();
+  return { connection: connect({ databaseUrl: url, dataDir: dir }), drop };
 }
 
 /** Starts a seeded service on 127.0.0.1 at a free port, with a fake clock. */
