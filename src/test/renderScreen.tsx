@@ -2,6 +2,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
@@ -61,4 +62,11 @@ export async function renderScreen(
   await view;
   await waitFor(() => expect(ready).toBe(true));
   return { view, backend, store };
+}
+
+/** A route that only shows its name, standing for a screen that another one opens. */
+export function stubScreen(name: string): ComponentType {
+  const Stub = () => <Text>{name}</Text>;
+  Stub.displayName = `Stub(${name})`;
+  return Stub;
 }

@@ -1,19 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { NO_CONNECTION } from '@/backend/errors';
 import { createFakeBackend } from '@/test/fakeBackend';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen, stubScreen } from '@/test/renderScreen';
 
 import Dobrodosli from './Dobrodosli';
 import { OFFLINE_NOTE } from './welcomeTexts';
 
-const Stub = (name: string) => () => <Text>{name}</Text>;
 const ROUTES = {
   '(auth)/dobrodosli': Dobrodosli,
-  '(auth)/prijava': Stub('prijava'),
-  '(auth)/registracija': Stub('registracija'),
-  '(app)/mapa': Stub('mapa'),
+  '(auth)/prijava': stubScreen('prijava'),
+  '(auth)/registracija': stubScreen('registracija'),
+  '(app)/mapa': stubScreen('mapa'),
 };
 
 describe('welcome screen', () => {

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import type { LatLon } from '@/map/bridge';
 import { createFakeWebFrame, type FakeWebFrame } from '@/platform/webFrame/fake';
 import { createFakeBackend, refused, type Route } from '@/test/fakeBackend';
 import { nearbyAnswer } from '@/test/nearbyFixtures';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen, stubScreen } from '@/test/renderScreen';
 
 import { MapaView } from './Mapa';
 
@@ -29,7 +27,7 @@ async function openMap(fix: (LatLon & { heading?: null }) | null = null) {
     <MapaView fix={position} deps={{ api: backend.api, frame: frame.WebFrame }} />
   );
   const { view } = await renderScreen(
-    { '(app)/mapa': Screen, '(app)/pretraga': () => <Text>pretraga</Text> },
+    { '(app)/mapa': Screen, '(app)/pretraga': stubScreen('pretraga') },
     { url: '/mapa', backend },
   );
   await screen.findByText('3 rezultata');

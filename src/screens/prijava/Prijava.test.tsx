@@ -1,23 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { NO_CONNECTION } from '@/backend/errors';
 import { deferred } from '@/platform/answer';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '@/platform/googleSignIn/fake';
 import { NOT_INSTALLED } from '@/platform/googleSignIn/types';
 import { ANA, BOOT, createFakeBackend, refused, type Reply } from '@/test/fakeBackend';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen, stubScreen } from '@/test/renderScreen';
 
 import { GoogleButton, NOT_CONFIGURED } from './GoogleButton';
 import Prijava from './Prijava';
 
-const Stub = (name: string) => () => <Text>{name}</Text>;
 const ROUTES = {
   '(auth)/prijava': Prijava,
-  '(auth)/dobrodosli': Stub('dobrodošli'),
-  '(auth)/registracija': Stub('registracija'),
-  '(app)/mapa': Stub('mapa'),
+  '(auth)/dobrodosli': stubScreen('dobrodošli'),
+  '(auth)/registracija': stubScreen('registracija'),
+  '(app)/mapa': stubScreen('mapa'),
 };
 const SIGNED_IN = { status: 200, body: { token: 'nov', user: ANA } };
 

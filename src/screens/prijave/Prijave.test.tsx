@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { NO_CONNECTION } from '@/backend/errors';
 import type { Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/navigation/location';
@@ -9,7 +7,7 @@ import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { createFakeBackend, type Reply, type Route } from '@/test/fakeBackend';
 import { report } from '@/test/nearbyFixtures';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen, stubScreen } from '@/test/renderScreen';
 
 import { PrijaveView } from './Prijave';
 
@@ -37,7 +35,7 @@ async function openReports({
   const Screen = () => <PrijaveView fix={fix} status={status} deps={{ api: backend.api, alert }} />;
   const store = createFakeSecureStore(signedIn ? { 'tavik.token': 'star' } : {});
   const { view } = await renderScreen(
-    { '(app)/prijave': Screen, '(auth)/prijava': () => <Text>prijava</Text> },
+    { '(app)/prijave': Screen, '(auth)/prijava': stubScreen('prijava') },
     { url: '/prijave', backend, store },
   );
   await screen.findByText('tuđa prijava');

@@ -1,21 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import type { User } from '@/backend/types';
 import { ATTRIBUTION } from '@/map/page';
 import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { ANA, createFakeBackend, refused, type Reply, type Route } from '@/test/fakeBackend';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen, stubScreen } from '@/test/renderScreen';
 
 import Profil from './Profil';
 
-const Stub = (name: string) => () => <Text>{name}</Text>;
 const ROUTES = {
   '(app)/profil': Profil,
-  '(auth)/dobrodosli': Stub('dobrodošli'),
-  '(auth)/prijava': Stub('prijava'),
-  '(auth)/registracija': Stub('registracija'),
+  '(auth)/dobrodosli': stubScreen('dobrodošli'),
+  '(auth)/prijava': stubScreen('prijava'),
+  '(auth)/registracija': stubScreen('registracija'),
 };
 
 /** The backend's answer to a change: the user with the change applied. */

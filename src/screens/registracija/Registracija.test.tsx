@@ -1,17 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { ANA, createFakeBackend, refused, type Reply } from '@/test/fakeBackend';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen, stubScreen } from '@/test/renderScreen';
 
 import Registracija from './Registracija';
 
-const Mapa = () => <Text>mapa</Text>;
-const Prijava = () => <Text>prijava</Text>;
 const ROUTES = {
   '(auth)/registracija': Registracija,
-  '(auth)/prijava': Prijava,
-  '(app)/mapa': Mapa,
+  '(auth)/prijava': stubScreen('prijava'),
+  '(app)/mapa': stubScreen('mapa'),
 };
 
 async function register(reply: Reply) {
