@@ -5,7 +5,12 @@ import type { Bootstrap, User } from '@/backend/types';
 
 /** An answer: a status with a JSON body, or no answer at all (the connection failed). */
 export type Reply = { status?: number; body?: unknown } | 'offline';
-export type WireRequest = { body: unknown; query: Readonly<Record<string, string>> };
+export type WireRequest = {
+  body: unknown;
+  query: Readonly<Record<string, string>>;
+  /** The bearer token the request carried. */
+  token: string | null;
+};
 export type Route = Reply | ((request: WireRequest) => Reply | Promise<Reply>);
 
 const BASE = 'https://tavik.test/api/v1';
@@ -66,7 +71,9 @@ export function createFakeBackend(routes: Record<string, Route> = {}) {
         .map((pair) => pair.split('=').map(decodeURIComponent)),
     );
     const body: unknown = text === undefined ? undefined : JSON.parse(text);
-    const reply = typeof route === 'function' ? await route({ body, query }) : route;
+    const auth = (init.headers as Record<string, string> | undefined)?.Authorization;
+    const token = auth?.replace(/^Bearer /, '') ?? null;
+    const reply = typeof route === 'function' ? await route({ body, query, token }) : route;
     if (reply === 'offline') throw new TypeError('Network request failed');
     const status = reply.status ?? 200;
     const answer = reply.body === undefined ? '' : JSON.stringify(reply.body);

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
+import type { AuthSession } from '@/account/authSession';
 import { createStorage } from '@/account/storage';
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secureStore/fake';
 import { ThemeProvider } from '@/ui/theme';
@@ -18,9 +19,9 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Tells the test when the session's start-up has run, so screens see their first real state. */
-function ReadyProbe({ onReady }: { onReady(): void }) {
-  if (useAuth().ready) onReady();
+/** Hands the test the session as the screens see it, to wait for its start-up or act on it. */
+function SessionProbe({ onRender }: { onRender(session: AuthSession): void }) {
+  onRender(useAuth());
   return null;
 }
 
@@ -34,15 +35,15 @@ export type ScreenOptions = {
 
 /**
  * Renders route files given as components ("(auth)/prijava": Prijava) and waits until the auth
- * session has finished its start-up. `getPathname()` tells where the screen navigated.
+ * session has finished its start-up. `view.getPathname()` tells where the screen navigated.
  */
 export async function renderScreen(
   routes: Record<string, ComponentType>,
   { url, backend = createFakeBackend(), store = createFakeSecureStore() }: ScreenOptions,
 ) {
-  let ready = false;
-  const onReady = () => {
-    ready = true;
+  let session: AuthSession | null = null;
+  const onRender = (latest: AuthSession) => {
+    session = latest;
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -52,7 +53,7 @@ export async function renderScreen(
           setAuthToken={backend.setAuthToken}
           storage={createStorage(store)}
         >
-          <ReadyProbe onReady={onReady} />
+          <SessionProbe onRender={onRender} />
           {children}
         </AuthProvider>
       </ThemeProvider>
@@ -60,8 +61,10 @@ export async function renderScreen(
   );
   const view = renderRouter(routes, { initialUrl: url, wrapper });
   await view;
-  await waitFor(() => expect(ready).toBe(true));
-  return { view, backend, store };
+  await waitFor(() => expect(session?.ready).toBe(true));
+  /** The auth session of the latest render. */
+  const auth = () => session!;
+  return { view, backend, store, auth };
 }
 
 /** A route that only shows its name, standing for a screen that another one opens. */

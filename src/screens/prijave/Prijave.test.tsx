@@ -5,7 +5,7 @@ import type { Fix, LocationStatus } from '@/navigation/location';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
-import { createFakeBackend, type Reply, type Route } from '@/test/fakeBackend';
+import { ANA, createFakeBackend, type Reply, type Route } from '@/test/fakeBackend';
 import { report } from '@/test/nearbyFixtures';
 import { renderScreen, stubScreen } from '@/test/renderScreen';
 
@@ -34,12 +34,12 @@ async function openReports({
   const alert = createFakeAlert();
   const Screen = () => <PrijaveView fix={fix} status={status} deps={{ api: backend.api, alert }} />;
   const store = createFakeSecureStore(signedIn ? { 'tavik.token': 'star' } : {});
-  const { view } = await renderScreen(
+  const { view, auth } = await renderScreen(
     { '(app)/prijave': Screen, '(auth)/prijava': stubScreen('prijava') },
     { url: '/prijave', backend, store },
   );
   await screen.findByText('tuđa prijava');
-  return { view, backend, alert };
+  return { view, backend, alert, auth };
 }
 
 const voteButtons = () => [
@@ -59,6 +59,26 @@ describe('reports screen', () => {
     expect(screen.queryByText('Šta ste vidjeli?')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Prijavi se' }));
     expect(view.getPathname()).toBe('/prijava');
+  });
+
+  it('loads again when the driver signs in, so the own report is known', async () => {
+    const mine = (token: string | null) => ({
+      body: {
+        data: [report(1, { is_mine: token === 'nov' }), report(2, { note: 'tuđa prijava' })],
+      },
+    });
+    const { backend, auth } = await openReports({
+      signedIn: false,
+      routes: {
+        'GET /reports': ({ token }) => mine(token),
+        'POST /auth/login': { body: { token: 'nov', user: ANA } },
+      },
+    });
+    expect(screen.queryByText('vaša')).toBeNull();
+    await act(() => auth().login('ana@example.me', 'tajna'));
+    expect(backend.log.filter((line) => line.startsWith('GET /reports'))).toEqual([NEAR, NEAR]);
+    expect(screen.getAllByText('vaša')).toHaveLength(1);
+    expect(voteButtons()).toHaveLength(2);
   });
 
   it('marks the driver’s own report "vaša" and offers votes only on the others', async () => {

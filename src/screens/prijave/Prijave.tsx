@@ -126,10 +126,13 @@ export function PrijaveView({
   );
   const lat = fix?.lat;
   const lon = fix?.lon;
+  // Which reports are the driver's own ("vaša", no votes) depends on who asks, so signing in or
+  // out loads the list again under the new token.
+  const who = user?.email ?? null;
 
   useEffect(() => {
     if (ready) void model.load(fixRef.current);
-  }, [ready, lat, lon, model]);
+  }, [ready, lat, lon, who, model]);
 
   const signedIn = user !== null;
   const onVote = useCallback(
