@@ -132,7 +132,10 @@ export function Brojka({
   const { c, space } = useTheme();
   return (
     <Panel style={{ flex: 1, padding: space.sm + 4, gap: 2 }}>
-      <View accessible accessibilityLabel={unit ? `${heading}: ${value} ${unit}` : `${heading}: ${value}`}>
+      <View
+        accessible
+        accessibilityLabel={unit ? `${heading}: ${value} ${unit}` : `${heading}: ${value}`}
+      >
         <Row gap={6}>
           <Icon name={icon} size={16} color={c.muted} />
           <Caption>{heading}</Caption>

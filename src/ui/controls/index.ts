@@ -5,11 +5,13 @@ export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from '.
 export { Chip, type ChipProps } from './Chip';
 export { Empty } from './Empty';
 export { Field, type FieldProps } from './Field';
+export { IconToggle } from './IconToggle';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';
 export { Card, Divider, Panel, Row, SectionHeader } from './Layout';
 export { ListItem, type ListItemProps } from './ListItem';
 export { Notice } from './Notice';
 export { ProgressBar } from './ProgressBar';
+export { SearchBar, type SearchBarProps } from './SearchBar';
 export { ScreenHeader } from './ScreenHeader';
 export { Segmented, type SegmentedOption } from './Segmented';
 export { SwitchRow } from './SwitchRow';
@@ -27,4 +29,5 @@ export {
   Title,
   type TextProps,
 } from './Text';
+export { TextLink } from './TextLink';
 export { IconTile, StatTile } from './Tiles';
