@@ -4,7 +4,7 @@ import type { GeocodeResult } from '@/backend/types';
 import type { FakeRecognizer } from '@/platform/recognizer/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { places } from '@/search/places';
-import { renderScreen } from '@/test/renderScreen';
+import { renderWithHolders } from '@/test/renderWithHolders';
 import { routePlan } from '@/navigation/testPlan';
 
 import Pretraga from './Pretraga';
@@ -60,7 +60,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('before typing offers saved places, layers, the sample recents and popular destinations', async () => {
-  await renderScreen(<Pretraga />);
+  await renderWithHolders(<Pretraga />);
   for (const name of ['Postavi Kuća', 'Postavi Posao', 'Radari', 'Obriši nedavne pretrage']) {
     expect(screen.getByRole('button', { name })).toBeTruthy();
   }
@@ -83,7 +83,7 @@ it('shows local results at once, merges the geocoder after the pause and keeps t
     source: 'nominatim',
   };
   Api.geocode.mockResolvedValueOnce([geo]).mockRejectedValueOnce(new Error('Nema veze.'));
-  await renderScreen(<Pretraga />);
+  await renderWithHolders(<Pretraga />);
   await type('titograd');
   expect(rowTitles()).toContain('Podgorica, Glavni grad');
   expect(screen.queryByText('Titograd kafana')).toBeNull();
@@ -101,7 +101,7 @@ it('shows local results at once, merges the geocoder after the pause and keeps t
 });
 
 it('"pumpa do budve" offers the route to Budva with fuel stations and no map rows', async () => {
-  await renderScreen(<Pretraga />, { plan: routePlan() });
+  await renderWithHolders(<Pretraga />, { plan: routePlan() });
   await type('pumpa do budve');
   expect(screen.queryByRole('button', { name: /na mapi/ })).toBeNull();
   expect(screen.queryByRole('button', { name: /uz trenutnu rutu/ })).toBeNull();
@@ -115,7 +115,7 @@ it('"pumpa do budve" offers the route to Budva with fuel stations and no map row
 });
 
 it('a category offers the current route and the map; the cameras only the map', async () => {
-  await renderScreen(<Pretraga />, { plan: routePlan() });
+  await renderWithHolders(<Pretraga />, { plan: routePlan() });
   await type('pumpa');
   expect(
     screen.getByRole('button', { name: 'Benzinske pumpe uz trenutnu rutu, Odredište: Budva' }),
@@ -131,7 +131,7 @@ it('a category offers the current route and the map; the cameras only the map', 
 });
 
 it('picking mode saves home instead of showing it, and adds nothing to the recents', async () => {
-  await renderScreen(<Pretraga />);
+  await renderWithHolders(<Pretraga />);
   await fireEvent.press(screen.getByRole('button', { name: 'Postavi Kuća' }));
   expect(screen.getByText('Postavljate Kuću')).toBeTruthy();
   expect(screen.queryByText('Popularna odredišta')).toBeNull();
@@ -147,7 +147,7 @@ it('picking mode saves home instead of showing it, and adds nothing to the recen
 });
 
 it('a chosen result goes to the map and to the front of the recents; the heart keeps a favourite', async () => {
-  await renderScreen(<Pretraga />);
+  await renderWithHolders(<Pretraga />);
   await type('zabljak');
   await fireEvent.press(screen.getByRole('button', { name: 'Dodaj Žabljak u omiljena' }));
   expect(screen.getByRole('button', { name: 'Ukloni Žabljak iz omiljenih' })).toBeSelected();
@@ -166,7 +166,7 @@ it('a chosen result goes to the map and to the front of the recents; the heart k
 });
 
 it('a spoken query in Cyrillic replaces the text in Latin letters', async () => {
-  await renderScreen(<Pretraga />);
+  await renderWithHolders(<Pretraga />);
   await fireEvent.press(screen.getByRole('button', { name: 'Glasovna pretraga' }));
   expect(screen.getByRole('button', { name: 'Zaustavi glasovnu pretragu' })).toBeTruthy();
   expect(field().props.placeholder).toBe('Slušam...');
@@ -177,7 +177,7 @@ it('a spoken query in Cyrillic replaces the text in Latin letters', async () => 
 });
 
 it('with nothing found and nothing coming shows the empty state with its way out', async () => {
-  await renderScreen(<Pretraga />);
+  await renderWithHolders(<Pretraga />);
   await type('qqxz');
   expect(screen.queryByText('Nema rezultata za „qqxz“')).toBeNull();
   await waitOut();

@@ -3,6 +3,7 @@ import { alertKey } from '@/drive/announcer';
 import type { DriveState } from '@/drive/driveSession';
 import type { Alert, DriveAnswer, Partner, User } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
+import type { MapMarker } from '@/map/page';
 import type { Fix } from '@/navigation/locationSource';
 import { formatM } from '@/ui/format';
 import { poiIcon, radarLook, reportLook, type Look } from '@/ui/theme/looks';
@@ -97,20 +98,9 @@ export const partnerLabel = (p: Partner) => `${p.name}, ${p.category.label}`;
 
 export const partnerIcon = (p: Partner): IconName => own(poiIcon, p.category.key) ?? 'map-pin';
 
-export interface DriveMarker {
-  id: string;
-  lat: number;
-  lon: number;
-  kind: string;
-  color: string;
-  ink?: string;
-  icon?: IconName;
-  title?: string;
-}
-
 /** One marker per alert in answer order, then the driver's own; none reacts to taps. */
-export function driveMarkers(alerts: readonly Alert[], fix: Fix | null, c: Palette): DriveMarker[] {
-  const markers: DriveMarker[] = alerts.map((a) => {
+export function driveMarkers(alerts: readonly Alert[], fix: Fix | null, c: Palette): MapMarker[] {
+  const markers: MapMarker[] = alerts.map((a) => {
     const look = alertLook(a);
     const tc = tone(c, look.tone);
     return {

@@ -32,7 +32,7 @@ export interface ScreenSetup {
 }
 
 /** The screen with a signed-in user when given one (else a guest) and, when given, a plan. */
-export async function renderScreen(ui: ReactElement, setup: ScreenSetup = {}) {
+export async function renderWithHolders(ui: ReactElement, setup: ScreenSetup = {}) {
   const store = createFakeSecureStore(setup.user ? { 'tavik.token': 'tok' } : {});
   const api = {
     bootstrap: async () => {
