@@ -62,11 +62,9 @@ describe('Navigacija', () => {
     expect(screen.getByText('Čekam lokaciju')).toBeTruthy();
     expect(screen.getByText('--:--')).toBeTruthy();
     expect(screen.getByText('--')).toBeTruthy();
-    const lines = mapProps.current!.lines as { id: string; points: unknown[] }[];
-    expect(lines.map((l) => [l.id, l.points.length])).toEqual([
-      ['predjeno', 1],
-      ['preostalo', session.route!.line.points.length],
-    ]);
+    const [predjeno, preostalo] = mapProps.current!.lines as { points: unknown[] }[];
+    expect(predjeno!.points).toHaveLength(1);
+    expect(preostalo!.points).toEqual(session.route!.line.points);
     expect(mapProps.current!.center).toEqual({
       lat: session.plan!.od.lat,
       lon: session.plan!.od.lon,

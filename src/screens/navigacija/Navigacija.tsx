@@ -3,8 +3,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Map } from '@/map/Map';
-import type { MapMarker } from '@/map/types';
+import { Map, type MapMarker } from '@/map/Map';
 import { useNavigation } from '@/navigation/NavigationProvider';
 import {
   Badge,
@@ -41,8 +40,8 @@ export default function Navigacija() {
     if (!route) return [];
     const { predjeno, preostalo } = splitAt(route.line.points, segment);
     return [
-      { id: 'predjeno', color: c.faint, width: 6, points: predjeno },
-      { id: 'preostalo', color: c.brand, width: 7, points: preostalo },
+      { color: c.faint, width: 6, points: predjeno },
+      { color: c.brand, width: 7, points: preostalo },
     ];
   }, [route, segment, c]);
 

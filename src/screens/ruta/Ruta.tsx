@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import { Api } from '@/backend/api';
-import { Map } from '@/map/Map';
-import type { MapMarker } from '@/map/types';
+import { Map, type MapMarker } from '@/map/Map';
 import { useLocation } from '@/navigation/location';
 import { useNavigation } from '@/navigation/NavigationProvider';
 import {
@@ -96,7 +95,7 @@ export default function Ruta() {
     return result ? [...pins, ...answerMarkers(result, c)] : pins;
   }, [od, to, result, c]);
   const lines = useMemo(
-    () => (line ? [{ id: 'ruta', color: c.brand, width: 6, points: line }] : []),
+    () => (line ? [{ color: c.brand, width: 6, points: line }] : []),
     [line, c],
   );
   const center = mapCenter(line, od);

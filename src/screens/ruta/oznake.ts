@@ -2,7 +2,7 @@
 // turn-by-turn screen.
 import type { RouteAnswer } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
-import type { MapMarker } from '@/map/types';
+import type { MapMarker } from '@/map/Map';
 import { poiIcon, radarLook, radarTone, reportLook, reportTone } from '@/ui/theme/looks';
 import { tone, type Palette, type ToneName } from '@/ui/theme/palette';
 
