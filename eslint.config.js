@@ -19,6 +19,8 @@ const ENGINE_FILES = [
   'src/search/wordIndex.ts',
   'src/search/wordTrie.ts',
   'src/data/**/*.ts',
+  'src/map/page.ts',
+  'src/map/bridge.ts',
   'src/ui/format.ts',
   'src/ui/theme/palette.ts',
   'src/ui/theme/tokens.ts',
