@@ -86,7 +86,7 @@ export default function Navigacija() {
   const chip = state?.hazard ? hazardChip(state.hazard) : null;
   const panel = { width: '100%', maxWidth: PANEL_WIDTH, alignSelf: 'center' } as const;
   const eta = arrival(state);
-  const center = position ? { lat: position.lat, lon: position.lon } : plan.od;
+  const { lat, lon } = position ?? plan.od;
 
   const end = () => {
     nav.stop();
@@ -96,7 +96,7 @@ export default function Navigacija() {
   return (
     <View style={{ flex: 1, backgroundColor: c.surfaceSunken }}>
       <Map
-        center={center}
+        center={{ lat, lon }}
         zoom={16}
         markers={markers}
         lines={lines}
