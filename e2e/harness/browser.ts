@@ -147,8 +147,8 @@ export async function newDriver(
         ([lat, lon]) =>
           (
             window as unknown as { __tavikE2E: { allGiven(a: number, b: number): boolean } }
-          ).__tavikE2E.allGiven(lat, lon),
-        [next.latitude, next.longitude],
+          ).__tavikE2E.allGiven(lat!, lon!),
+        [next.latitude, next.longitude] as [number, number],
       );
     },
     async spoken() {
