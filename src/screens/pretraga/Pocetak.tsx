@@ -16,10 +16,11 @@ import {
   SectionHeader,
   Small,
   TextLink,
+  WORD_END,
 } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
-import { categoryIcon, resultLook } from './searchRules';
+import { categoryIcon, resultLook, tileLabel } from './searchRules';
 import type { Picking } from './searchState';
 import { Srce } from './Srce';
 
@@ -57,9 +58,7 @@ export function Pocetak(p: PocetakProps) {
                 <Card
                   onPress={() => (place ? p.onRoute(place) : p.onPick(which))}
                   onLongPress={() => p.onPick(which)}
-                  accessibilityLabel={
-                    place ? `${name}: ${place.label}, ruta do tamo` : `Postavi ${name}`
-                  }
+                  accessibilityLabel={tileLabel(name, place)}
                   style={{ gap: 6, minHeight: 88 }}
                 >
                   <Icon
@@ -68,7 +67,10 @@ export function Pocetak(p: PocetakProps) {
                     fill={Boolean(place)}
                     color={place ? c.brandInk : c.muted}
                   />
-                  <Section>{name}</Section>
+                  <Section>
+                    {name}
+                    {WORD_END}
+                  </Section>
                   <Small numberOfLines={1}>{place ? place.label : 'Dodaj'}</Small>
                 </Card>
                 {place ? (

@@ -61,7 +61,7 @@ afterEach(() => jest.useRealTimers());
 
 it('before typing offers saved places, layers, the sample recents and popular destinations', async () => {
   await renderWithHolders(<Pretraga />);
-  for (const name of ['Postavi Kuća', 'Postavi Posao', 'Radari', 'Obriši nedavne pretrage']) {
+  for (const name of ['Kuća: Dodaj', 'Posao: Dodaj', 'Radari', 'Obriši nedavne pretrage']) {
     expect(screen.getByRole('button', { name })).toBeTruthy();
   }
   expect(screen.getByRole('button', { name: /^Aerodrom Tivat/ })).toBeTruthy();
@@ -85,7 +85,7 @@ it('shows local results at once, merges the geocoder after the pause and keeps t
   Api.geocode.mockResolvedValueOnce([geo]).mockRejectedValueOnce(new Error('Nema veze.'));
   await renderWithHolders(<Pretraga />);
   await type('titograd');
-  expect(rowTitles()).toContain('Podgorica, Glavni grad');
+  expect(rowTitles().some((l) => l.startsWith('Podgorica, Glavni grad'))).toBe(true);
   expect(screen.queryByText('Titograd kafana')).toBeNull();
   await waitOut();
   expect(Api.geocode).toHaveBeenCalledWith('titograd');
@@ -97,7 +97,7 @@ it('shows local results at once, merges the geocoder after the pause and keeps t
   expect(
     screen.getByText('Server nije dostupan, prikazana su mjesta i objekti sa uređaja.'),
   ).toBeTruthy();
-  expect(rowTitles()).toContain('Podgorica, Glavni grad');
+  expect(rowTitles().some((l) => l.startsWith('Podgorica, Glavni grad'))).toBe(true);
 });
 
 it('"pumpa do budve" offers the route to Budva with fuel stations and no map rows', async () => {
@@ -132,7 +132,7 @@ it('a category offers the current route and the map; the cameras only the map', 
 
 it('picking mode saves home instead of showing it, and adds nothing to the recents', async () => {
   await renderWithHolders(<Pretraga />);
-  await fireEvent.press(screen.getByRole('button', { name: 'Postavi Kuća' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Kuća: Dodaj' }));
   expect(screen.getByText('Postavljate Kuću')).toBeTruthy();
   expect(screen.queryByText('Popularna odredišta')).toBeNull();
   await type('budva');

@@ -2,7 +2,7 @@
 // and the geocoder's shortly after; category shortcuts; and the picking of home or work.
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, View, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -93,9 +93,9 @@ export default function Pretraga() {
           onSubmitEditing={() => derived.shown[0] && choose(derived.shown[0])}
           placeholder={placeholder(voice.slusa, s.picking)}
           alert={voice.slusa}
+          busy={s.loading}
           right={
             <>
-              {s.loading ? <ActivityIndicator size="small" color={c.brand} /> : null}
               {s.query !== '' ? (
                 <IconButton
                   variant="ghost"

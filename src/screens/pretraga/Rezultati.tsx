@@ -6,7 +6,17 @@ import type { AlongRoute, Intent } from '@/search/intents';
 import type { SearchResult } from '@/search/localSearch';
 import { highlight } from '@/search/match';
 import { Icon } from '@/ui/Icon';
-import { Button, Empty, formatM, IconTile, ListItem, Row, Section, Small } from '@/ui/controls';
+import {
+  Button,
+  Empty,
+  formatM,
+  IconTile,
+  ListItem,
+  Row,
+  Section,
+  Small,
+  WORD_END,
+} from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import {
@@ -41,6 +51,7 @@ function Naslov({ label, query }: { label: string; query: string }) {
       {before}
       {match ? <Section style={{ color: c.brandInk }}>{match}</Section> : null}
       {after}
+      {WORD_END}
     </Section>
   );
 }

@@ -126,3 +126,11 @@ export const showsRows = (d: Derived, loading: boolean) =>
   d.shown.length > 0 || d.intents.length > 0 || loading;
 
 export const emptyTitle = (trimmed: string) => `Nema rezultata za „${trimmed}“`;
+
+/**
+ * A home or work tile's accessibility text. An empty tile is named by what it shows ("Kuća",
+ * "Dodaj"), so that the name a voice user reads off the screen is the name that reaches it.
+ */
+export function tileLabel(name: string, place: { label: string } | null): string {
+  return place ? `${name}: ${place.label}, ruta do tamo` : `${name}: Dodaj`;
+}

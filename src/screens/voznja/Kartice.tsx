@@ -19,6 +19,7 @@ import {
   Small,
   TABULAR,
   Title,
+  WORD_END,
 } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
@@ -108,8 +109,14 @@ export function PartnerKartica({ partner, onPress }: { partner: Partner; onPress
       <Row gap={12}>
         <IconTile icon={partnerIcon(partner)} tone="brand" />
         <View style={{ flex: 1 }}>
-          <Section numberOfLines={1}>{partner.name}</Section>
-          <Small numberOfLines={1}>{partnerLine(partner)}</Small>
+          <Section numberOfLines={1}>
+            {partner.name}
+            {WORD_END}
+          </Section>
+          <Small numberOfLines={1}>
+            {partnerLine(partner)}
+            {WORD_END}
+          </Small>
         </View>
         <Badge text="partner" tone="brand" />
       </Row>

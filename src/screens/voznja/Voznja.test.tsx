@@ -147,7 +147,9 @@ it('a failed poll warns and keeps the last card; the partner tap is only counted
 
   expect(screen.queryByText('Druga')).toBeNull();
   expect(screen.getByText('Benzinske pumpe · 650 m')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Pumpa Zeta, Benzinske pumpe' }));
+  await fireEvent.press(
+    screen.getByRole('button', { name: 'Pumpa Zeta, Benzinske pumpe · 650 m, partner' }),
+  );
   expect(Api.trackPoi).toHaveBeenCalledWith(31);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Zaustavi vožnju' }));

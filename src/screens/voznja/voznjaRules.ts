@@ -94,7 +94,8 @@ export function partnerLine(p: Partner): string {
   return typeof p.distance_m === 'number' ? `${what} · ${formatM(p.distance_m)}` : what;
 }
 
-export const partnerLabel = (p: Partner) => `${p.name}, ${p.category.label}`;
+/** Everything the card shows, in its order, so the name read off the screen reaches it. */
+export const partnerLabel = (p: Partner) => `${p.name}, ${partnerLine(p)}, partner`;
 
 export const partnerIcon = (p: Partner): IconName => own(poiIcon, p.category.key) ?? 'map-pin';
 

@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Icon } from '../Icon';
 import { TOUCH } from '../theme/tokens';
@@ -13,13 +13,15 @@ export type SearchBarProps = Pick<
   label: string;
   /** Outlines the bar in danger, as while listening to the user. */
   alert?: boolean;
-  /** Trailing content inside the bar. */
+  /** Shows a small spinner: an answer is on its way. */
+  busy?: boolean;
+  /** Trailing content inside the bar, after the spinner. */
   right?: ReactNode;
 };
 
 /** A pill-shaped search input with a magnifier; the keyboard's key searches. */
 export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBar(
-  { label, alert = false, right, ...input },
+  { label, alert = false, busy = false, right, ...input },
   ref,
 ) {
   const { c, f, radius } = useTheme();
@@ -50,6 +52,9 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
         placeholderTextColor={c.faint}
         style={{ flex: 1, fontFamily: f.body, fontSize: 16, color: c.text, paddingVertical: 10 }}
       />
+      {busy ? (
+        <ActivityIndicator size="small" color={c.brand} accessibilityLabel="Tražim..." />
+      ) : null}
       {right}
     </View>
   );

@@ -1,5 +1,5 @@
 export { formatM } from '../format';
-export { GRUPA, SAKRIVENO } from './a11y';
+export { GRUPA, SAKRIVENO, WORD_END } from './a11y';
 export { Badge } from './Badge';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Chip, type ChipProps } from './Chip';
