@@ -1,11 +1,10 @@
 // What the search screen lists for its state, how each row looks and where each choice leads.
-import type { PoiCategory } from '@/backend/types';
+import type { GeocodeResult, PoiCategory } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
 import type { LatLon } from '@/navigation/geometry';
 import { alongRouteQuery, detectIntent, type AlongRoute, type Intent } from '@/search/intents';
 import { searchLocal, type SearchResult } from '@/search/localSearch';
 import { merge } from '@/search/merge';
-import type { GeocodeResult } from '@/backend/types';
 import { poiIcon, type Look } from '@/ui/theme/looks';
 
 export const LOCAL_LIMIT = 8;
