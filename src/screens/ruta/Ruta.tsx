@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,8 +51,7 @@ const PANEL_WIDTH = 640;
 
 export default function Ruta() {
   const nav = useNavigation();
-  const navRef = useRef(nav);
-  navRef.current = nav;
+  const { setPlan } = nav;
   const router = useRouter();
   const params = useLocalSearchParams<RutaParams>();
   const { boot } = useAuth();
@@ -60,9 +59,7 @@ export default function Ruta() {
   const { c, space } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [planer] = useState(() =>
-    createPlaner({ api: Api, setPlan: (plan) => navRef.current.setPlan(plan) }),
-  );
+  const [planer] = useState(() => createPlaner({ api: Api, setPlan }));
   const s = useSyncExternalStore(planer.subscribe, planer.getState);
   const { od, do: to, result, formOpen, loading, error, corridor, categories } = s;
 
@@ -74,11 +71,10 @@ export default function Ruta() {
     );
   }, [planer, fixLat, fixLon]);
 
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
+  // The planner acts only on a `t` it has not seen.
   useEffect(() => {
-    planer.request(paramsRef.current);
-  }, [planer, params.t]);
+    planer.request(params);
+  }, [planer, params]);
 
   const line = useMemo(() => (result ? routeLine(result) : null), [result]);
   const list = useMemo(() => (result ? stavke(result) : []), [result]);
