@@ -21,6 +21,7 @@ import {
   Num,
   Panel,
   Row,
+  SAKRIVENO,
   Section,
   Segmented,
   Small,
@@ -199,20 +200,28 @@ export default function Ruta() {
             />
           </Panel>
         ) : (
-          <Card
-            style={panel}
-            onPress={() => planer.setFormOpen(true)}
-            accessibilityLabel={`Ruta od ${od?.label ?? ''} do ${to?.label ?? ''}, izmijeni`}
-          >
-            <Row gap={12}>
+          <View style={panel}>
+            {/* The button carries the summary as its name; the text drawn over it is for the
+                eye only, so what a screen reader hears never differs from what is shown. */}
+            <Card
+              padded={false}
+              style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+              onPress={() => planer.setFormOpen(true)}
+              accessibilityLabel={`Ruta od ${od?.label ?? ''} do ${to?.label ?? ''}, izmijeni`}
+            />
+            <View
+              {...SAKRIVENO}
+              pointerEvents="none"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 12, padding: space.md }}
+            >
               <Icon name="path" color={c.brandInk} />
               <View style={{ flex: 1 }}>
                 <Section numberOfLines={1}>{`${od?.label ?? ''} → ${to?.label ?? ''}`}</Section>
                 <Small numberOfLines={1}>{koridorText(corridor)}</Small>
               </View>
               <Icon name="caret-down" color={c.muted} />
-            </Row>
-          </Card>
+            </View>
+          </View>
         )}
       </View>
       <View
