@@ -4,5 +4,7 @@ export type { TestSettings } from './types';
 
 // The phone build runs no browser tests.
 export const testSettings = {
-  get: <K extends keyof TestSettings>(_key: K): TestSettings[K] | undefined => undefined,
+  get<K extends keyof TestSettings>(_key: K): TestSettings[K] | undefined {
+    return undefined;
+  },
 } satisfies TestSettingsSource;

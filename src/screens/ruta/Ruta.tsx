@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import {
   Num,
   Panel,
   Row,
+  SAKRIVENO,
   Section,
   Segmented,
   Small,
@@ -51,8 +52,7 @@ const PANEL_WIDTH = 640;
 
 export default function Ruta() {
   const nav = useNavigation();
-  const navRef = useRef(nav);
-  navRef.current = nav;
+  const { setPlan } = nav;
   const router = useRouter();
   const params = useLocalSearchParams<RutaParams>();
   const { boot } = useAuth();
@@ -60,9 +60,7 @@ export default function Ruta() {
   const { c, space } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [planer] = useState(() =>
-    createPlaner({ api: Api, setPlan: (plan) => navRef.current.setPlan(plan) }),
-  );
+  const [planer] = useState(() => createPlaner({ api: Api, setPlan }));
   const s = useSyncExternalStore(planer.subscribe, planer.getState);
   const { od, do: to, result, formOpen, loading, error, corridor, categories } = s;
 
@@ -74,11 +72,10 @@ export default function Ruta() {
     );
   }, [planer, fixLat, fixLon]);
 
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
+  // The planner acts only on a `t` it has not seen.
   useEffect(() => {
-    planer.request(paramsRef.current);
-  }, [planer, params.t]);
+    planer.request(params);
+  }, [planer, params]);
 
   const line = useMemo(() => (result ? routeLine(result) : null), [result]);
   const list = useMemo(() => (result ? stavke(result) : []), [result]);
@@ -203,20 +200,28 @@ export default function Ruta() {
             />
           </Panel>
         ) : (
-          <Card
-            style={panel}
-            onPress={() => planer.setFormOpen(true)}
-            accessibilityLabel={`Ruta od ${od?.label ?? ''} do ${to?.label ?? ''}, izmijeni`}
-          >
-            <Row gap={12}>
+          <View style={panel}>
+            {/* The button carries the summary as its name; the text drawn over it is for the
+                eye only, so what a screen reader hears never differs from what is shown. */}
+            <Card
+              padded={false}
+              style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+              onPress={() => planer.setFormOpen(true)}
+              accessibilityLabel={`Ruta od ${od?.label ?? ''} do ${to?.label ?? ''}, izmijeni`}
+            />
+            <View
+              {...SAKRIVENO}
+              pointerEvents="none"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 12, padding: space.md }}
+            >
               <Icon name="path" color={c.brandInk} />
               <View style={{ flex: 1 }}>
                 <Section numberOfLines={1}>{`${od?.label ?? ''} → ${to?.label ?? ''}`}</Section>
                 <Small numberOfLines={1}>{koridorText(corridor)}</Small>
               </View>
               <Icon name="caret-down" color={c.muted} />
-            </Row>
-          </Card>
+            </View>
+          </View>
         )}
       </View>
       <View
