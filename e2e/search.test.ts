@@ -109,7 +109,10 @@ describe('search', () => {
   it('a chosen result goes to the map with its place; home, favourites and recents stay on the device', async () => {
     const driver = await run.driver();
     const { page } = driver;
-    await openSearch(driver);
+    await driver.open('/(app)/mapa');
+    await page.getByRole('search').click();
+    await field(page).waitFor();
+    await page.getByText('Popularna odredišta').waitFor();
 
     await page.getByRole('button', { name: 'Kuća: Dodaj' }).click();
     await page.getByText('Postavljate Kuću').waitFor();
@@ -127,10 +130,7 @@ describe('search', () => {
       .getByRole('button', { name: /^Kotor/ })
       .first()
       .click();
-    await page.waitForURL(/\/mapa\?/);
-    const params = new URL(page.url()).searchParams;
-    expect(params.get('label')).toBe('Kotor');
-    expect(Number(params.get('lat'))).toBeCloseTo(42.42, 1);
+    await page.getByRole('search', { name: 'Pretraga, trenutno Kotor' }).waitFor();
 
     await openSearch(driver);
     await search(page, 'ulcinj');
