@@ -72,6 +72,12 @@ const PRIJAVA = ['prijava', 'prijave', 'prijava'] as const;
 const OBJEKAT = ['objekat', 'objekta', 'objekata'] as const;
 const WIDE = 640;
 
+const distance = (m: number | null | undefined) => (m != null ? formatM(m) : undefined);
+
+/** A list item's name for screen readers, with the distance that the eye reads at the right. */
+const itemLabel = (title: string, subtitle: string | undefined, m: number | null | undefined) =>
+  [title, subtitle, distance(m)].filter(Boolean).join(', ');
+
 type Params = { lat?: string; lon?: string; label?: string; layer?: string; t?: string };
 
 /** The map tab: warnings and objects inside a circle, on the map and in a list. */
@@ -464,7 +470,8 @@ function Rezultati({
                   title={r.name}
                   subtitle={radarSubtitle(r)}
                   leading={<IconTile icon={radarIcon(r)} tone={radarTone(r.type)} />}
-                  trailing={r.distance_m != null ? formatM(r.distance_m) : undefined}
+                  trailing={distance(r.distance_m)}
+                  accessibilityLabel={itemLabel(r.name, radarSubtitle(r), r.distance_m)}
                   onPress={() => pick({ kind: 'radar', record: r })}
                 />
               ))}
@@ -474,7 +481,8 @@ function Rezultati({
                   title={r.type.label}
                   subtitle={reportSubtitle(r)}
                   leading={<IconTile icon={reportIcon(r)} tone={reportTone(r.type.key)} />}
-                  trailing={r.distance_m != null ? formatM(r.distance_m) : undefined}
+                  trailing={distance(r.distance_m)}
+                  accessibilityLabel={itemLabel(r.type.label, reportSubtitle(r), r.distance_m)}
                   onPress={() => pick({ kind: 'report', record: r })}
                 />
               ))}
@@ -497,7 +505,8 @@ function Rezultati({
                       <IconTile icon={poiGlyph(p)} tone={poiTone(p)} />
                     )
                   }
-                  trailing={p.distance_m != null ? formatM(p.distance_m) : undefined}
+                  trailing={distance(p.distance_m)}
+                  accessibilityLabel={itemLabel(p.name, poiSubtitle(p), p.distance_m)}
                   onPress={() => pick({ kind: 'poi', record: p })}
                 />
               ))}
