@@ -1,8 +1,7 @@
-// Renders a screen inside the holders the app shell places around it: theme, auth session and
-// navigation session, all on fakes.
+// Renders a screen inside the holders the app shell places around it (insets, theme, auth
+// session, navigation session), all on fakes.
 import { act } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import type { AuthApi } from '@/account/authSession';
@@ -12,12 +11,8 @@ import { NavigationProvider, useNavigation } from '@/navigation/NavigationProvid
 import type { RoutePlan } from '@/navigation/plan';
 import { fakeNavigationDeps } from '@/navigation/testSession';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
-import { renderThemed } from '@/ui/renderThemed';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+import { renderScreen } from './renderScreen';
 
 function WithPlan({ plan, children }: { plan: RoutePlan; children: ReactElement }) {
   const { setPlan } = useNavigation();
@@ -43,14 +38,12 @@ export async function renderWithHolders(ui: ReactElement, setup: ScreenSetup = {
     logout: async () => undefined,
   } as unknown as AuthApi;
   const nav = fakeNavigationDeps();
-  const view = await renderThemed(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider api={api} setAuthToken={() => undefined} storage={createStorage(store)}>
-        <NavigationProvider deps={nav.deps}>
-          {setup.plan ? <WithPlan plan={setup.plan}>{ui}</WithPlan> : ui}
-        </NavigationProvider>
-      </AuthProvider>
-    </SafeAreaProvider>,
+  const view = await renderScreen(
+    <AuthProvider api={api} setAuthToken={() => undefined} storage={createStorage(store)}>
+      <NavigationProvider deps={nav.deps}>
+        {setup.plan ? <WithPlan plan={setup.plan}>{ui}</WithPlan> : ui}
+      </NavigationProvider>
+    </AuthProvider>,
   );
   await act(async () => undefined);
   return { view, nav };
