@@ -169,4 +169,18 @@ describe('search', () => {
       .waitFor();
     expect(await firstResult(page)).toBe('Budva');
   });
+
+  it('in a browser without speech recognition says so when voice search is pressed', async () => {
+    const driver = await run.driver();
+    await driver.context.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      delete w.SpeechRecognition;
+      delete w.webkitSpeechRecognition;
+    });
+    const { page } = driver;
+    await openSearch(driver);
+    await page.getByRole('button', { name: 'Glasovna pretraga' }).click();
+    await page.getByText(/Ovaj pregledač nema prepoznavanje govora/).waitFor();
+    expect(driver.errors).toEqual([]);
+  });
 });
