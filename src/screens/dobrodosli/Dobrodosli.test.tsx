@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NO_CONNECTION } from '@/backend/errors';
 import { createFakeBackend } from '@/test/fakeBackend';
-import { renderScreen, stubScreen } from '@/test/renderScreen';
+import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
 import Dobrodosli from './Dobrodosli';
 import { OFFLINE_NOTE } from './welcomeTexts';
@@ -16,7 +16,7 @@ const ROUTES = {
 describe('welcome screen', () => {
   it('with the backend unreachable says so and falls back to its own descriptions', async () => {
     const backend = createFakeBackend({ 'GET /bootstrap': 'offline' });
-    await renderScreen(ROUTES, { url: '/dobrodosli', backend });
+    await renderRoutes(ROUTES, { url: '/dobrodosli', backend });
     expect(screen.getByRole('alert')).toHaveTextContent(
       `Server nije dostupan${NO_CONNECTION} ${OFFLINE_NOTE}`,
     );
@@ -26,7 +26,7 @@ describe('welcome screen', () => {
   });
 
   it('with the backend answering shows its counts and disclaimer and no notice', async () => {
-    await renderScreen(ROUTES, { url: '/dobrodosli' });
+    await renderRoutes(ROUTES, { url: '/dobrodosli' });
     expect(screen.getByText('120 lokacija u 25 opština, iz idejnog rješenja')).toBeTruthy();
     expect(screen.getByText('2 vrsta prijava, a zajednica ih potvrđuje')).toBeTruthy();
     expect(screen.getByText('Podaci su informativni.')).toBeTruthy();
@@ -38,7 +38,7 @@ describe('welcome screen', () => {
     ['Već imam nalog', '/prijava'],
     ['Nastavi bez naloga', '/mapa'],
   ])('"%s" opens %s', async (name, path) => {
-    const { view } = await renderScreen(ROUTES, { url: '/dobrodosli' });
+    const { view } = await renderRoutes(ROUTES, { url: '/dobrodosli' });
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(view.getPathname()).toBe(path);
   });

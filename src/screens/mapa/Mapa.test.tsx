@@ -3,7 +3,7 @@ import type { LatLon } from '@/map/bridge';
 import { createFakeWebFrame, type FakeWebFrame } from '@/platform/webFrame/fake';
 import { createFakeBackend, refused, type Route } from '@/test/fakeBackend';
 import { nearbyAnswer } from '@/test/nearbyFixtures';
-import { renderScreen, stubScreen } from '@/test/renderScreen';
+import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
 import { MapaView } from './Mapa';
 
@@ -26,7 +26,7 @@ async function openMap(fix: (LatLon & { heading?: null }) | null = null) {
   const Screen = () => (
     <MapaView fix={position} deps={{ api: backend.api, frame: frame.WebFrame }} />
   );
-  const { view } = await renderScreen(
+  const { view } = await renderRoutes(
     { '(app)/mapa': Screen, '(app)/pretraga': stubScreen('pretraga') },
     { url: '/mapa', backend },
   );
@@ -75,7 +75,9 @@ describe('map screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '10 km' }));
     expect(screen.getByText('Server nije dostupan')).toBeTruthy();
     expect(screen.getByText('Provjerite internet vezu, pa pokušajte ponovo.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '0 rezultata, prikaži listu' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Server nije dostupan, prikaži listu' }),
+    );
     expect(screen.getByRole('button', { name: /^Radar 1,/ })).toBeTruthy();
 
     backend.routes['GET /nearby'] = nearby;

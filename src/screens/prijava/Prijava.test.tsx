@@ -5,7 +5,7 @@ import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '@/platform/googleSignIn/fake';
 import { NOT_INSTALLED } from '@/platform/googleSignIn/types';
 import { ANA, BOOT, createFakeBackend, refused, type Reply } from '@/test/fakeBackend';
-import { renderScreen, stubScreen } from '@/test/renderScreen';
+import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
 import { GoogleButton, NOT_CONFIGURED } from './GoogleButton';
 import Prijava from './Prijava';
@@ -20,7 +20,7 @@ const SIGNED_IN = { status: 200, body: { token: 'nov', user: ANA } };
 
 async function openLogin(login: Reply | (() => Promise<Reply>)) {
   const backend = createFakeBackend({ 'POST /auth/login': login });
-  const { view, store } = await renderScreen(ROUTES, { url: '/prijava', backend });
+  const { view, store } = await renderRoutes(ROUTES, { url: '/prijava', backend });
   return { view, store, backend };
 }
 
@@ -105,7 +105,7 @@ describe('Google button', () => {
     });
     const Screen = () => <GoogleButton systemAlert={alert} {...(signIn ? { signIn } : {})} />;
     const routes = { ...ROUTES, '(auth)/prijava': Screen };
-    const { view } = await renderScreen(routes, { url: '/prijava', backend });
+    const { view } = await renderRoutes(routes, { url: '/prijava', backend });
     return { alert, backend, view };
   }
   const press = () =>

@@ -7,7 +7,7 @@ import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { ANA, createFakeBackend, type Reply, type Route } from '@/test/fakeBackend';
 import { report } from '@/test/nearbyFixtures';
-import { renderScreen, stubScreen } from '@/test/renderScreen';
+import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
 import { PrijaveView } from './Prijave';
 
@@ -34,7 +34,7 @@ async function openReports({
   const alert = createFakeAlert();
   const Screen = () => <PrijaveView fix={fix} status={status} deps={{ api: backend.api, alert }} />;
   const store = createFakeSecureStore(signedIn ? { 'tavik.token': 'star' } : {});
-  const { view, auth } = await renderScreen(
+  const { view, auth } = await renderRoutes(
     { '(app)/prijave': Screen, '(auth)/prijava': stubScreen('prijava') },
     { url: '/prijave', backend, store },
   );

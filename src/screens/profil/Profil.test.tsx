@@ -4,7 +4,7 @@ import { ATTRIBUTION } from '@/map/page';
 import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { ANA, createFakeBackend, refused, type Reply, type Route } from '@/test/fakeBackend';
-import { renderScreen, stubScreen } from '@/test/renderScreen';
+import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
 import Profil from './Profil';
 
@@ -25,7 +25,7 @@ const saved =
 async function openProfile(routes: Record<string, Route> = {}, token: string | null = 'star') {
   const backend = createFakeBackend(routes);
   const store = createFakeSecureStore(token ? { 'tavik.token': token } : {});
-  const { view } = await renderScreen(ROUTES, { url: '/profil', backend, store });
+  const { view } = await renderRoutes(ROUTES, { url: '/profil', backend, store });
   return { view, backend, store };
 }
 

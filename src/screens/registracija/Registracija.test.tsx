@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ANA, createFakeBackend, refused, type Reply } from '@/test/fakeBackend';
-import { renderScreen, stubScreen } from '@/test/renderScreen';
+import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
 import Registracija from './Registracija';
 
@@ -12,7 +12,7 @@ const ROUTES = {
 
 async function register(reply: Reply) {
   const backend = createFakeBackend({ 'POST /auth/register': reply });
-  const { view } = await renderScreen(ROUTES, { url: '/registracija', backend });
+  const { view } = await renderRoutes(ROUTES, { url: '/registracija', backend });
   await fireEvent.changeText(screen.getByLabelText('Ime'), ' Ana Perović ');
   await fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.me ');
   await fireEvent.changeText(screen.getByLabelText('Lozinka'), 'kratka ');
@@ -57,7 +57,7 @@ describe('registration', () => {
 
   it('leads to the login screen in place of itself', async () => {
     const backend = createFakeBackend();
-    const { view } = await renderScreen(ROUTES, { url: '/registracija', backend });
+    const { view } = await renderRoutes(ROUTES, { url: '/registracija', backend });
     await fireEvent.press(screen.getByRole('button', { name: 'Već imam nalog' }));
     expect(view.getPathname()).toBe('/prijava');
   });
