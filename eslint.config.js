@@ -39,6 +39,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Init script injected into the browser page by the e2e harness.
+    files: ['e2e/harness/inPage.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     files: ENGINE_FILES,
     ignores: ['**/*.test.ts'],
     rules: {
