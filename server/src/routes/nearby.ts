@@ -6,6 +6,7 @@ import { optionalCaller, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { boxAround, haversine, insideMontenegro, type LatLon } from '../geo/geo';
 import { radarRecord } from '../services/cameras';
+import { sectionsFor } from '../services/sections';
 import { allCameras, allPois } from '../services/tables';
 import { poiRecord } from '../services/pois';
 import { activeReportsNear, reportRecords } from '../services/reports';
@@ -76,7 +77,8 @@ export default async function nearbyRoutes(app: FastifyInstance, { ctx }: { ctx:
       );
       const found = within(inBox(cameras, box), at, r);
       answer.summary.radars = found.length;
-      answer.radars = found.slice(0, LIST_CAP).map((x) => radarRecord(x.row, x.d));
+      const sections = await sectionsFor(ctx);
+      answer.radars = found.slice(0, LIST_CAP).map((x) => radarRecord(x.row, x.d, sections));
     }
     if (layers.has('reports')) {
       let found = await activeReportsNear(ctx, at, r);

@@ -12,6 +12,7 @@ import { bundledRoads, roadGraph } from '../routing/load';
 import { osrmRoute, RouterUnavailable } from '../routing/osrm';
 import { NoRoute, planOnGraph, type Roads } from '../routing/plan';
 import { radarRecord } from '../services/cameras';
+import { sectionsFor } from '../services/sections';
 import { poiRecord } from '../services/pois';
 import { activeReportsIn, reportRecords } from '../services/reports';
 import { bodyRecord, Check, LAT as LAT_RULE, LON as LON_RULE } from '../validate';
@@ -90,6 +91,7 @@ export default async function routeRoutes(app: FastifyInstance, { ctx }: { ctx: 
     }
     const line = buildLine(route.coordinates);
     const box = boxOf(line, corridor);
+    const sections = await sectionsFor(ctx);
     const cameras = (
       await db
         .selectFrom('cameras')
@@ -100,7 +102,7 @@ export default async function routeRoutes(app: FastifyInstance, { ctx }: { ctx: 
         .where('lon', '<=', box.east)
         .execute()
     ).map((c) => {
-      const record = radarRecord(c);
+      const record = radarRecord(c, undefined, sections);
       return { ...record, ...placeCamera(roads, record) };
     });
     const reports = await activeReportsIn(ctx, box);
