@@ -1,5 +1,6 @@
 // Drive mode without a route: polls the backend for the alerts ahead of the current fix and
-// announces each alert once per run of drive mode.
+// announces each alert once per run of drive mode; passing a section's start camera runs the
+// section's panel until its end camera.
 import type { ApiOperations } from '@/backend/api';
 import type { DriveAnswer } from '@/backend/types';
 import { systemClock, type Clock } from '@/navigation/clock';
@@ -15,9 +16,20 @@ import type { Speech } from '@/platform/speech/types';
 import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
+import {
+  emptyWatch,
+  sectionPanel,
+  sectionStartOf,
+  stepSection,
+  watchSections,
+  type SectionPanel,
+  type SectionRun,
+} from './section';
 
 export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';
+/** The section panel's clock moves on between fixes this often. */
+export const SECTION_TICK_MS = 1000;
 
 export interface DriveDeps {
   api: Pick<ApiOperations, 'drive'>;
@@ -33,6 +45,8 @@ export interface DriveState extends LocationState {
   data: DriveAnswer | null;
   /** The text of the last failed poll. */
   greska: string | null;
+  /** The average-speed section being driven, from its start camera to its end camera. */
+  dionica: SectionPanel | null;
 }
 
 export interface DriveMachine {
@@ -59,12 +73,63 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
     aktivna: false,
     data: null,
     greska: null,
+    dionica: null,
     ...source.getState(),
   });
   const { getState, update } = store;
   let glas = true;
   let run: Run | null = null;
   let runKey: string | null = null;
+  let watch = emptyWatch();
+  let section: SectionRun | null = null;
+  let stopTick: (() => void) | null = null;
+  let lastFix: Fix | null = null;
+
+  const say = (text: string | null) => {
+    if (text && glas) speech.speak(text);
+  };
+
+  function setSection(next: SectionRun | null) {
+    section = next;
+    if (!next) {
+      stopTick?.();
+      stopTick = null;
+    } else if (!stopTick) {
+      stopTick = clock.every(SECTION_TICK_MS, () => {
+        if (section) update({ dionica: sectionPanel(section, clock.now()) });
+      });
+    }
+    update({ dionica: next ? sectionPanel(next, clock.now()) : null });
+  }
+
+  /** Every new fix while drive mode runs: the section being driven, or the watch for one. */
+  function sectionStep(fix: Fix) {
+    const timed = { at: { lat: fix.lat, lon: fix.lon }, ms: fix.at ?? clock.now() };
+    if (section) {
+      const step = stepSection(section, timed);
+      say(step.say);
+      setSection(step.run);
+      // Just past the end camera may be the next section's start.
+      watch = { ...emptyWatch(), last: timed };
+      return;
+    }
+    const offered = (getState().data?.alerts ?? []).flatMap((a) => {
+      const s = sectionStartOf(a.section);
+      return s ? [s] : [];
+    });
+    const step = watchSections(watch, offered, timed);
+    watch = step.watch;
+    if (step.entered) {
+      say(step.entered.say);
+      setSection(step.entered.run);
+    }
+  }
+
+  function resetSection() {
+    watch = emptyWatch();
+    lastFix = null;
+    setSection(null);
+  }
 
   function endRun() {
     if (!run) return;
@@ -105,6 +170,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   function reset() {
     announced.clear();
     speech.stop();
+    resetSection();
     update({ data: null });
   }
 
@@ -131,7 +197,12 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
     },
     mount() {
       const offSource = source.subscribe(() => {
-        update(source.getState());
+        const state = source.getState();
+        update(state);
+        if (getState().aktivna && state.fix && state.fix !== lastFix) {
+          lastFix = state.fix;
+          sectionStep(state.fix);
+        }
         sync();
       });
       if (!getState().aktivna) reset();
@@ -139,6 +210,8 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
       sync();
       return () => {
         offSource();
+        stopTick?.();
+        stopTick = null;
         endRun();
         runKey = null;
         source.dispose();
