@@ -70,10 +70,13 @@ export function sectionsOf(rows: readonly Camera[], roads: Roads): Map<string, S
 const directories = new WeakMap<readonly Camera[], Map<string, Section>>();
 
 /** The sections of the cached camera list, worked out again only when the list is read again. */
-export async function sectionsFor(ctx: Ctx): Promise<Map<string, Section>> {
+export async function sectionsFor(
+  ctx: Ctx,
+  roads: Roads = bundledRoads(),
+): Promise<Map<string, Section>> {
   const rows = await allCameras(ctx);
   let found = directories.get(rows);
-  if (!found) directories.set(rows, (found = sectionsOf(rows, bundledRoads())));
+  if (!found) directories.set(rows, (found = sectionsOf(rows, roads)));
   return found;
 }
 
