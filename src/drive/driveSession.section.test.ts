@@ -37,7 +37,6 @@ const BEGIN = 'Početak mjerenja prosječne brzine. Ograničenje 80 kilometara n
 
 let location: ReturnType<typeof createFakeLocation>;
 let speech: ReturnType<typeof createFakeSpeech>;
-let drive: jest.Mock<Promise<DriveAnswer>, [number, number, ...unknown[]]>;
 let session: DriveMachine;
 let unmount: () => void;
 
@@ -47,7 +46,7 @@ beforeEach(async () => {
   location.current = sample(north(-1000).lat, START.lon);
   speech = createFakeSpeech();
   // The start camera is listed while it lies ahead, and gone once passed.
-  drive = jest.fn(async (lat: number) => ({
+  const drive = jest.fn(async (lat: number): Promise<DriveAnswer> => ({
     alerts: lat < START.lat ? [startCamera(Math.round((START.lat - lat) * 111195))] : [],
     radius_m: 1000,
   }));

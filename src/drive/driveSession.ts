@@ -16,20 +16,11 @@ import type { Speech } from '@/platform/speech/types';
 import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
-import {
-  emptyWatch,
-  sectionPanel,
-  sectionStartOf,
-  stepSection,
-  watchSections,
-  type SectionPanel,
-  type SectionRun,
-} from './section';
+import { sectionStartOf, type SectionPanel } from './section';
+import { createSectionTracker } from './sectionTracker';
 
 export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';
-/** The section panel's clock moves on between fixes this often. */
-export const SECTION_TICK_MS = 1000;
 
 export interface DriveDeps {
   api: Pick<ApiOperations, 'drive'>;
@@ -80,56 +71,21 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   let glas = true;
   let run: Run | null = null;
   let runKey: string | null = null;
-  let watch = emptyWatch();
-  let section: SectionRun | null = null;
-  let stopTick: (() => void) | null = null;
   let lastFix: Fix | null = null;
+  const sections = createSectionTracker({
+    clock,
+    say: (text) => {
+      if (glas) speech.speak(text);
+    },
+    show: (dionica) => update({ dionica }),
+  });
 
-  const say = (text: string | null) => {
-    if (text && glas) speech.speak(text);
-  };
-
-  function setSection(next: SectionRun | null) {
-    section = next;
-    if (!next) {
-      stopTick?.();
-      stopTick = null;
-    } else if (!stopTick) {
-      stopTick = clock.every(SECTION_TICK_MS, () => {
-        if (section) update({ dionica: sectionPanel(section, clock.now()) });
-      });
-    }
-    update({ dionica: next ? sectionPanel(next, clock.now()) : null });
-  }
-
-  /** Every new fix while drive mode runs: the section being driven, or the watch for one. */
-  function sectionStep(fix: Fix) {
-    const timed = { at: { lat: fix.lat, lon: fix.lon }, ms: fix.at ?? clock.now() };
-    if (section) {
-      const step = stepSection(section, timed);
-      say(step.say);
-      setSection(step.run);
-      // Just past the end camera may be the next section's start.
-      watch = { ...emptyWatch(), last: timed };
-      return;
-    }
-    const offered = (getState().data?.alerts ?? []).flatMap((a) => {
+  /** The section start cameras of the latest answer. */
+  const offered = () =>
+    (getState().data?.alerts ?? []).flatMap((a) => {
       const s = sectionStartOf(a.section);
       return s ? [s] : [];
     });
-    const step = watchSections(watch, offered, timed);
-    watch = step.watch;
-    if (step.entered) {
-      say(step.entered.say);
-      setSection(step.entered.run);
-    }
-  }
-
-  function resetSection() {
-    watch = emptyWatch();
-    lastFix = null;
-    setSection(null);
-  }
 
   function endRun() {
     if (!run) return;
@@ -170,7 +126,8 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   function reset() {
     announced.clear();
     speech.stop();
-    resetSection();
+    lastFix = null;
+    sections.reset();
     update({ data: null });
   }
 
@@ -201,7 +158,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
         update(state);
         if (getState().aktivna && state.fix && state.fix !== lastFix) {
           lastFix = state.fix;
-          sectionStep(state.fix);
+          sections.step(state.fix, offered());
         }
         sync();
       });
@@ -210,8 +167,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
       sync();
       return () => {
         offSource();
-        stopTick?.();
-        stopTick = null;
+        sections.reset();
         endRun();
         runKey = null;
         source.dispose();
