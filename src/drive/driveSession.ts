@@ -2,7 +2,7 @@
 // announces each alert once per run of drive mode; passing a section's start camera runs the
 // section's panel until its end camera.
 import type { ApiOperations } from '@/backend/api';
-import type { DriveAnswer } from '@/backend/types';
+import type { DriveAnswer, Id } from '@/backend/types';
 import { systemClock, type Clock } from '@/navigation/clock';
 import {
   createLocationSource,
@@ -23,7 +23,7 @@ export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';
 
 export interface DriveDeps {
-  api: Pick<ApiOperations, 'drive'>;
+  api: Pick<ApiOperations, 'drive'> & Partial<Pick<ApiOperations, 'trackPoi'>>;
   speech: Speech;
   haptics: Haptics;
   location: LocationService;
@@ -47,6 +47,8 @@ export interface DriveMachine {
   stop(): void;
   retry(): void;
   setGlas(glas: boolean): void;
+  /** Counts a tap on a partner's card; its failure is nobody's business. */
+  trackPartner(id: Id): void;
   /** Starts the location source; the result ends the current run and the source. */
   mount(): () => void;
 }
@@ -148,6 +150,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
       source.setWatch(false);
     },
     retry: () => source.retry(),
+    trackPartner(id) {
+      api.trackPoi?.(id).catch(() => undefined);
+    },
     setGlas(next) {
       glas = next;
       sync();
