@@ -2,7 +2,7 @@
 // from when each request was due, drives along planned routes, and the server as an operator
 // runs it (a process of its own, compiled or through tsx, optionally pinned to cores), with its
 // CPU time and resident memory read from /proc.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -330,4 +330,33 @@ export function machine(): string {
     .map((x) => x.toFixed(1))
     .join(' / ');
   return `Machine: ${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, Node ${process.version}; load average ${load} (1 / 5 / 15 min) at the end: the machine is shared.`;
+}
+
+/** /drive at `rate` a second from `clients` load processes together, each a share of the rate. */
+export async function fleetLoad(
+  base: string,
+  poll: Poll,
+  count: number,
+  rate: number,
+  clients: number,
+): Promise<LoadResult> {
+  const children = Array.from({ length: clients }, () =>
+    fork(path.join(__dirname, 'load.child.ts'), [], { execArgv: ['--import', 'tsx'] }),
+  );
+  await Promise.all(children.map((c) => new Promise((done) => c.once('message', done))));
+  const share = Math.floor(count / clients);
+  const results = await Promise.all(
+    children.map(
+      (c, i) =>
+        new Promise<LoadResult>((done) => {
+          c.once('message', (m) => done(m as LoadResult));
+          c.send({ base, poll, offset: i * share, count: share, rate: rate / clients });
+        }),
+    ),
+  );
+  return {
+    latencies: results.flatMap((r) => r.latencies),
+    failed: results.reduce((n, r) => n + r.failed, 0),
+    rate: results.reduce((n, r) => n + r.rate, 0),
+  };
 }

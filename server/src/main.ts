@@ -9,6 +9,8 @@ import { databaseFailure, startupMessage } from './startup';
 
 let config: Config | undefined;
 
+const INFO_LEVELS = new Set(['info', 'debug', 'trace']);
+
 function open(settings: Config): Connection {
   return connect({
     databaseUrl: settings.databaseUrl,
@@ -70,9 +72,11 @@ async function main() {
   const connection = open(config);
   const seeded = await prepare(config, connection);
   await connection.db.destroy();
-  for (const line of seeded) console.log(`seeded ${line}`);
-  console.log(`starting ${config.processes} server processes on ${config.host}:${config.port}`);
-  const { stopped } = superviseCopies(config, __filename);
+  // The copies log through the server's logger; this one says what it did at the same levels.
+  const log = INFO_LEVELS.has(config.logLevel) ? console.log : () => undefined;
+  for (const line of seeded) log(`seeded ${line}`);
+  log(`starting ${config.processes} server processes on ${config.host}:${config.port}`);
+  const { stopped } = superviseCopies(config, __filename, console.warn);
   process.exit(await stopped);
 }
 

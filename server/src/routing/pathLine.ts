@@ -18,28 +18,40 @@ export interface PathLine {
   distance_m: number;
 }
 
+// The arc's k-th point from its tail and that point's distance from the tail, without closures:
+// every /drive poll slices dozens of arcs.
+const indexOf = (g: Graph, arc: number, k: number) =>
+  arc & 1 ? g.geomStart[(arc >> 1) + 1]! - 1 - k : g.geomStart[arc >> 1]! + k;
+const vertex = (g: Graph, i: number): LatLon => ({ lat: g.geomLat[i]!, lon: g.geomLon[i]! });
+const sAt = (g: Graph, arc: number, k: number) =>
+  arc & 1 ? g.edgeLen[arc >> 1]! - g.geomCum[indexOf(g, arc, k)]! : g.geomCum[indexOf(g, arc, k)]!;
+
+/** The point `d` metres from the arc's tail, on the arc's `count` points. */
+function interpolate(g: Graph, arc: number, count: number, d: number): LatLon {
+  let k = 0;
+  while (k < count - 2 && sAt(g, arc, k + 1) < d) k++;
+  const s0 = sAt(g, arc, k);
+  const span = sAt(g, arc, k + 1) - s0;
+  const f = span > 0 ? Math.max(0, Math.min(1, (d - s0) / span)) : 0;
+  const a = indexOf(g, arc, k);
+  const b = indexOf(g, arc, k + 1);
+  return {
+    lat: g.geomLat[a]! + f * (g.geomLat[b]! - g.geomLat[a]!),
+    lon: g.geomLon[a]! + f * (g.geomLon[b]! - g.geomLon[a]!),
+  };
+}
+
 /** The arc's points between fromS and toS metres from its tail, ends included. */
 export function arcSlice(g: Graph, arc: number, fromS: number, toS: number): LatLon[] {
   const e = arc >> 1;
   const len = g.edgeLen[e]!;
-  const first = g.geomStart[e]!;
-  const last = g.geomStart[e + 1]! - 1;
-  const count = last - first + 1;
-  const at = (k: number) => (arc & 1 ? last - k : first + k);
-  const s = (k: number) => (arc & 1 ? len - g.geomCum[at(k)]! : g.geomCum[at(k)]!);
-  const point = (k: number): LatLon => ({ lat: g.geomLat[at(k)]!, lon: g.geomLon[at(k)]! });
-  const interpolate = (d: number): LatLon => {
-    let k = 0;
-    while (k < count - 2 && s(k + 1) < d) k++;
-    const span = s(k + 1) - s(k);
-    const f = span > 0 ? Math.max(0, Math.min(1, (d - s(k)) / span)) : 0;
-    const a = point(k);
-    const b = point(k + 1);
-    return { lat: a.lat + f * (b.lat - a.lat), lon: a.lon + f * (b.lon - a.lon) };
-  };
-  const out = [fromS <= 0 ? point(0) : interpolate(fromS)];
-  for (let k = 1; k < count - 1; k++) if (s(k) > fromS && s(k) < toS) out.push(point(k));
-  out.push(toS >= len ? point(count - 1) : interpolate(toS));
+  const count = g.geomStart[e + 1]! - g.geomStart[e]!;
+  const out = [fromS <= 0 ? vertex(g, indexOf(g, arc, 0)) : interpolate(g, arc, count, fromS)];
+  for (let k = 1; k < count - 1; k++) {
+    const s = sAt(g, arc, k);
+    if (s > fromS && s < toS) out.push(vertex(g, indexOf(g, arc, k)));
+  }
+  out.push(toS >= len ? vertex(g, indexOf(g, arc, count - 1)) : interpolate(g, arc, count, toS));
   return out;
 }
 

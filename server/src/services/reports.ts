@@ -1,6 +1,7 @@
 import type { Report as ReportRecord } from '@/backend/types';
 
 import type { Ctx } from '../context';
+import { prepared } from '../db/prepared';
 import type { Db, Report } from '../db/schema';
 import { boxAround, haversine, type Box, type LatLon } from '../geo/geo';
 import { EMPTY_TALLY, minutesLeft, reliability, type Tally } from './reportRules';
@@ -28,24 +29,27 @@ export async function tallies(db: Db, ids: number[]): Promise<Map<number, Tally>
   return out;
 }
 
+const live = (db: Db, now: number) =>
+  db.selectFrom('reports').selectAll().where('ended_at', 'is', null).where('expires_at', '>', now);
+
 /** Live reports: not ended by denials and not expired. */
 export function activeReports(ctx: Ctx) {
-  const now = ctx.now();
-  return ctx.db
-    .selectFrom('reports')
-    .selectAll()
-    .where('ended_at', 'is', null)
-    .where('expires_at', '>', now);
+  return live(ctx.db, ctx.now());
 }
+
+// Every /drive poll asks this.
+const liveInBox = prepared(
+  (db: Db, now: number, south: number, north: number, west: number, east: number) =>
+    live(db, now)
+      .where('lat', '>=', south)
+      .where('lat', '<=', north)
+      .where('lon', '>=', west)
+      .where('lon', '<=', east),
+);
 
 /** Live reports inside the box. */
 export function activeReportsIn(ctx: Ctx, box: Box): Promise<Report[]> {
-  return activeReports(ctx)
-    .where('lat', '>=', box.south)
-    .where('lat', '<=', box.north)
-    .where('lon', '>=', box.west)
-    .where('lon', '<=', box.east)
-    .execute();
+  return liveInBox(ctx.db, ctx.now(), box.south, box.north, box.west, box.east);
 }
 
 /** Live reports within radius_m of p, nearest first, each with its distance. */

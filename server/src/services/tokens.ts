@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { prepared } from '../db/prepared';
 import type { Db, User } from '../db/schema';
 
 const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
@@ -27,21 +28,26 @@ export async function issueToken(
   return token;
 }
 
+// Signed-in drivers ask this with every poll.
+const liveToken = prepared((db: Db, hash: string, now: number) =>
+  db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .selectAll('users')
+    .select('tokens.id as token_id')
+    .where('tokens.token_hash', '=', hash)
+    .where('tokens.revoked_at', 'is', null)
+    .where('tokens.expires_at', '>', now)
+    .limit(1),
+);
+
 /** The user of a live token, with the token's row id; null for unknown, expired or revoked. */
 export async function userOfToken(
   db: Db,
   token: string,
   now: number,
 ): Promise<{ user: User; tokenId: number } | null> {
-  const row = await db
-    .selectFrom('tokens')
-    .innerJoin('users', 'users.id', 'tokens.user_id')
-    .selectAll('users')
-    .select('tokens.id as token_id')
-    .where('tokens.token_hash', '=', hashOf(token))
-    .where('tokens.revoked_at', 'is', null)
-    .where('tokens.expires_at', '>', now)
-    .executeTakeFirst();
+  const [row] = await liveToken(db, hashOf(token), now);
   if (!row) return null;
   const { token_id, ...user } = row;
   return { user, tokenId: token_id };

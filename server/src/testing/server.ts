@@ -43,11 +43,13 @@ export interface Answer {
 }
 
 /** A new empty PostgreSQL database on the test server, and how to drop it again. */
-export async function freshPgDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
-  if (!PG_URL) throw new Error('No PostgreSQL server for tests: set TEST_DATABASE_URL.');
+export async function freshPgDatabase(
+  server = PG_URL,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!server) throw new Error('No PostgreSQL server for tests: set TEST_DATABASE_URL.');
   const name = `tavik_t_${crypto.randomBytes(6).toString('hex')}`;
   const admin = async (statement: string) => {
-    const c = new pg.Client({ connectionString: PG_URL });
+    const c = new pg.Client({ connectionString: server });
     await c.connect();
     try {
       await c.query(statement);
@@ -56,7 +58,7 @@ export async function freshPgDatabase(): Promise<{ url: string; drop: () => Prom
     }
   };
   await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(PG_URL);
+  const url = new URL(server);
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
