@@ -42,7 +42,7 @@ module.exports = defineConfig([
     files: ENGINE_FILES,
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
@@ -53,6 +53,7 @@ module.exports = defineConfig([
             { group: ['expo', 'expo-*', '@expo/*'], message: 'Engines stay free of Expo.' },
             {
               group: ['@/platform', '@/platform/*'],
+              allowTypeImports: true,
               message: 'Engines take platform services as arguments.',
             },
           ],

@@ -1,7 +1,7 @@
 import { createFakeCar, type FakeCar } from '@/platform/car/fake';
+import type { CarNavUpdate, CarRoute } from '@/platform/car/types';
 
 import { CarBridge, createCarBridge } from './carBridge';
-import type { CarNavUpdate, CarRoute } from './carFormat';
 
 const route: CarRoute = {
   from: 'Vaša lokacija',

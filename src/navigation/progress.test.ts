@@ -50,6 +50,7 @@ const fix = (m: number, more: Partial<Fix> = {}): Fix => ({
   lon: LON0,
   accuracy: null,
   speedKmh: null,
+  heading: null,
   ...more,
 });
 

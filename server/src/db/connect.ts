@@ -7,9 +7,9 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely/migrati
 import pg from 'pg';
 
 import { initial } from './migrations/001_initial';
-import type { Database, Db } from './schema';
+import type { Database, Db, Dialect } from './schema';
 
-export type Dialect = 'sqlite' | 'postgres';
+export type { Dialect } from './schema';
 
 export interface Connection {
   db: Db;
