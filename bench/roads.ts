@@ -3,7 +3,7 @@
 import type { RouteAnswer, RouteRadar, RouteReport, RouteStep } from '../src/backend/types';
 import { pointAt, type LatLon, type Line } from '../src/navigation/geometry';
 
-import { rng } from './corpus';
+import { rng } from '../src/test/searchCorpus';
 
 const M_PER_DEG = (Math.PI / 180) * 6371000;
 

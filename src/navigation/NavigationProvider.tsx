@@ -13,9 +13,13 @@ import { haptics } from '@/platform/haptics';
 import { keepAwake } from '@/platform/keepAwake';
 import { location } from '@/platform/location';
 import { speech } from '@/platform/speech';
+import {
+  onBackgroundFix,
+  startBackgroundNavigation,
+  stopBackgroundNavigation,
+} from '@/services/backgroundNavigation';
+import { CarBridge } from '@/services/car';
 
-import { CarBridge } from './carBridge';
-import { onBackgroundFix, startBackgroundNavigation, stopBackgroundNavigation } from './location';
 import { createNavigationSession, type NavigationDeps, type NavigationSession } from './session';
 
 const NavigationContext = createContext<NavigationSession | null>(null);

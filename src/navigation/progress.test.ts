@@ -18,7 +18,7 @@ import {
   routeRadars,
   routeReports,
   type Hazard,
-} from './testPlan';
+} from '@/test/routePlans';
 
 type StepFixture = Partial<RouteStep> & { at?: number };
 

@@ -1,5 +1,5 @@
 import { REROUTE_GAP_MS, rerouteDue, type RerouteInput } from './reroute';
-import { routePlan } from './testPlan';
+import { routePlan } from '@/test/routePlans';
 
 const due: RerouteInput = {
   active: true,

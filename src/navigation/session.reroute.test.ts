@@ -2,8 +2,8 @@ import type { RouteAnswer } from '@/backend/types';
 import { deferred } from '@/platform/answer';
 
 import { createNavigationSession, type NavigationMachine } from './session';
-import { latAt, routeAnswer, routePlan, sampleAt } from './testPlan';
-import { fakeNavigationDeps, flush } from './testSession';
+import { latAt, routeAnswer, routePlan, sampleAt } from '@/test/routePlans';
+import { fakeNavigationDeps, flush } from '@/test/navigationSession';
 
 let h: ReturnType<typeof fakeNavigationDeps>;
 let nav: NavigationMachine;

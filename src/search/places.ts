@@ -1,6 +1,7 @@
 // Home, work and favourite places, kept on the phone under "tavik.sacuvano".
-import { storage, type AppStorage } from '@/account/storage';
 import { isRecord } from '@/backend/errors';
+import type { TextStore } from '@/platform/secureStore/types';
+import { storage } from '@/services/storage';
 import { createStore } from '@/state/store';
 
 /** A place the user saved or chose as a route end. */
@@ -74,7 +75,7 @@ export interface PlacesStore {
   _reset(): void;
 }
 
-export function createPlaces(store: Pick<AppStorage, 'get' | 'set'>): PlacesStore {
+export function createPlaces(store: Pick<TextStore, 'get' | 'set'>): PlacesStore {
   const records = createStore(EMPTY_SACUVANO);
   let load: 'none' | 'reading' | 'loaded' = 'none';
   // Changes made while the stored record is being read, replayed on it when it arrives.

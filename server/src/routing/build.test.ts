@@ -1,5 +1,5 @@
 import { buildGraph } from './build';
-import { road, ring } from './fixtures';
+import { road, ring } from '../../test/roads';
 import { arcAllowed, arcHead, arcTail, BACKWARD_ONLY, FORWARD_ONLY, ROUNDABOUT } from './graph';
 import { roadGraph } from './load';
 import { SPEED_KMH } from './speeds';

@@ -1,6 +1,6 @@
 import { buildGraph } from './build';
 import { placeCamera } from './facing';
-import { point, road } from './fixtures';
+import { point, road } from '../../test/roads';
 import { bundledRoads } from './load';
 import { roadsOf } from './plan';
 import { sampleSet } from './sampleSet';

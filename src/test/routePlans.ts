@@ -3,7 +3,7 @@
 import type { RouteAnswer, RouteRadar, RouteReport, RouteStep } from '@/backend/types';
 import { sample } from '@/platform/location/fake';
 
-import type { RoutePlan } from './plan';
+import type { RoutePlan } from '@/navigation/plan';
 
 export const KY = (Math.PI / 180) * 6371000;
 export const LAT0 = 42;

@@ -1,6 +1,6 @@
 // Tiny hand-made road networks for tests, laid out in metres east (x) and north (y) of a point
 // in Podgorica.
-import type { RoadInput } from './build';
+import type { RoadInput } from '../src/routing/build';
 
 const LAT0 = 42.44;
 const LON0 = 19.26;
