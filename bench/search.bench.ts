@@ -9,7 +9,13 @@ import { createLocalSearch, type LocalSearch } from '../src/search/localSearch';
 import { generateCorpus } from '../src/test/searchCorpus';
 import { compare, table, type Contender } from './harness';
 import { docsOf, fuseSearcher, miniSearcher, uFuzzySearcher, type Doc } from './peers';
-import { asSearched, corpusVariants, keystrokes, LABELLED, type QueryKind } from '../src/test/searchQueries';
+import {
+  asSearched,
+  corpusVariants,
+  keystrokes,
+  LABELLED,
+  type QueryKind,
+} from '../src/test/searchQueries';
 
 const LIMIT = 8;
 
