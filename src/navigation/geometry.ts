@@ -1,11 +1,14 @@
-// Route geometry on WGS 84 positions: great-circle distances, a polyline with cumulative
-// distances, projection onto it with a windowed search around the previous segment, and bearings.
+// Route geometry on WGS 84 positions: a polyline with cumulative distances, projection onto it
+// with a windowed search around the previous segment, and the position at a distance along it.
+import {
+  haversine,
+  localMetric,
+  nearestOnSegment,
+  type LatLon,
+  type SegmentHit,
+} from '@/geo/geometry';
 
-/** A position in decimal degrees. */
-export interface LatLon {
-  lat: number;
-  lon: number;
-}
+export { bearing, haversine, type LatLon } from '@/geo/geometry';
 
 /** A polyline in driving order; `cum[i]` is the distance from the first vertex to vertex i. */
 export interface Line {
@@ -22,25 +25,12 @@ export interface Projection {
   point: LatLon;
 }
 
-const EARTH_RADIUS_M = 6371000;
-const EARTH_DIAMETER_M = 12742000;
-const DEG = Math.PI / 180;
 /** Segments searched before the hint. */
 export const WINDOW_BACK = 15;
 /** Segments searched after the hint (exclusive). */
 export const WINDOW_AHEAD = 250;
 /** A windowed result farther than this sends the search over the whole line. */
 export const FALLBACK_M = 120;
-
-/** Great-circle distance in metres. */
-export function haversine(a: LatLon, b: LatLon): number {
-  const dPhi = (b.lat - a.lat) * DEG;
-  const dLambda = (b.lon - a.lon) * DEG;
-  const sPhi = Math.sin(dPhi / 2);
-  const sLambda = Math.sin(dLambda / 2);
-  const h = sPhi * sPhi + Math.cos(a.lat * DEG) * Math.cos(b.lat * DEG) * sLambda * sLambda;
-  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** A line from [lon, lat] pairs, longitude first as the backend sends them. */
 export function buildLine(coordinates: readonly (readonly [number, number])[]): Line {
@@ -64,6 +54,9 @@ export interface Nearest {
   off: number;
 }
 
+// One record for every segment the search looks at: the search runs on every fix.
+const HIT: SegmentHit = { t: 0, off: 0 };
+
 /** Nearest segment in [from, to) in a flat metric centred on P; ties keep the earlier segment. */
 function search(
   points: LatLon[],
@@ -85,23 +78,17 @@ function search(
   let a = points[start]!;
   for (let i = start; i < end; i++) {
     const b = points[i + 1]!;
-    const ax = (a.lon - plon) * kx;
-    const ay = (a.lat - plat) * ky;
-    const dx = (b.lon - plon) * kx - ax;
-    const dy = (b.lat - plat) * ky - ay;
-    const len = dx * dx + dy * dy;
-    let t = 0;
-    if (len !== 0) {
-      t = -(ax * dx + ay * dy) / len;
-      t = t < 0 ? 0 : t > 1 ? 1 : t;
-    }
-    const ex = ax + t * dx;
-    const ey = ay + t * dy;
-    const d = Math.sqrt(ex * ex + ey * ey);
-    if (d < bestD) {
-      bestD = d;
+    const hit = nearestOnSegment(
+      (a.lon - plon) * kx,
+      (a.lat - plat) * ky,
+      (b.lon - plon) * kx,
+      (b.lat - plat) * ky,
+      HIT,
+    );
+    if (hit.off < bestD) {
+      bestD = hit.off;
       bestIndex = i;
-      bestT = t;
+      bestT = hit.t;
     }
     a = b;
   }
@@ -125,8 +112,7 @@ export function nearest(line: Line, p: LatLon, hint: number | null, out: Nearest
     return out;
   }
 
-  const kx = Math.cos(p.lat * DEG) * DEG * EARTH_RADIUS_M;
-  const ky = DEG * EARTH_RADIUS_M;
+  const { kx, ky } = localMetric(p.lat);
   if (hint === null) {
     search(points, p, kx, ky, 0, n, out);
   } else {
@@ -184,14 +170,4 @@ export function pointAt(line: Line, s: number): LatLon {
   const a = points[lo]!;
   const b = points[hi]!;
   return { lat: a.lat + f * (b.lat - a.lat), lon: a.lon + f * (b.lon - a.lon) };
-}
-
-/** Initial bearing from a to b in degrees clockwise from north, in [0, 360). */
-export function bearing(a: LatLon, b: LatLon): number {
-  const phi1 = a.lat * DEG;
-  const phi2 = b.lat * DEG;
-  const dLambda = (b.lon - a.lon) * DEG;
-  const y = Math.sin(dLambda) * Math.cos(phi2);
-  const x = Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda);
-  return (Math.atan2(y, x) / DEG + 360) % 360;
 }

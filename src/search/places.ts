@@ -24,6 +24,8 @@ export const MAX_OMILJENA = 20;
 export const EMPTY_SACUVANO: Sacuvano = { kuca: null, posao: null, omiljena: [] };
 
 const SAME_PLACE_M = 100;
+// The same-place test is defined on these fixed figures (82000 is a degree of longitude at
+// Montenegro's latitude), not on the geometry's metric, so a stored favourite stays one.
 const M_PER_DEG_LAT = 111000;
 const M_PER_DEG_LON = 82000;
 
