@@ -1,12 +1,6 @@
 // Route geometry on WGS 84 positions: a polyline with cumulative distances, projection onto it
 // with a windowed search around the previous segment, and the position at a distance along it.
-import {
-  haversine,
-  localMetric,
-  nearestOnSegment,
-  type LatLon,
-  type SegmentHit,
-} from '@/geo/geometry';
+import { haversine, localMetric, type LatLon } from '@/geo/geometry';
 
 export { bearing, haversine, type LatLon } from '@/geo/geometry';
 
@@ -54,9 +48,6 @@ export interface Nearest {
   off: number;
 }
 
-// One record for every segment the search looks at: the search runs on every fix.
-const HIT: SegmentHit = { t: 0, off: 0 };
-
 /** Nearest segment in [from, to) in a flat metric centred on P; ties keep the earlier segment. */
 function search(
   points: LatLon[],
@@ -76,19 +67,27 @@ function search(
   const start = Math.max(0, from);
   const end = Math.min(points.length - 1, to);
   let a = points[start]!;
+  // The segment maths of `nearestOnSegment`, written out: a call per segment costs /route twice
+  // its time where a long route places every candidate object.
   for (let i = start; i < end; i++) {
     const b = points[i + 1]!;
-    const hit = nearestOnSegment(
-      (a.lon - plon) * kx,
-      (a.lat - plat) * ky,
-      (b.lon - plon) * kx,
-      (b.lat - plat) * ky,
-      HIT,
-    );
-    if (hit.off < bestD) {
-      bestD = hit.off;
+    const ax = (a.lon - plon) * kx;
+    const ay = (a.lat - plat) * ky;
+    const dx = (b.lon - plon) * kx - ax;
+    const dy = (b.lat - plat) * ky - ay;
+    const len = dx * dx + dy * dy;
+    let t = 0;
+    if (len !== 0) {
+      t = -(ax * dx + ay * dy) / len;
+      t = t < 0 ? 0 : t > 1 ? 1 : t;
+    }
+    const ex = ax + t * dx;
+    const ey = ay + t * dy;
+    const d = Math.sqrt(ex * ex + ey * ey);
+    if (d < bestD) {
+      bestD = d;
       bestIndex = i;
-      bestT = hit.t;
+      bestT = t;
     }
     a = b;
   }
