@@ -108,7 +108,17 @@ module.exports = defineConfig([
   },
   {
     // Tests, their helpers, benchmarks, developer scripts and tooling may use dev dependencies.
-    files: [...TESTS, 'bench/**', 'e2e/**', 'scripts/**', '.ci/**', '*.js', '*.mjs', '*.ts'],
+    files: [
+      ...TESTS,
+      'bench/**',
+      'e2e/**',
+      'scripts/**',
+      'server/tools/**',
+      '.ci/**',
+      '*.js',
+      '*.mjs',
+      '*.ts',
+    ],
     rules: {
       'import/no-extraneous-dependencies': ['error', { devDependencies: true }],
     },

@@ -201,7 +201,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     if (simDistance >= line.length) endTimer();
   }
 
-  /** (Re)starts the simulation timer when a simulated drive has a route; it goes on from `simDistance`. */
+  /** Restarts the timer of a simulated drive with a route; the distance goes on where it was. */
   function runSimulation() {
     endTimer();
     const { active, simulating, route } = getState();
