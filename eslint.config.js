@@ -91,6 +91,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Init script injected into the browser page by the e2e harness.
+    files: ['e2e/harness/inPage.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     // `@/` resolves through tsconfig, so cycles and dependencies are followed across aliases.
     settings: {
       'import/resolver': {

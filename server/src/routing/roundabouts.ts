@@ -1,7 +1,6 @@
 // Roundabouts from geometry alone (the data has no junction tags): a short cycle of roads that
 // is close to a circle and that at least two roads enter. Traffic keeps right in Montenegro, so
 // a roundabout is driven counter-clockwise only.
-import { M_PER_DEG } from '@/geo/geometry';
 import type { LatLon } from '@/navigation/geometry';
 
 import { BACKWARD_ONLY, FORWARD_ONLY, ROUNDABOUT, type Graph } from './graph';
@@ -30,9 +29,9 @@ export function ringShape(points: readonly LatLon[]): RingShape {
   const n = points.length;
   const lat0 = points.reduce((s, p) => s + p.lat, 0) / Math.max(1, n);
   const lon0 = points.reduce((s, p) => s + p.lon, 0) / Math.max(1, n);
-  const kx = Math.cos((lat0 * Math.PI) / 180) * M_PER_DEG;
+  const kx = Math.cos((lat0 * Math.PI) / 180) * 111320;
   const xs = points.map((p) => (p.lon - lon0) * kx);
-  const ys = points.map((p) => (p.lat - lat0) * M_PER_DEG);
+  const ys = points.map((p) => (p.lat - lat0) * 110540);
   let area = 0;
   let perimeter = 0;
   let cx = 0;

@@ -9,6 +9,7 @@ export { IconButton, type IconButtonProps, type IconButtonVariant } from './Icon
 export { Card, Divider, Panel, Row, SectionHeader } from './Layout';
 export { ListItem, type ListItemProps } from './ListItem';
 export { Notice } from './Notice';
+export { PressArea, type PressAreaProps } from './PressArea';
 export { ProgressBar } from './ProgressBar';
 export { ScreenHeader } from './ScreenHeader';
 export { Segmented, type SegmentedOption } from './Segmented';
