@@ -74,6 +74,8 @@ const screenRestrictions = {
         'TouchableWithoutFeedback',
         'Button',
       ],
+      // A ref's type names the native control; only rendering one is the kit's.
+      allowTypeImports: true,
       message: 'Screens use the UI kit from @/ui/controls for text, fields and pressables.',
     },
   ],

@@ -39,6 +39,8 @@ export interface NavigationDeps {
   background: Pick<BackgroundTracking, 'start' | 'stop' | 'onFix'>;
   car: CarDisplay;
   clock?: Clock;
+  /** Time between simulated fixes; only browser tests pass a shorter one. */
+  simPeriod_ms?: number;
 }
 
 export interface NavigationState {
@@ -205,7 +207,8 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
   function runSimulation() {
     endTimer();
     const { active, simulating, route } = getState();
-    if (active && simulating && route) stopTimer = clock.every(SIM_PERIOD_MS, tick);
+    if (active && simulating && route)
+      stopTimer = clock.every(deps.simPeriod_ms ?? SIM_PERIOD_MS, tick);
   }
 
   function dropBackgroundFixes() {
