@@ -96,7 +96,9 @@
             watchers.forEach((w) => w.fail && w.fail(error));
             resolve(watchers.size);
           },
-          { maximumAge: 0, enableHighAccuracy: true },
+          // A fresh high-accuracy request never answers in Chromium while a watch of the page
+          // is live; the emulated position is the cached one as soon as the test has set it.
+          { maximumAge: Infinity },
         );
       });
   }
