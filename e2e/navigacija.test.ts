@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import type { RouteAnswer } from '../src/backend/types';
 import { offset, useRun, type Position } from './harness';
 import { choosePlace, drawnLines, planRoute, waitForRoute } from './harness/planner';
