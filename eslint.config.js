@@ -21,6 +21,7 @@ const ENGINE_FILES = [
   'src/data/**/*.ts',
   'src/map/page.ts',
   'src/map/bridge.ts',
+  'src/map/bounds.ts',
   'src/ui/format.ts',
   'src/ui/theme/palette.ts',
   'src/ui/theme/tokens.ts',

@@ -72,9 +72,11 @@ export interface Driver {
   readonly blocked: string[];
   /** Uncaught page errors and console errors (aborted-request noise left out). */
   readonly errors: string[];
+  /** Every system alert (browser dialog) shown, as its text; each is confirmed at once. */
+  readonly dialogs: string[];
   /** Opens a path of the app, e.g. "/" or "/(app)/prijave" → "/prijave". */
   open(pathname?: string): Promise<void>;
-  /** Moves the device and makes every position watch in the page fire with the new position. */
+  /** Moves the device; resolves once every position watch in the page was given the new fix. */
   moveTo(position: Position): Promise<void>;
   /** Every utterance spoken so far (cancels left out). */
   spoken(): Promise<Utterance[]>;
@@ -124,6 +126,11 @@ export async function newDriver(
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept().catch(() => undefined);
+  });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() !== 'error') return;
@@ -138,15 +145,18 @@ export async function newDriver(
     tiles: () => tiles,
     blocked,
     errors,
+    dialogs,
     async open(pathname = '/') {
       await page.goto(pathname.replace(/\/\([a-z]+\)/g, '') || '/');
     },
     async moveTo(next) {
       await context.setGeolocation(next);
-      await page.evaluate(() =>
-        (
-          window as unknown as { __tavikE2E: { firePosition(): Promise<number> } }
-        ).__tavikE2E.firePosition(),
+      await page.waitForFunction(
+        ({ lat, lon }) =>
+          (
+            window as unknown as { __tavikE2E: { allGiven(a: number, b: number): boolean } }
+          ).__tavikE2E.allGiven(lat, lon),
+        { lat: next.latitude, lon: next.longitude },
       );
     },
     async spoken() {

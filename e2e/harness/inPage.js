@@ -68,16 +68,25 @@
     navigator.mediaDevices.getUserMedia = async () => ({ getTracks: () => [] });
   }
 
-  // Geolocation: the browser's own (set per context by the test), but watchers are kept so a
-  // test can make them all fire with the context's current position (`driver.moveTo`).
+  // Geolocation: the browser's own, set per context by the test; Chromium re-fires every watch
+  // when the context's position changes. Watches are tracked so a test can wait until each has
+  // been given the new position (`driver.moveTo`).
   const geo = navigator.geolocation;
   if (geo) {
     const watchers = new Map();
     const watch = geo.watchPosition.bind(geo);
     const clear = geo.clearWatch.bind(geo);
     geo.watchPosition = (ok, fail, options) => {
-      const id = watch(ok, fail, options);
-      watchers.set(id, { ok, fail });
+      const seen = { last: null };
+      const id = watch(
+        (position) => {
+          seen.last = [position.coords.latitude, position.coords.longitude];
+          ok(position);
+        },
+        fail,
+        options,
+      );
+      watchers.set(id, seen);
       return id;
     };
     geo.clearWatch = (id) => {
@@ -85,21 +94,9 @@
       clear(id);
     };
     e2e.watchers = () => watchers.size;
-    e2e.firePosition = () =>
-      new Promise((resolve) => {
-        geo.getCurrentPosition(
-          (position) => {
-            watchers.forEach((w) => w.ok(position));
-            resolve(watchers.size);
-          },
-          (error) => {
-            watchers.forEach((w) => w.fail && w.fail(error));
-            resolve(watchers.size);
-          },
-          // A fresh high-accuracy request never answers in Chromium while a watch of the page
-          // is live; the emulated position is the cached one as soon as the test has set it.
-          { maximumAge: Infinity },
-        );
-      });
+    e2e.allGiven = (lat, lon) =>
+      Array.from(watchers.values()).every(
+        (w) => w.last && Math.abs(w.last[0] - lat) < 1e-9 && Math.abs(w.last[1] - lon) < 1e-9,
+      );
   }
 })();

@@ -119,7 +119,7 @@ export default async function routeRoutes(app: FastifyInstance, { ctx }: { ctx: 
     const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
 
     const radars: RouteRadar[] = found.radars.map(
-      ({ item: { enforced: _e, road_m: _m, ...r }, ...at }) => ({
+      ({ item: { enforced: _e, road_m: _m, lead: _l, ...r }, ...at }) => ({
         ...r,
         ...distances(at),
         ...fraction(line, at),

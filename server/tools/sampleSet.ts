@@ -1,9 +1,9 @@
 // The seeded SAMPLE camera locations with their enforced directions on the graph, for the drive
 // simulator: the same set every fresh database gets.
-import { sampleCameras } from '../seed/sampleCameras';
-import { municipalityRows, shapesOf } from '../seed/sources';
-import { placeCamera } from './facing';
-import type { Roads } from './plan';
+import { sampleCameras } from '../src/seed/sampleCameras';
+import { municipalityRows, shapesOf } from '../src/seed/sources';
+import { placeCamera } from '../src/routing/facing';
+import type { Roads } from '../src/routing/plan';
 import type { SimCamera } from './simulator';
 
 export function sampleSet(roads: Roads): SimCamera[] {
