@@ -62,7 +62,7 @@ describe('a driver planning a route', () => {
     await page.getByLabel('Na ruti', { exact: true }).waitFor();
     await page.waitForFunction(() => (window as unknown as { __at: { line?: number } }).__at.line);
     const at = await page.evaluate(() => {
-      const w = window as unknown as { __at: Record<string, number> };
+      const w = window as unknown as { __at: { press: number; list: number; line: number } };
       const sent = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('/api/v1/route'))
@@ -70,11 +70,11 @@ describe('a driver planning a route', () => {
       return { ...w.__at, request: sent.requestStart, answer: sent.responseEnd };
     });
     const rows = answer.radars.length + answer.reports.length + answer.pois.length;
-    const shown = Math.max(at.list!, at.line!) - at.press!;
+    const shown = Math.max(at.list, at.line) - at.press;
     const route = `Herceg Novi → Rožaje (${answer.route.coordinates.length} points, ${rows} rows)`;
     measure(`${route}: press to route and list shown`, Math.round(shown), 'ms');
     measure(`${route}: of which the backend's answer`, Math.round(at.answer - at.request), 'ms');
-    measure(`${route}: answer to list in the page`, Math.round(at.list! - at.answer), 'ms');
+    measure(`${route}: answer to list in the page`, Math.round(at.list - at.answer), 'ms');
     expect(answer.route.distance_m).toBeGreaterThan(200_000);
     expect(driver.errors).toEqual([]);
   });
