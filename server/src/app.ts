@@ -11,6 +11,8 @@ import type { Config } from './config';
 import type { Catalog, Ctx } from './context';
 import type { Connection } from './db/connect';
 import { HttpError, installErrorHandlers } from './errors';
+import { serverOptions, type LogTarget } from './plugins/serverOptions';
+import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
 import catalogRoutes from './routes/catalog';
 import driveRoutes from './routes/drive';
@@ -29,7 +31,7 @@ export interface AppOptions {
   now?: () => number;
   /** Google's signing keys; defaults to the published set when a client id is configured. */
   googleKeys?: JWTVerifyGetKey;
-  logger?: boolean;
+  logger?: LogTarget;
 }
 
 async function loadCatalog(conn: Connection): Promise<Catalog> {
@@ -60,14 +62,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   };
 
   const app = Fastify({
-    logger: opts.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
-      : false,
+    ...serverOptions(config, opts.logger ?? false),
     bodyLimit: 16 * 1024,
-    trustProxy: config.trustProxy,
     routerOptions: { maxParamLength: 200 },
   });
   installErrorHandlers(app);
+  const heavy = startHeavy(ctx, opts.connection.options, {
+    workers: config.workers,
+    queue: config.workerQueue,
+  });
+  app.addHook('onClose', () => heavy.close());
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
@@ -95,7 +99,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         routeRoutes,
         driveRoutes,
       ]) {
-        await api.register(routes, { ctx });
+        await api.register(routes, { ctx, heavy });
       }
     },
     { prefix: API_PREFIX },
