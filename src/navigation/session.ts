@@ -1,7 +1,10 @@
 // The one holder of turn-by-turn navigation: the plan and its route model, fixes from exactly one
-// source into the progress tracker, speech and haptics, rerouting, keep-awake and the car display.
+// source into the progress tracker, speech and haptics, rerouting, keep-awake and the car display;
+// the average-speed sections on the route from their start camera to their end camera.
 // Its state lives in a store; every operation below says what it changes and what follows.
 import type { ApiOperations } from '@/backend/api';
+import { sectionStartOf, type SectionControl, type SectionPanel } from '@/drive/section';
+import { createSectionTracker } from '@/drive/sectionTracker';
 import type { Haptics } from '@/platform/haptics/types';
 import type { KeepAwake } from '@/platform/keepAwake/types';
 import type { LocationService } from '@/platform/location/types';
@@ -54,6 +57,8 @@ export interface NavigationState {
   rerouting: boolean;
   muted: boolean;
   locationStatus: LocationStatus;
+  /** The average-speed section being driven, from its start camera to its end camera. */
+  dionica: SectionPanel | null;
   /** Background updates were started for this navigation. */
   backgroundRunning: boolean;
 }
@@ -86,8 +91,17 @@ const INITIAL: NavigationState = {
   rerouting: false,
   muted: false,
   locationStatus: 'idle',
+  dionica: null,
   backgroundRunning: false,
 };
+
+/** The section start cameras among the plan's radars. */
+function sectionStarts(plan: RoutePlan | null): SectionControl[] {
+  return (plan?.payload.radars ?? []).flatMap((r) => {
+    const s = sectionStartOf(r.section);
+    return s ? [s] : [];
+  });
+}
 
 export function createNavigationSession(deps: NavigationDeps): NavigationMachine {
   const { api, speech, haptics, keepAwake, background, car, clock = systemClock } = deps;
@@ -95,6 +109,11 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
   const serial = createSerial();
   const store = createStore(INITIAL);
   const { getState, update } = store;
+  const sections = createSectionTracker({
+    clock,
+    say: (text) => speak(text),
+    show: (dionica) => update({ dionica }),
+  });
 
   let mounted = false;
   // The same value as `state`, readable at once by a fix that follows in the same turn.
@@ -135,6 +154,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     update({ state: next, position });
     car.update(carNavUpdate(next, position));
     considerReroute();
+    sections.step(position, sectionStarts(getState().plan));
   }
 
   function considerReroute() {
@@ -244,6 +264,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     lastProgress = null;
     simDistance = 0;
     dropBackgroundFixes();
+    sections.reset();
     update({ state: null, simulating, active: true, backgroundRunning: false });
     const { plan, route } = getState();
     if (!before.active) {
@@ -271,6 +292,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     const wasActive = getState().active;
     backgroundTurn += 1;
     update({ active: false, simulating: false, backgroundRunning: false });
+    sections.reset();
     endTimer();
     dropBackgroundFixes();
     watchForeground();

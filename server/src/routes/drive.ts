@@ -12,6 +12,7 @@ import { camerasAhead, lookAhead, radiusFor, reportsAhead } from '../routing/ahe
 import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';
 import { CAMERA_TYPES } from '../services/cameras';
+import { radarSection, sectionsFor } from '../services/sections';
 import { activeReportsIn } from '../services/reports';
 import { Check, LAT, LON } from '../validate';
 
@@ -102,8 +103,10 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
     const reports = reportRows.filter((r) => !silenced.has(r.type_key));
 
     const alerts: (Alert & { sort: number })[] = [];
+    const sections = await sectionsFor(ctx);
     for (const { item: c, distance_m } of camerasAhead(view, fix, cameras, radius)) {
       if (distance_m > radius) continue;
+      const section = radarSection(c, sections);
       alerts.push({
         kind: 'radar',
         ref: c.id,
@@ -113,6 +116,7 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
         title: CAMERA_TYPES[c.type] ?? c.type,
         subtitle: c.name,
         distance_m: Math.round(distance_m),
+        ...(section ? { section } : {}),
         sort: distance_m,
       });
     }

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
-import { haversine } from '../geo/geo';
 import { CAMERA_TYPES, radarRecord } from '../services/cameras';
+import { sectionsFor } from '../services/sections';
 import { poiRecord } from '../services/pois';
 import { Check } from '../validate';
 
@@ -26,7 +26,9 @@ export default async function locationRoutes(app: FastifyInstance, { ctx }: { ct
       );
     }
     if (type) q = q.where('type', '=', type);
-    return { data: (await q.execute()).map((c) => radarRecord(c)) };
+    const rows = await q.execute();
+    const sections = await sectionsFor(ctx);
+    return { data: rows.map((c) => radarRecord(c, undefined, sections)) };
   });
 
   app.get('/locations/sections', async () => {
@@ -37,17 +39,22 @@ export default async function locationRoutes(app: FastifyInstance, { ctx }: { ct
       .orderBy('section_id')
       .orderBy('section_point')
       .execute();
-    const sections = new Map<string, typeof rows>();
-    for (const r of rows) sections.set(r.section_id!, [...(sections.get(r.section_id!) ?? []), r]);
+    const grouped = new Map<string, typeof rows>();
+    for (const r of rows) grouped.set(r.section_id!, [...(grouped.get(r.section_id!) ?? []), r]);
+    const sections = await sectionsFor(ctx);
     return {
-      data: [...sections].map(([id, points]) => ({
-        id,
-        road: points[0]!.road,
-        municipality: points[0]!.municipality,
-        length_m:
-          points.length >= 2 ? Math.round(haversine(points[0]!, points[points.length - 1]!)) : 0,
-        points: points.map((p) => radarRecord(p)),
-      })),
+      data: [...grouped].map(([id, points]) => {
+        const section = sections.get(id);
+        return {
+          id,
+          road: points[0]!.road,
+          municipality: points[0]!.municipality,
+          limit_kmh: section?.limit_kmh ?? null,
+          // Along the road once both points are known; a lone point has no length.
+          length_m: section?.length_m ?? 0,
+          points: points.map((p) => radarRecord(p, undefined, sections)),
+        };
+      }),
     };
   });
 

@@ -6,6 +6,7 @@ import { buildLine, type LatLon, type Line } from '@/navigation/geometry';
 
 import type { Ctx } from '../context';
 import { radarRecord } from '../services/cameras';
+import { sectionsFor } from '../services/sections';
 import { poiRecord } from '../services/pois';
 import { activeReportsIn, reportRecords } from '../services/reports';
 import { alongRoute, distances, fraction, speedSections } from './corridor';
@@ -42,6 +43,7 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
   const route = task.route ?? planOnGraph(roads, task.from, task.to);
   const line = buildLine(route.coordinates);
   const box = boxOf(line, corridor);
+  const sections = await sectionsFor(ctx, roads);
   const cameras = (
     await db
       .selectFrom('cameras')
@@ -52,7 +54,7 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
       .where('lon', '<=', box.east)
       .execute()
   ).map((c) => {
-    const record = radarRecord(c);
+    const record = radarRecord(c, undefined, sections);
     return { ...record, ...placeCamera(roads, record) };
   });
   const reports = await activeReportsIn(ctx, box);
