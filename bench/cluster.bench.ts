@@ -6,7 +6,7 @@
 // `BENCH_DATABASE_URL=postgres://postgres@127.0.0.1:54335/postgres npx tsx bench/cluster.bench.ts`
 // (it builds server/dist when stale).
 import { ensureServerBuild } from '../scripts/serverBuild';
-import { freshPgDatabase } from '../server/src/testing/server';
+import { freshPgDatabase } from '../server/test/server';
 import {
   agent,
   cpuMs,

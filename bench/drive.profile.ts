@@ -5,7 +5,7 @@
 // and the most bytes per poll, by file. Run with `npx tsx bench/drive.profile.ts`.
 import { Session } from 'node:inspector/promises';
 
-import { startServer } from '../server/src/testing/server';
+import { startServer } from '../server/test/server';
 import { driveFixes, driveUrl, fileReports, signUpDrivers, type Fix } from './load';
 
 const POLLS = Number(process.env.POLLS ?? 20_000);

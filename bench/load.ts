@@ -171,23 +171,25 @@ export interface ServerProcess {
 /**
  * The server started as an operator would: `node server/dist/main.js` (compiled) or
  * `node --import tsx server/src/main.ts` (as `npm start` did before); `cores` pins every thread
- * of it with taskset. Resolves once /drive answers.
+ * of it with taskset (a list for `taskset -c`). Resolves once /drive answers.
  */
 export async function startServerProcess(
   build: Build,
   env: Record<string, string>,
   cores?: string,
+  /** Another checkout to run, its server built (a bench's "before"). */
+  root = ROOT,
 ): Promise<ServerProcess> {
   const port = await freePort();
   const args =
     build === 'compiled'
-      ? [path.join(ROOT, 'server', 'dist', 'main.js')]
-      : ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')];
+      ? [path.join(root, 'server', 'dist', 'main.js')]
+      : ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')];
   const command = cores ? 'taskset' : process.execPath;
   const argv = cores ? ['-c', cores, process.execPath, ...args] : args;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavik-bench-'));
   const child = spawn(command, argv, {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       DATABASE_URL: '',

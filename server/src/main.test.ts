@@ -8,9 +8,9 @@ import path from 'node:path';
 import { connect, migrate, SQLITE_FILE } from './db/connect';
 import { MAIN as MAIN_BUILT, ensureServerBuild } from '../../scripts/serverBuild';
 import { seed } from './seed';
-import { zeroPage } from './testing/damage';
-import { freshPgDatabase, PG_URL } from './testing/server';
-import { silentServer } from './testing/sockets';
+import { zeroPage } from '../test/damage';
+import { freshPgDatabase, PG_URL } from '../test/server';
+import { silentServer } from '../test/sockets';
 
 const MAIN = path.join(__dirname, 'main.ts');
 

@@ -1,9 +1,9 @@
 // What lies along a route: cameras enforcing the driving direction and reports on the route's own
 // road, objects within the corridor, each placed by its projection onto the polyline.
+import { localMetric, M_PER_DEG } from '@/geo/geometry';
 import {
   bearing,
   haversine,
-  metresPerDegree,
   nearestIn,
   pointAt,
   project,
@@ -74,9 +74,9 @@ class SegmentGrid {
     private readonly line: Line,
     box: { south: number; north: number; west: number; east: number },
   ) {
-    const { ky } = metresPerDegree(0);
+    const ky = M_PER_DEG;
     // Cells are narrowest in metres at the poleward edge; there they are still CELL_M wide.
-    const { kx } = metresPerDegree(Math.max(Math.abs(box.south), Math.abs(box.north)));
+    const { kx } = localMetric(Math.max(Math.abs(box.south), Math.abs(box.north)));
     this.cellLat = CELL_M / ky;
     this.cellLon = CELL_M / kx;
     this.south = box.south;
@@ -157,7 +157,7 @@ class SegmentGrid {
     const cx = Math.floor((p.lon - this.west) / this.cellLon);
     const cy = Math.floor((p.lat - this.south) / this.cellLat);
     const stamp = ++this.stamp;
-    const { kx, ky } = metresPerDegree(p.lat);
+    const { kx, ky } = localMetric(p.lat);
     let index = -1;
     let t = 0;
     let along = 0;
@@ -218,7 +218,7 @@ export function placeAlong<T extends LatLon>(
     west = Math.min(west, p.lon);
     east = Math.max(east, p.lon);
   }
-  const dLat = maxM / 111000;
+  const dLat = maxM / M_PER_DEG;
   const dLon = dLat / Math.cos((((south + north) / 2) * Math.PI) / 180);
   const inBox = items.filter(
     (item) =>
