@@ -28,15 +28,20 @@ export const FALLBACK_M = 120;
 
 /** A line from [lon, lat] pairs, longitude first as the backend sends them. */
 export function buildLine(coordinates: readonly (readonly [number, number])[]): Line {
-  const n = coordinates.length;
-  const points: LatLon[] = new Array<LatLon>(n);
-  const cum: number[] = new Array<number>(Math.max(1, n));
-  cum[0] = 0;
-  for (let i = 0; i < n; i++) {
+  const points: LatLon[] = new Array<LatLon>(coordinates.length);
+  for (let i = 0; i < coordinates.length; i++) {
     const pair = coordinates[i]!;
     points[i] = { lat: pair[1], lon: pair[0] };
-    if (i > 0) cum[i] = cum[i - 1]! + haversine(points[i - 1]!, points[i]!);
   }
+  return lineThrough(points);
+}
+
+/** The line through these points, which it keeps: for callers that built them for it. */
+export function lineThrough(points: LatLon[]): Line {
+  const n = points.length;
+  const cum: number[] = new Array<number>(Math.max(1, n));
+  cum[0] = 0;
+  for (let i = 1; i < n; i++) cum[i] = cum[i - 1]! + haversine(points[i - 1]!, points[i]!);
   return { points, cum, length: cum[cum.length - 1]! };
 }
 

@@ -4,9 +4,9 @@ import { localMetric, M_PER_DEG } from '@/geo/geometry';
 import {
   bearing,
   haversine,
+  nearest,
   nearestIn,
   pointAt,
-  project,
   type LatLon,
   type Line,
   type Nearest,
@@ -228,15 +228,15 @@ export function placeAlong<T extends LatLon>(
       item.lon <= east + dLon,
   );
   const out: PlacedItem<T>[] = [];
+  const at: Nearest = { index: 0, t: 0, along: 0, off: 0 };
   if (line.points.length - 1 < GRID_MIN_SEGMENTS || inBox.length < GRID_MIN_ITEMS) {
     for (const item of inBox) {
-      const p = project(line, item);
+      const p = nearest(line, item, null, at);
       if (p.off <= maxM) out.push({ item, along: p.along, off: p.off });
     }
   } else {
     const box = { south: south - dLat, north: north + dLat, west: west - dLon, east: east + dLon };
     const grid = new SegmentGrid(line, box);
-    const at: Nearest = { index: 0, t: 0, along: 0, off: 0 };
     for (const item of inBox) {
       const p = grid.nearestWithin(item, maxM, at);
       if (p) out.push({ item, along: p.along, off: p.off });

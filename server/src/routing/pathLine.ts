@@ -1,6 +1,6 @@
 // A path's polyline, with where each of its arcs begins and ends on it.
 import type { LonLat } from '@/backend/types';
-import { haversine, type LatLon } from '@/navigation/geometry';
+import { bearing, haversine, type LatLon } from '@/navigation/geometry';
 
 import type { Graph } from './graph';
 import type { Path } from './search';
@@ -39,6 +39,20 @@ function interpolate(g: Graph, arc: number, count: number, d: number): LatLon {
     lat: g.geomLat[a]! + f * (g.geomLat[b]! - g.geomLat[a]!),
     lon: g.geomLon[a]! + f * (g.geomLon[b]! - g.geomLon[a]!),
   };
+}
+
+/** The point `s` metres from the arc's tail, its end points beyond either end. */
+export function arcPoint(g: Graph, arc: number, s: number): LatLon {
+  const e = arc >> 1;
+  const count = g.geomStart[e + 1]! - g.geomStart[e]!;
+  if (s <= 0) return vertex(g, indexOf(g, arc, 0));
+  if (s >= g.edgeLen[e]!) return vertex(g, indexOf(g, arc, count - 1));
+  return interpolate(g, arc, count, s);
+}
+
+/** The bearing over the arc's first `metres` (all of it when shorter). */
+export function arcBearing(g: Graph, arc: number, metres: number): number {
+  return bearing(arcPoint(g, arc, 0), arcPoint(g, arc, Math.min(metres, g.edgeLen[arc >> 1]!)));
 }
 
 /** The arc's points between fromS and toS metres from its tail, ends included. */

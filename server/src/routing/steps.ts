@@ -21,7 +21,7 @@ import {
   turnAngle,
   type Modifier,
 } from './instructions';
-import { arcSlice, type PathLine } from './pathLine';
+import { arcBearing, type PathLine } from './pathLine';
 import { KIND_RANK } from './speeds';
 
 /** Bearings are measured over this much road on either side of a node. */
@@ -40,10 +40,7 @@ function roadNames(g: Graph, line: PathLine): (string | null)[] {
 
 const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
 
-function bearingAhead(g: Graph, arc: number): number {
-  const pts = arcSlice(g, arc, 0, Math.min(BEARING_M, g.edgeLen[arc >> 1]!));
-  return bearing(pts[0]!, pts[pts.length - 1]!);
-}
+const bearingAhead = (g: Graph, arc: number) => arcBearing(g, arc, BEARING_M);
 
 interface Option {
   arc: number;

@@ -4,7 +4,7 @@
 // ends, a roundabout) and a short way past any junction where the driver may turn onto another
 // street: /drive is asked again on every new fix, so what lies beyond is answered once the
 // junction is behind, and nothing is promised beyond a turn the driver may take.
-import { bearing, buildLine, type LatLon, type Line } from '@/navigation/geometry';
+import { bearing, lineThrough, type LatLon, type Line } from '@/navigation/geometry';
 
 import {
   arcAllowed,
@@ -17,7 +17,7 @@ import {
   type Graph,
 } from './graph';
 import { turnAngle } from './instructions';
-import { arcSlice } from './pathLine';
+import { arcBearing, arcPoint, arcSlice } from './pathLine';
 import type { Roads } from './plan';
 import { KIND_RANK } from './speeds';
 
@@ -141,12 +141,12 @@ export function continuation(
   if (ways.length === 1) return ways[0]!;
   if (ways.length === 0) return -1;
   if (!onward && ways.some((a) => isRing(g, a) !== isRing(g, inArc))) return -1;
-  const back = arcSlice(g, reverseArc(inArc), 0, Math.min(BEARING_M, g.edgeLen[inArc >> 1]!));
-  const bIn = bearing(back[back.length - 1]!, back[0]!);
-  const angle = (arc: number) => {
-    const pts = arcSlice(g, arc, 0, Math.min(BEARING_M, g.edgeLen[arc >> 1]!));
-    return turnAngle(bIn, bearing(pts[0]!, pts[pts.length - 1]!));
-  };
+  const back = reverseArc(inArc);
+  const bIn = bearing(
+    arcPoint(g, back, Math.min(BEARING_M, g.edgeLen[inArc >> 1]!)),
+    arcPoint(g, back, 0),
+  );
+  const angle = (arc: number) => turnAngle(bIn, arcBearing(g, arc, BEARING_M));
   if (road) {
     const same = ways.filter((a) => edgeName(g, a >> 1) === road);
     if (same.length === 1 && Math.abs(angle(same[0]!)) < SAME_ROAD_DEG) return same[0]!;
@@ -222,5 +222,5 @@ export function walkAhead(
     arc = next;
     start = 0;
   }
-  return buildLine(points.map((p) => [p.lon, p.lat] as [number, number]));
+  return lineThrough(points);
 }
