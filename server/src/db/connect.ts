@@ -83,13 +83,26 @@ export function connect(opts: ConnectOptions): Connection {
       options,
     };
   }
-  return {
-    db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: reusingStatements(openSqlite(opts.dataDir)) }),
-    }),
-    dialect: 'sqlite',
-    options,
-  };
+  const file = openSqlite(opts.dataDir);
+  const reader = new Sqlite(file.name, { readonly: true, fileMustExist: true });
+  reader.pragma('busy_timeout = 5000');
+  const read = reusingStatements(reader);
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(file, read) }),
+  });
+  readers.set(db, read);
+  return { db, dialect: 'sqlite', options };
+}
+
+// SQLite: a second, read-only connection to the same file per database, for the reads asked on
+// every poll. It runs them at once, where the query builder's one connection queues every
+// statement behind the one before; in WAL mode it sees what was committed, never a transaction
+// still open on the other.
+const readers = new WeakMap<Db, SqliteDatabase>();
+
+/** The read-only connection beside `db`, on SQLite; none on PostgreSQL or inside a transaction. */
+export function readerOf(db: Db): SqliteDatabase | undefined {
+  return readers.get(db);
 }
 
 const DAMAGED = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
@@ -134,10 +147,13 @@ const STATEMENTS = 500;
  * The database as the query builder sees it, with each SQL text compiled once: compiling is most
  * of a small query's cost, and the same few queries answer every poll.
  */
-function reusingStatements(file: Sqlite.Database): SqliteDatabase {
+function reusingStatements(file: Sqlite.Database, alongside?: SqliteDatabase): SqliteDatabase {
   const statements = new Map<string, Sqlite.Statement>();
   return {
-    close: () => file.close(),
+    close: () => {
+      alongside?.close();
+      file.close();
+    },
     prepare(sql) {
       const known = statements.get(sql);
       if (known) return known;

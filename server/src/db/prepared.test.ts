@@ -43,6 +43,28 @@ describe('prepared', () => {
     expect(await query(c.db, ...args)).toEqual(fresh);
   });
 
+  it('reads what is committed: a write is seen once done, never while its transaction is open', async () => {
+    const typeNamed = prepared((db: Db, key: string) =>
+      db.selectFrom('report_types').select('label').where('key', '=', key),
+    );
+    const row = {
+      key: 'snijeg',
+      label: 'Snijeg',
+      short_label: 'Snijeg',
+      description: null,
+      lifetime_min: 60,
+      severity: 'normal',
+      position: 99,
+    };
+    await c.db.transaction().execute(async (trx) => {
+      await trx.insertInto('report_types').values(row).execute();
+      expect(await typeNamed(c.db, 'snijeg')).toEqual([]);
+    });
+    expect(await typeNamed(c.db, 'snijeg')).toEqual([{ label: 'Snijeg' }]);
+    await c.db.deleteFrom('report_types').where('key', '=', 'snijeg').execute();
+    expect(await typeNamed(c.db, 'snijeg')).toEqual([]);
+  });
+
   it('refuses a query that leaves an argument out', async () => {
     const query = prepared((db: Db, category: string, _unused: number) =>
       db.selectFrom('pois').select('id').where('category_key', '=', category),

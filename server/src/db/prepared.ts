@@ -1,7 +1,9 @@
-// Queries asked on every poll, built and compiled once per database: each call only puts its
-// values in. Building and compiling is most of what the query builder costs a small query.
+// Reads asked on every poll, built and compiled once per database: each call only puts its
+// values in. Building and compiling is most of what the query builder costs a small query; on
+// SQLite they run on the read-only connection beside the builder's.
 import type { Compilable, CompiledQuery } from 'kysely';
 
+import { readerOf } from './connect';
 import type { Db } from './schema';
 
 /** Stands in for an argument while the query is compiled; found again among its parameters. */
@@ -41,6 +43,8 @@ export function prepared<A extends unknown[], R>(
   return async (db, ...args) => {
     const { compiled, from } = templateFor(db);
     const parameters = from.map((i, k) => (i >= 0 ? args[i] : compiled.parameters[k]));
+    const reader = readerOf(db);
+    if (reader) return reader.prepare(compiled.sql).all(parameters) as R[];
     const result = await db.executeQuery<R>({ ...compiled, parameters });
     return result.rows;
   };
