@@ -44,8 +44,7 @@ async function run(root: string): Promise<Run> {
   const s = await startServerProcess(
     'compiled',
     { WORKERS: '1', AUTH_RATE_LIMIT: '100000', REPORTS_PER_MINUTE: '1000' },
-    CORE,
-    root,
+    { cores: CORE, root },
   );
   try {
     const fixes = await driveFixes(s.base);

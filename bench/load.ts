@@ -170,21 +170,30 @@ export interface ServerProcess {
 
 /**
  * The server started as an operator would: `node server/dist/main.js` (compiled) or
- * `node --import tsx server/src/main.ts` (as `npm start` did before); `cores` pins every thread
- * of it with taskset (a list for `taskset -c`). Resolves once /drive answers.
+ * `node --import tsx server/src/main.ts` (as `npm start` did before), optionally pinned to cores.
+ * Resolves once /drive answers.
  */
+export interface Placing {
+  /** Cores for `taskset -c` (every thread of the server on them). */
+  cores?: string;
+  /** Another checkout to run, its server built (a bench's "before"). */
+  root?: string;
+  /** Node's own options, such as --cpu-prof. */
+  nodeArgs?: string[];
+}
+
 export async function startServerProcess(
   build: Build,
   env: Record<string, string>,
-  cores?: string,
-  /** Another checkout to run, its server built (a bench's "before"). */
-  root = ROOT,
+  { cores, root = ROOT, nodeArgs = [] }: Placing = {},
 ): Promise<ServerProcess> {
   const port = await freePort();
-  const args =
-    build === 'compiled'
+  const args = [
+    ...nodeArgs,
+    ...(build === 'compiled'
       ? [path.join(root, 'server', 'dist', 'main.js')]
-      : ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')];
+      : ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')]),
+  ];
   const command = cores ? 'taskset' : process.execPath;
   const argv = cores ? ['-c', cores, process.execPath, ...args] : args;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavik-bench-'));

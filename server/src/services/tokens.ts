@@ -28,7 +28,8 @@ export async function issueToken(
   return token;
 }
 
-// Signed-in drivers ask this with every poll.
+// Signed-in drivers ask this with every poll. The hash is unique: no LIMIT, which SQLite makes
+// costlier than the rest of this lookup.
 const liveToken = prepared((db: Db, hash: string, now: number) =>
   db
     .selectFrom('tokens')
@@ -37,8 +38,7 @@ const liveToken = prepared((db: Db, hash: string, now: number) =>
     .select('tokens.id as token_id')
     .where('tokens.token_hash', '=', hash)
     .where('tokens.revoked_at', 'is', null)
-    .where('tokens.expires_at', '>', now)
-    .limit(1),
+    .where('tokens.expires_at', '>', now),
 );
 
 /** The user of a live token, with the token's row id; null for unknown, expired or revoked. */
