@@ -8,7 +8,7 @@ const nodeRoots = ['server', 'scripts', 'bench', 'src/backend']
   .map((dir) => `<rootDir>/${dir}`);
 
 const nodeTransform = {
-  '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+  '\\.m?[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
 };
 
 module.exports = {
@@ -26,10 +26,10 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeRoots,
       transform: nodeTransform,
-      // kysely, jose and content-disposition ship only as ES modules, as does
+      // kysely, jose, typebox and content-disposition ship only as ES modules, as does
       // expo/virtual/env, which Babel puts in place of EXPO_PUBLIC_ variables.
       transformIgnorePatterns: [
-        '/node_modules/(?!(kysely|jose|content-disposition|expo/virtual)/)',
+        '/node_modules/(?!(kysely|jose|typebox|content-disposition|expo/virtual)/)',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },

@@ -7,6 +7,7 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely/migrati
 import pg from 'pg';
 
 import { initial } from './migrations/001_initial';
+import { voteNewcomer } from './migrations/002_vote_newcomer';
 import type { Database, Db } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -20,7 +21,7 @@ const INT8_OID = 20;
 
 /** Versioned migrations in order; a new schema change is a new entry, never an edit. */
 function migrations(dialect: Dialect): Record<string, Migration> {
-  return { '001_initial': initial(dialect) };
+  return { '001_initial': initial(dialect), '002_vote_newcomer': voteNewcomer };
 }
 
 /** Opens the database: PostgreSQL when a URL is given, else one SQLite file in dataDir. */

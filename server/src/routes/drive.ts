@@ -1,11 +1,14 @@
-import { performance } from 'node:perf_hooks';
-
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import type { Alert, DriveAnswer, Partner } from '@/backend/types';
 import { haversine } from '@/navigation/geometry';
 
+import { shortLived } from '../cache';
 import { optionalCaller, type Ctx } from '../context';
+import { textList } from '../db/jsonList';
+import { allCameraRows, partnerRows } from '../db/repos/places';
 import { HttpError } from '../errors';
 import { boxAround, insideMontenegro } from '../geo/geo';
 import { camerasAhead, lookAhead, radiusFor, reportsAhead } from '../routing/ahead';
@@ -13,50 +16,30 @@ import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';
 import { CAMERA_TYPES } from '../services/cameras';
 import { activeReportsIn } from '../services/reports';
-import { Check, LAT, LON } from '../validate';
+import { lat, lon, number } from '../schema/fields';
+import { answers, DriveBody } from '../schema/records';
 
 /** Partner objects are offered within the radius ahead on the road, or this near off it. */
 const PARTNER_OFF_ROAD_M = 300;
 const PARTNERS = 3;
 const CACHE_MS = 60_000;
 
-/** The loader's result, loaded again once it is older than CACHE_MS. */
-function fresh<T>(load: () => Promise<T>): () => Promise<T> {
-  let value: Promise<T> | null = null;
-  let at = 0;
-  return () => {
-    if (!value || performance.now() - at > CACHE_MS) {
-      at = performance.now();
-      value = load();
-      value.catch(() => (value = null));
-    }
-    return value;
-  };
-}
+export const DriveQuery = Type.Object({
+  lat: lat(),
+  lon: lon(),
+  heading: Type.Optional(number('smjer', 0, 360)),
+  speed_kmh: Type.Optional(number('brzina', 0, 400)),
+});
 
-function muted(raw: string | undefined): Set<string> {
-  try {
-    const list: unknown = JSON.parse(raw ?? '[]');
-    return new Set(Array.isArray(list) ? list.filter((k) => typeof k === 'string') : []);
-  } catch {
-    return new Set();
-  }
-}
-
-export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function driveRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const roads = bundledRoads();
   const { db, catalog } = ctx;
-  const severity = new Map(
-    (await db.selectFrom('report_types').select(['key', 'severity']).execute()).map((t) => [
-      t.key,
-      t.severity,
-    ]),
-  );
 
   // Camera locations and partners change only by an operator's import: a short-lived copy in
   // memory spares every poll two queries.
-  const cameraList = fresh(async () =>
-    (await db.selectFrom('cameras').selectAll().execute()).map((c) => ({
+  const cameraList = shortLived(ctx.now, CACHE_MS, async () =>
+    (await allCameraRows(db)).map((c) => ({
       ...c,
       ...placeCamera(roads, {
         lat: c.lat,
@@ -66,23 +49,12 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
       }),
     })),
   );
-  const partnerList = fresh(() =>
-    db
-      .selectFrom('pois')
-      .select(['id', 'name', 'category_key', 'promo_title', 'lat', 'lon'])
-      .where('is_partner', '=', 1)
-      .execute(),
-  );
+  const partnerList = shortLived(ctx.now, CACHE_MS, () => partnerRows(db));
 
-  app.get('/drive', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const v = new Check();
-    const lat = v.number('lat', query.lat, { ...LAT, required: true });
-    const lon = v.number('lon', query.lon, { ...LON, required: true });
-    const heading = v.number('heading', query.heading, { label: 'smjer', min: 0, max: 360 });
-    const speed = v.number('speed_kmh', query.speed_kmh, { label: 'brzina', min: 0, max: 400 });
-    v.done();
-    const fix = { lat: lat!, lon: lon!, heading: heading ?? null, speed_kmh: speed ?? null };
+  const schema = { tags: ['Vožnja'], querystring: DriveQuery, response: answers(DriveBody) };
+  app.get('/drive', { schema }, async (request) => {
+    const { lat, lon, heading, speed_kmh } = request.query;
+    const fix = { lat, lon, heading: heading ?? null, speed_kmh: speed_kmh ?? null };
     if (!insideMontenegro(fix)) {
       throw new HttpError(422, 'Lokacija je van Crne Gore.', {
         lat: ['Lokacija je van Crne Gore.'],
@@ -98,7 +70,7 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
     const cameras = (await cameraList()).filter(inBox);
     const partnerRows = (await partnerList()).filter(inBox);
     const reportRows = await activeReportsIn(ctx, box);
-    const silenced = muted(caller?.user.muted_report_types);
+    const silenced = new Set(textList(caller?.user.muted_report_types));
     const reports = reportRows.filter((r) => !silenced.has(r.type_key));
 
     const alerts: (Alert & { sort: number })[] = [];
@@ -128,7 +100,7 @@ export default async function driveRoutes(app: FastifyInstance, { ctx }: { ctx: 
         title: type?.label ?? r.type_key,
         subtitle: r.road_name ?? r.city,
         distance_m: Math.round(distance_m),
-        ...(severity.get(r.type_key) === 'high' ? { severity: 'high' } : {}),
+        ...(type?.severity === 'high' ? { severity: 'high' } : {}),
         sort: distance_m,
       });
     }

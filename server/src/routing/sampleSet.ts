@@ -1,7 +1,8 @@
 // The seeded SAMPLE camera locations with their enforced directions on the graph, for the drive
 // simulator: the same set every fresh database gets.
 import { sampleCameras } from '../seed/sampleCameras';
-import { municipalityRows, shapesOf } from '../seed/sources';
+import { municipalityRows } from '../dataFiles';
+import { shapesOf } from '../geo/places';
 import { placeCamera } from './facing';
 import type { Roads } from './plan';
 import type { SimCamera } from './simulator';

@@ -1,0 +1,87 @@
+// The whole /route answer for a planned or plannable route: the slow part of the request, run on
+// a worker thread so the thread that answers drive mode stays free.
+import type { Route, RouteAnswer, RoutePoi, RouteRadar, RouteReport } from '@/backend/types';
+import { buildLine, type LatLon, type Line } from '@/navigation/geometry';
+
+import type { Ctx } from '../context';
+import { camerasIn, poisIn } from '../db/repos/places';
+import { radarRecord } from '../services/cameras';
+import { poiRecord } from '../services/pois';
+import { activeReportsIn, reportRecords } from '../services/reports';
+import { alongRoute, distances, fraction, speedSections } from './corridor';
+import { placeCamera } from './facing';
+import { planOnGraph, type Roads } from './plan';
+
+export interface RouteTask {
+  from: LatLon;
+  to: LatLon;
+  /** Planned by the routing service already; the road graph plans it when absent. */
+  route: Route | null;
+  corridor_m: number;
+  categories: string[];
+  callerId: number | null;
+}
+
+function boxOf(line: Line, margin_m: number) {
+  const lats = line.points.map((p) => p.lat);
+  const lons = line.points.map((p) => p.lon);
+  const dLat = margin_m / 111000;
+  const dLon = dLat / Math.cos(((lats[0] ?? 42.5) * Math.PI) / 180);
+  return {
+    south: Math.min(...lats) - dLat,
+    north: Math.max(...lats) + dLat,
+    west: Math.min(...lons) - dLon,
+    east: Math.max(...lons) + dLon,
+  };
+}
+
+/** The route with what lies along it; throws `NoRoute` when the roads do not join the ends. */
+export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Promise<RouteAnswer> {
+  const { db, catalog } = ctx;
+  const { corridor_m: corridor, categories } = task;
+  const route = task.route ?? planOnGraph(roads, task.from, task.to);
+  const line = buildLine(route.coordinates);
+  const box = boxOf(line, corridor);
+  const cameras = (await camerasIn(db, box)).map((c) => {
+    const record = radarRecord(c);
+    return { ...record, ...placeCamera(roads, record) };
+  });
+  const reports = await activeReportsIn(ctx, box);
+  const pois = await poisIn(db, box, categories);
+  const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
+
+  const radars: RouteRadar[] = found.radars.map(
+    ({ item: { enforced: _e, road_m: _m, ...r }, ...at }) => ({
+      ...r,
+      ...distances(at),
+      ...fraction(line, at),
+    }),
+  );
+  const records = await reportRecords(
+    ctx,
+    found.reports.map(({ item }) => ({ row: item })),
+    task.callerId,
+  );
+  const reportsOnRoute: RouteReport[] = found.reports.map((placed, i) => ({
+    ...records[i]!,
+    ...distances(placed),
+    ...fraction(line, placed),
+  }));
+  const now = ctx.now();
+  const poisOnRoute: RoutePoi[] = found.pois.map(({ item, ...at }) => ({
+    ...poiRecord(item, catalog, now),
+    ...distances(at),
+  }));
+  return {
+    route,
+    radars,
+    reports: reportsOnRoute,
+    pois: poisOnRoute,
+    summary: {
+      duration_min: Math.round(route.duration_s / 60),
+      radars: radars.length,
+      reports: reportsOnRoute.length,
+      speed_sections: speedSections(found.radars),
+    },
+  };
+}
