@@ -8,7 +8,10 @@ const nodeRoots = ['server', 'scripts', 'bench', 'src/backend']
   .map((dir) => `<rootDir>/${dir}`);
 
 const nodeTransform = {
-  '\\.m?[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+  '\\.m?[jt]sx?$': [
+    'babel-jest',
+    { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+  ],
 };
 
 module.exports = {

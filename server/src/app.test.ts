@@ -102,6 +102,38 @@ describe('failures answer { message } and nothing else', () => {
   });
 });
 
+describe('the API document', () => {
+  it('describes every operation from its schemas, lists as repeated keys', async () => {
+    const doc = (await s.call('GET', '/openapi.json')).body;
+    expect(doc.openapi).toMatch(/^3\./);
+    expect(Object.keys(doc.paths)).toEqual(
+      expect.arrayContaining([
+        '/auth/register',
+        '/reports/{id}/vote',
+        '/nearby',
+        '/route',
+        '/drive',
+      ]),
+    );
+    const register = doc.paths['/auth/register'].post.requestBody.content['application/json'];
+    expect(Object.keys(register.schema.properties)).toContain('password_confirmation');
+    const names = doc.paths['/nearby'].get.parameters.map((p: { name: string }) => p.name);
+    expect(names).toEqual(expect.arrayContaining(['lat', 'types[]', 'categories[]']));
+  });
+
+  it('is browsable from the service itself, with no file from elsewhere', async () => {
+    const page = await fetch(`${s.base}/docs`);
+    const html = await page.text();
+    expect(page.status).toBe(200);
+    const assets = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]!);
+    expect(assets.length).toBeGreaterThan(0);
+    for (const asset of assets) {
+      expect(asset).toMatch(/^\/api\/v1\/docs\//);
+      expect((await fetch(new URL(asset, s.base))).status).toBe(200);
+    }
+  });
+});
+
 describe('the web build', () => {
   it('is served at / with the app shell for every other path', async () => {
     const web = fs.mkdtempSync(path.join(os.tmpdir(), 'tavik-web-'));

@@ -52,6 +52,24 @@ async function loadCatalog(conn: Connection): Promise<Catalog> {
   };
 }
 
+interface OpenApiDocument {
+  paths?: Record<string, Record<string, { parameters?: Record<string, unknown>[] }>>;
+}
+
+/** Lists in a query string are sent as a repeated `key[]`, as the app's client sends them. */
+function listsRepeated(doc: OpenApiDocument) {
+  for (const operations of Object.values(doc.paths ?? {})) {
+    for (const op of Object.values(operations)) {
+      for (const p of op.parameters ?? []) {
+        if (p.in === 'query' && (p.schema as { type?: string })?.type === 'array') {
+          Object.assign(p, { name: `${String(p.name)}[]`, style: 'form', explode: true });
+        }
+      }
+    }
+  }
+  return doc;
+}
+
 /** The API document of every route, from their schemas. */
 async function registerDocument(app: FastifyInstance): Promise<void> {
   await app.register(swagger, {
@@ -70,6 +88,8 @@ async function registerDocument(app: FastifyInstance): Promise<void> {
     },
     // Paths in the document are relative to the server address above.
     transform: ({ schema, url }) => ({ schema, url: url.slice(API_PREFIX.length) || '/' }),
+    transformObject: (doc) =>
+      listsRepeated((doc as { openapiObject: OpenApiDocument }).openapiObject),
   });
   await app.register(swaggerUi, {
     routePrefix: `${API_PREFIX}/docs`,

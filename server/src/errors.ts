@@ -55,7 +55,11 @@ export const frameworkErrors = (error: FastifyError, _req: FastifyRequest, reply
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
-    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
   const body = JSON.stringify({ message: BY_STATUS[status] });
   if (socket.writable) {
     socket.write(
@@ -73,7 +77,8 @@ const SERVER_FAILED = 'Došlo je do greške na serveru. Pokušajte ponovo.';
 export function installErrorHandlers(app: FastifyInstance): void {
   // HTTP/1.1 requires a Host header; Node's own refusal has no body at all.
   app.addHook('onRequest', async (request) => {
-    if (request.raw.httpVersion === '1.1' && !request.headers.host) throw new HttpError(400, NO_HOST);
+    if (request.raw.httpVersion === '1.1' && !request.headers.host)
+      throw new HttpError(400, NO_HOST);
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {

@@ -7,17 +7,21 @@ import { revokeToken } from '../db/repos/tokens';
 import { invalid } from '../errors';
 import { changeSettings, googleSignIn, login, register } from '../services/accounts';
 import { ALERT_DISTANCES, userRecord } from '../services/users';
-import { labelled, listOf, oneOf, text } from '../schema/fields';
+import { labelled, listOf, text } from '../schema/fields';
 import { answers, MeBody, MessageBody, SignInBody } from '../schema/records';
 
-const EMAIL = '^\\s*[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+@[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\.[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\s*$';
+const EMAIL =
+  '^\\s*[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+@[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\.[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\s*$';
 
 const email = () =>
   Type.String({
     maxLength: 190,
     pattern: EMAIL,
     'x-label': 'e-mail adresa',
-    'x-messages': { required: 'E-mail adresa je obavezna.', pattern: 'Unesite ispravnu e-mail adresu.' },
+    'x-messages': {
+      required: 'E-mail adresa je obavezna.',
+      pattern: 'Unesite ispravnu e-mail adresu.',
+    },
   });
 const device = () => Type.Optional(text('naziv uređaja', 100));
 
@@ -31,7 +35,10 @@ export const RegisterSchema = Type.Object({
       minLength: 'Lozinka mora imati najmanje 8 znakova.',
     },
   }),
-  password_confirmation: Type.Optional(Type.String({ 'x-label': 'potvrda lozinke' })),
+  // Checked against the password after the schema: a mismatch is told on `password`.
+  password_confirmation: Type.Optional(
+    Type.String({ 'x-label': 'potvrda lozinke', description: 'Ista kao `password`.' }),
+  ),
   device_name: device(),
 });
 

@@ -223,9 +223,7 @@ describe('POST /reports/{id}/vote', () => {
     // Established accounts: a new account's denial weighs less.
     s.clock.advance(8 * 86_400_000);
     const id = await reportBy(author.token);
-    expect((await vote(id, voter.token, 'confirm')).body.message).toMatch(
-      /Hvala na potvrdi/,
-    );
+    expect((await vote(id, voter.token, 'confirm')).body.message).toMatch(/Hvala na potvrdi/);
     expect(await read(id)).toMatchObject({ confirmations: 1, denials: 0, reliability: 75 });
     const again = await vote(id, voter.token, 'deny');
     expect(again.body.message).toBe('Vaš glas je promijenjen. Hvala!');

@@ -26,7 +26,11 @@ export const ReportsQuery = Type.Object(
 
 export const createReportSchema = (types: string[]) =>
   Type.Object({
-    type: oneOf('vrsta prijave', types, { required: CHOOSE_TYPE, enum: CHOOSE_TYPE, type: CHOOSE_TYPE }),
+    type: oneOf('vrsta prijave', types, {
+      required: CHOOSE_TYPE,
+      enum: CHOOSE_TYPE,
+      type: CHOOSE_TYPE,
+    }),
     lat: lat(),
     lon: lon(),
     heading: Type.Optional(number('smjer', 0, 360)),
@@ -110,7 +114,13 @@ export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx
     async (request) => {
       const { user } = callerOf(request);
       const rows = await reportsOf(ctx.db, user.id, 200);
-      return { data: await reportRecords(ctx, rows.map((row) => ({ row })), user.id) };
+      return {
+        data: await reportRecords(
+          ctx,
+          rows.map((row) => ({ row })),
+          user.id,
+        ),
+      };
     },
   );
 }

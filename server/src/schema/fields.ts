@@ -64,7 +64,11 @@ export function oneOf<const T extends readonly string[]>(
 }
 
 /** A list of known values; a query string repeats the key for each (`types[]=a&types[]=b`). */
-export function listOf<const T extends readonly string[]>(label: string, values: T, messages?: Messages) {
+export function listOf<const T extends readonly string[]>(
+  label: string,
+  values: T,
+  messages?: Messages,
+) {
   return Type.Array(oneOf(label, values), meta(label, messages));
 }
 

@@ -96,9 +96,7 @@ export function formatErrors(errors: ErrorObject[], root: Annotated): HttpError 
   }
   const order = Object.keys(root.properties ?? {});
   const rank = (k: string) => (order.includes(k) ? order.indexOf(k) : order.length);
-  const sorted = Object.fromEntries(
-    Object.entries(fields).sort(([a], [b]) => rank(a) - rank(b)),
-  );
+  const sorted = Object.fromEntries(Object.entries(fields).sort(([a], [b]) => rank(a) - rank(b)));
   return invalid(sorted);
 }
 

@@ -75,7 +75,12 @@ export async function login(
 /** The account of a Google identity: found by its id, joined by a verified address, or new. */
 async function googleUser(ctx: Ctx, idToken: string): Promise<User> {
   const { db } = ctx;
-  const who = await verifyGoogleToken(idToken, ctx.googleKeys!, ctx.config.googleClientId!, ctx.now());
+  const who = await verifyGoogleToken(
+    idToken,
+    ctx.googleKeys!,
+    ctx.config.googleClientId!,
+    ctx.now(),
+  );
   const known = await userByGoogleSub(db, who.sub);
   if (known) return known;
   const byEmail = await userByEmail(db, who.email);
@@ -107,7 +112,10 @@ async function googleUser(ctx: Ctx, idToken: string): Promise<User> {
 
 export async function googleSignIn(ctx: Ctx, idToken: string): Promise<SignInAnswer> {
   if (!ctx.config.googleClientId || !ctx.googleKeys) {
-    throw new HttpError(400, 'Google prijava nije podešena na serveru. Prijavite se e-mail adresom.');
+    throw new HttpError(
+      400,
+      'Google prijava nije podešena na serveru. Prijavite se e-mail adresom.',
+    );
   }
   return signIn(ctx, await googleUser(ctx, idToken), 'google');
 }

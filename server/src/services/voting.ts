@@ -19,7 +19,8 @@ import {
 import { tallies } from './reports';
 
 export const GONE = 'Prijava nije pronađena ili je već istekla.';
-const NEED_POSITION = 'Za glasanje je potrebna vaša lokacija. Uključite lokaciju pa pokušajte ponovo.';
+const NEED_POSITION =
+  'Za glasanje je potrebna vaša lokacija. Uključite lokaciju pa pokušajte ponovo.';
 const TOO_FAR = `Glasati možete samo o prijavama u svojoj blizini (do ${VOTE_RADIUS_M / 1000} km).`;
 
 /**
