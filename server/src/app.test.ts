@@ -129,7 +129,9 @@ describe('the API document', () => {
     expect(assets.length).toBeGreaterThan(0);
     for (const asset of assets) {
       expect(asset).toMatch(/^\/api\/v1\/docs\//);
-      expect((await fetch(new URL(asset, s.base))).status).toBe(200);
+      const res = await fetch(new URL(asset, s.base));
+      await res.arrayBuffer();
+      expect(res.status).toBe(200);
     }
   });
 });
