@@ -3,6 +3,8 @@
 // member, checked at compile time in ./conforms.ts.
 import { Type, type Static, type TSchema } from 'typebox';
 
+import type * as Wire from '@/backend/types';
+
 const N = Type.Number();
 const S = Type.String();
 const B = Type.Boolean();
@@ -16,8 +18,10 @@ export const nullable = <T extends TSchema>(schema: T) =>
   });
 /** A member the contract lets the answer leave out or send as null. */
 const maybe = <T extends TSchema>(schema: T) => Type.Optional(nullable(schema));
+// Several types as one JSON Schema `type` list, which the serialiser tells apart by `typeof`
+// (an `anyOf` would run a validator per value, for hundreds of records per answer).
 /** A location, report or object number: a number from this service, read as text or number. */
-const Id = Type.Union([N, S]);
+const Id = Type.Unsafe<Wire.Id>({ type: ['number', 'string'] });
 
 export const ErrorBody = Type.Object({
   message: S,
@@ -64,7 +68,9 @@ const radar = {
   municipality: S,
   municipality_geo: maybe(S),
   road: maybe(S),
-  section_point: Type.Optional(Type.Union([N, S, Type.Null()])),
+  section_point: Type.Optional(
+    Type.Unsafe<string | number | null>({ type: ['number', 'string', 'null'] }),
+  ),
   distance_m: maybe(N),
 };
 export const RadarBody = Type.Object(radar);
@@ -105,7 +111,7 @@ export const PoiBody = Type.Object({
   city: maybe(S),
   address: maybe(S),
   opening_now: maybe(B),
-  opening_hours: Type.Optional(Type.Union([Type.Object({ raw: maybe(S) }), Type.Null()])),
+  opening_hours: maybe(Type.Object({ raw: maybe(S) })),
   photo_url: maybe(S),
   gallery: maybe(list(S)),
   initials: S,
