@@ -19,6 +19,9 @@ const ENGINE_FILES = [
   'src/search/wordIndex.ts',
   'src/search/wordTrie.ts',
   'src/data/**/*.ts',
+  'src/map/page.ts',
+  'src/map/bridge.ts',
+  'src/map/bounds.ts',
   'src/ui/format.ts',
   'src/ui/theme/palette.ts',
   'src/ui/theme/tokens.ts',
@@ -37,6 +40,11 @@ module.exports = defineConfig([
   {
     files: ['*.js', '*.mjs', 'scripts/**', 'server/**', 'bench/**', 'e2e/**', '.ci/**'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Init script injected into the browser page by the e2e harness.
+    files: ['e2e/harness/inPage.js'],
+    languageOptions: { globals: globals.browser },
   },
   {
     files: ENGINE_FILES,

@@ -1,6 +1,7 @@
-// Two projects: the app under jest-expo, and Node-side code (server, importers, bench helpers)
-// in a plain Node environment so native modules and real sockets behave as in production. The
-// backend client is tested there too: jest-expo replaces the global fetch with a native stub.
+// Three projects: the app under jest-expo; Node-side code (server, importers, bench helpers)
+// in a plain Node environment so native modules and real sockets behave as in production (the
+// backend client is tested there too: jest-expo replaces the global fetch with a native stub);
+// and the browser scenarios in e2e/, Node-side as well.
 const { existsSync } = require('node:fs');
 
 const nodeRoots = ['server', 'scripts', 'bench', 'src/backend']
@@ -11,6 +12,24 @@ const nodeTransform = {
   '\\.m?[jt]sx?$': [
     'babel-jest',
     { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+  ],
+};
+
+// kysely, jose, typebox and content-disposition ship only as ES modules, as does expo/virtual/env,
+// which Babel puts in place of EXPO_PUBLIC_ variables.
+const nodeTransformIgnore = [
+  '/node_modules/(?!(kysely|jose|typebox|content-disposition|expo/virtual)/)',
+];
+
+// Browser scenarios hand functions to the page (page.evaluate), so their code must reach Chromium
+// as written: types stripped and modules made CommonJS, nothing lowered to helper calls.
+const e2eTransform = {
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      presets: ['@babel/preset-typescript'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
   ],
 };
 
@@ -29,12 +48,20 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeRoots,
       transform: nodeTransform,
-      // kysely, jose, typebox and content-disposition ship only as ES modules, as does
-      // expo/virtual/env, which Babel puts in place of EXPO_PUBLIC_ variables.
-      transformIgnorePatterns: [
-        '/node_modules/(?!(kysely|jose|typebox|content-disposition|expo/virtual)/)',
-      ],
+      transformIgnorePatterns: nodeTransformIgnore,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      // Browser scenarios: the exported web build in Chromium against the real server.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      transform: e2eTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/harness/setup.ts'],
     },
   ],
 };

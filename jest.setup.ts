@@ -21,3 +21,15 @@ jest.mock('expo-speech-recognition', () => ({
   },
   useSpeechRecognitionEvent: jest.fn(),
 }));
+
+// react-native-webview needs its native module at import; screens that place a map render this
+// stand-in, which records what the app injects.
+jest.mock('react-native-webview', () => {
+  const { useImperativeHandle, createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  function WebView(props: { ref?: unknown; injected?: string[] }) {
+    useImperativeHandle(props.ref, () => ({ injectJavaScript: jest.fn() }), []);
+    return createElement(View, { ...props, ref: undefined, testID: 'webview' });
+  }
+  return { __esModule: true, WebView, default: WebView };
+});

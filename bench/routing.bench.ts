@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { RouteAnswer, RouteBody } from '../src/backend/types';
 import { buildLine } from '../src/navigation/geometry';
-import { fixesAlong, rng } from '../server/src/routing/simulator';
+import { fixesAlong, rng } from '../server/tools/simulator';
 
 const ROUTE_RUNS = 40;
 const DRIVE_RATE = 500;

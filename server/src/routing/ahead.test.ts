@@ -302,3 +302,54 @@ describe('a fix near two stretches of one road', () => {
     expect(ahead(x, y, heading)).toEqual(expected);
   });
 });
+
+describe('early and complete warnings', () => {
+  // A street north crossed by another at y = 0; a fork at y = 2000 into two unnamed branches 40°
+  // apart; a road leaving the street's junction at y = -1000 to the north-east.
+  const net = roadsOf(
+    buildGraph([
+      road('residential', 'Ulica', [0, -2000], [0, -1000], [0, 0], [0, 2000]),
+      road('residential', 'Poprečna', [-300, 0], [300, 0]),
+      road('residential', null, [0, 2000], [-103, 2282]),
+      road('residential', null, [0, 2000], [103, 2282]),
+      road('residential', 'Izlaz', [0, -1000], [300, -700]),
+    ]),
+  );
+  const cam = (x: number, y: number, direction: number) => {
+    const c = { ...point(x, y), direction_deg: direction, both_directions: false };
+    return { ...c, name: `${x},${y}`, ...placeCamera(net, c) };
+  };
+  const ahead = (c: ReturnType<typeof cam>, x: number, y: number, heading: number) => {
+    const fix = { ...point(x, y), heading, speed_kmh: 50 };
+    return camerasAhead(lookAhead(net, fix, 800), fix, [c], 800).map(
+      (a) => `${a.item.name}@${Math.round(a.distance_m)}`,
+    );
+  };
+
+  it.each([
+    // 100 m past the crossing: warned 170 m ahead, not left to the poll after the crossing.
+    [
+      'a camera just past a side street, 150 m and more ahead',
+      cam(0, 100, 0),
+      0,
+      -70,
+      0,
+      ['0,100@170'],
+    ],
+    ['but not far beyond one, where the driver may turn first', cam(0, 100, 0), 0, -200, 0, []],
+    // The road just left (the street before the fork) is a way on only to the fork itself.
+    ['a camera just past a fork, right after it', cam(14, 2038, 20), 2, 2005, 20, ['14,2038@35']],
+  ])('answers %s', (_, c, x, y, heading, expected) => {
+    expect(ahead(c, x, y, heading)).toEqual(expected);
+  });
+
+  it('lists no camera on a road the route only touches at a junction and turns away from', () => {
+    // The camera stands 11 m up Izlaz from the junction, enforcing its way north-east.
+    const c = cam(8, -992, 45);
+    const turning = buildLine([at(0, -2000), at(0, -1000), at(0, 0)]);
+    const onIt = buildLine([at(0, -2000), at(0, -1000), at(300, -700)]);
+    const listed = (line: typeof turning) =>
+      alongRoute(line, 600, { radars: [c], reports: [], pois: [] }).radars.length;
+    expect([listed(turning), listed(onIt)]).toEqual([0, 1]);
+  });
+});

@@ -2,7 +2,14 @@
 // on the road ahead, measured along that road, nearest first.
 import { bearing, haversine, type LatLon, type Line } from '@/navigation/geometry';
 
-import { CAMERA_PATH_M, cameraReachM, placeAlong, REPORT_PATH_M, travelBearing } from './corridor';
+import {
+  CAMERA_PATH_M,
+  cameraReachM,
+  placeAlong,
+  REPORT_PATH_M,
+  runsOn,
+  travelBearing,
+} from './corridor';
 import { faces, type CameraOnRoad } from './facing';
 import { turnAngle } from './instructions';
 import type { Roads } from './plan';
@@ -98,10 +105,17 @@ function onLine<T extends LatLon>(
   return placeAlong(line, items, Math.max(CAMERA_PATH_M, REPORT_PATH_M))
     .filter((x) => x.off <= maxOffM(x.item) && x.along >= MIN_AHEAD_M)
     .filter((x) => x.along < line.length - 0.5 || x.off <= END_M)
-    .filter((x) => keep(x.item, travelBearing(line, x.along)));
+    .filter(
+      (x) =>
+        keep(x.item, travelBearing(line, x.along)) &&
+        runsOn(line, x.item as { lead?: LatLon | null }, x.along),
+    );
 }
 
-/** Items ahead on the matched road that lie ahead on every other road the fix may be on too. */
+/**
+ * Items ahead on the matched road that lie ahead on every other road the fix may be on too, where
+ * that road is known ahead.
+ */
 function onRoad<T extends LatLon>(
   view: Extract<LookAhead, { mode: 'road' }>,
   items: T[],
@@ -111,6 +125,9 @@ function onRoad<T extends LatLon>(
   let found = onLine(view.line, items, maxOffM, keep);
   for (const other of view.others) {
     if (found.length === 0) break;
+    // A road whose way on is a choice within the first metres (the roundabout just left, the
+    // junction just turned at) says nothing of what lies ahead: a driver still on it decides now.
+    if (other.length < MIN_AHEAD_M) continue;
     const there = new Set(
       onLine(
         other,

@@ -51,7 +51,7 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
   const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
 
   const radars: RouteRadar[] = found.radars.map(
-    ({ item: { enforced: _e, road_m: _m, ...r }, ...at }) => ({
+    ({ item: { enforced: _e, road_m: _m, lead: _l, ...r }, ...at }) => ({
       ...r,
       ...distances(at),
       ...fraction(line, at),

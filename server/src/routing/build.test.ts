@@ -1,7 +1,8 @@
-import { buildGraph } from './build';
-import { road, ring } from './fixtures';
+import { buildGraph, type RoadInput } from './build';
+import { point, road, ring } from './fixtures';
 import { arcAllowed, arcHead, arcTail, BACKWARD_ONLY, FORWARD_ONLY, ROUNDABOUT } from './graph';
 import { roadGraph } from './load';
+import { planOnGraph, roadsOf } from './plan';
 import { SPEED_KMH } from './speeds';
 
 const parts = (g: ReturnType<typeof buildGraph>) => g.connectivity.components.length;
@@ -60,6 +61,51 @@ describe('joining road pieces', () => {
     ];
     expect(parts(buildGraph(pieces))).toBe(1);
     expect(parts(buildGraph(pieces, { snapM: 3 }))).toBe(2);
+  });
+
+  // Both sides are one network through a 7 km detour, so no pass that joins networks helps:
+  // only the ends themselves can join the road on.
+  const detour = road('tertiary', 'Obilaznica', [-500, 0], [-500, 3000], [500, 3000], [500, 10]);
+  const length = (pieces: RoadInput[], from: [number, number], to: [number, number]) =>
+    planOnGraph(roadsOf(buildGraph(pieces)), point(...from), point(...to)).distance_m;
+
+  it.each([
+    [
+      'a small closed loop between two halves of a road, the far half’s end 5 m short of it',
+      [
+        road('primary', null, [0, 0], [20, 0], [20, 20], [0, 20], [0, 0]),
+        road('primary', 'Jadranska', [-500, 0], [0, 0]),
+        road('primary', 'Jadranska', [25, 10], [500, 10]),
+      ],
+      [300, 10],
+    ],
+    [
+      'a road whose long last segment ends 5 m short of the next piece',
+      [
+        road('primary', 'Jadranska', [-500, 0], [-400, 2], [-5, 0]),
+        road('primary', 'Jadranska', [0, -10], [0, 10], [500, 10]),
+      ],
+      [300, 10],
+    ],
+    [
+      'a street crossing the road whose pieces meet 0.3 m off it',
+      [
+        road('primary', 'Jadranska', [-500, 0], [500, 10]),
+        road('residential', 'Beogradska', [0, 3000], [0, 5.3]),
+        road('residential', 'Balšića', [0, 5.3], [0, -300]),
+      ],
+      [0, 2000],
+    ],
+  ])('joins the road on at %s', (_, pieces, to) => {
+    const straight = Math.hypot(to[0]! + 300, to[1]!);
+    const byRoad = length([...pieces, detour], [-300, 0], to as [number, number]);
+    expect(byRoad).toBeLessThan(1.2 * straight);
+  });
+
+  it('still leaves a piece’s own first metres out as a place to join it', () => {
+    // A spur bending back: its end lies 4–6 m from its own piece, but less than 30 m along it.
+    const g = buildGraph([road('residential', 'A', [0, 0], [200, 0], [200, 12], [196, 6])]);
+    expect(g.connectivity.edges).toBe(1);
   });
 
   it('gives every edge its length and the travel time of its kind', () => {

@@ -23,6 +23,8 @@ export interface BuildOptions {
 export const SNAP_M = 10;
 /** A snapped end is never joined to its own piece closer than this along it (a short spur). */
 const OWN_PIECE_GAP_M = 30;
+/** A vertex this close to another piece lies on it: the two meet there. */
+const TOUCH_M = 1;
 /** A snap within this of an existing vertex uses that vertex. */
 const VERTEX_REUSE_M = 1;
 const CELL_DEG = 0.001;
@@ -128,16 +130,18 @@ function pieceGroups(pieces: Piece[], parent: number[]): number[] {
 }
 
 /**
- * One snapping pass. 'dangling' joins ends that touch nothing to the nearest piece; 'bridge'
- * joins any end to the nearest piece of a network it is not yet part of, so that a place
- * whose only links are a few metres short of the main network joins it.
+ * One snapping pass. 'touch' joins every vertex lying on another piece (within TOUCH_M) that
+ * does not share a vertex with it there: the simplified data drops the shared point of a
+ * crossing from one of the two pieces. 'dangling' joins ends that touch nothing to the nearest
+ * piece; 'bridge' joins any end to the nearest piece of a network it is not yet part of, so that
+ * a place whose only links are a few metres short of the main network joins it.
  */
 function snapPass(
   pieces: Piece[],
   pts: Points,
   parent: number[],
   snapM: number,
-  mode: 'dangling' | 'bridge',
+  mode: 'touch' | 'dangling' | 'bridge',
 ): number {
   const uses = new Int32Array(pts.lon.length);
   for (const p of pieces) for (const v of p.verts) uses[find(parent, v)]!++;
@@ -146,10 +150,11 @@ function snapPass(
   const insertions = new Map<number, Insertion[]>();
   let snapped = 0;
 
-  const tryEnd = (k: number, atStart: boolean) => {
+  const tryVertex = (k: number, at: number) => {
     const piece = pieces[k]!;
-    const end = atStart ? piece.verts[0]! : piece.verts[piece.verts.length - 1]!;
+    const end = piece.verts[at]!;
     if (mode === 'dangling' && uses[find(parent, end)]! !== 1) return;
+    const here = find(parent, end);
     const lon = pts.lon[end]!;
     const lat = pts.lat[end]!;
     const kx = Math.cos((lat * Math.PI) / 180) * M_PER_DEG;
@@ -166,14 +171,10 @@ function snapPass(
           const j = list[i + 1]!;
           const target = pieces[tk]!;
           if (group && find(group, tk) === find(group, k)) continue;
-          if (tk === k) {
-            own ??= cumulative(piece, pts);
-            const total = own[own.length - 1]!;
-            const from = atStart ? own[j + 1]! : total - own[j]!;
-            if (from < OWN_PIECE_GAP_M) continue;
-          }
           const a = target.verts[j]!;
           const b = target.verts[j + 1]!;
+          // A segment already meeting this point is no new join (a junction's other pieces).
+          if (find(parent, a) === here || find(parent, b) === here) continue;
           const ax = (pts.lon[a]! - lon) * kx;
           const ay = (pts.lat[a]! - lat) * M_PER_DEG;
           const ex = (pts.lon[b]! - lon) * kx - ax;
@@ -181,7 +182,16 @@ function snapPass(
           const len2 = ex * ex + ey * ey;
           const t = len2 > 0 ? Math.max(0, Math.min(1, -(ax * ex + ay * ey) / len2)) : 0;
           const d = Math.hypot(ax + t * ex, ay + t * ey);
-          if (d < best.d) best = { d, k: tk, j, t };
+          if (d >= best.d) continue;
+          if (tk === k) {
+            // Its own piece is a join only where the piece comes back near its end (a loop),
+            // not the piece's first metres leading away from it: measured at the nearest point,
+            // not at a vertex, or a long last segment would hold its own end (0 m away) on it.
+            own ??= cumulative(piece, pts);
+            const alongNearest = own[j]! + t * (own[j + 1]! - own[j]!);
+            if (Math.abs(alongNearest - own[at]!) < OWN_PIECE_GAP_M) continue;
+          }
+          best = { d, k: tk, j, t };
         }
       }
     }
@@ -222,8 +232,12 @@ function snapPass(
   };
 
   for (let k = 0; k < pieces.length; k++) {
-    tryEnd(k, true);
-    tryEnd(k, false);
+    const last = pieces[k]!.verts.length - 1;
+    if (mode === 'touch') for (let i = 0; i <= last; i++) tryVertex(k, i);
+    else {
+      tryVertex(k, 0);
+      tryVertex(k, last);
+    }
   }
   for (const [k, list] of insertions) {
     const piece = pieces[k]!;
@@ -270,7 +284,8 @@ export function buildGraph(inputs: readonly RoadInput[], opts: BuildOptions = {}
   const parent = pts.lon.map((_, i) => i);
   const snappedEnds =
     snapM > 0
-      ? snapPass(pieces, pts, parent, snapM, 'dangling') +
+      ? snapPass(pieces, pts, parent, Math.min(snapM, TOUCH_M), 'touch') +
+        snapPass(pieces, pts, parent, snapM, 'dangling') +
         snapPass(pieces, pts, parent, snapM, 'bridge')
       : 0;
 

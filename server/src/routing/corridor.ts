@@ -1,8 +1,15 @@
 // What lies along a route: cameras enforcing the driving direction and reports on the route's own
 // road, objects within the corridor, each placed by its projection onto the polyline.
-import { bearing, pointAt, project, type LatLon, type Line } from '@/navigation/geometry';
+import {
+  bearing,
+  haversine,
+  pointAt,
+  project,
+  type LatLon,
+  type Line,
+} from '@/navigation/geometry';
 
-import { faces } from './facing';
+import { faces, LEAD_M } from './facing';
 import { turnAngle } from './instructions';
 
 /** The driving direction at a point is taken over this much of the route before it. */
@@ -62,6 +69,23 @@ export function placeAlong<T extends LatLon>(
   return out.sort((a, b) => a.along - b.along || a.off - b.off);
 }
 
+/** The line runs on past a camera this close to its lead point. */
+const LEAD_OFF_M = 20;
+
+/**
+ * True unless the line, having come to a camera at `along`, turns away from the camera's road
+ * (leaving a roundabout a few metres before the exit where the camera stands): it must run on
+ * past the camera's lead point. A line ending before that point may yet run on.
+ */
+export function runsOn(line: Line, item: { lead?: LatLon | null }, along: number): boolean {
+  const lead = item.lead;
+  if (!lead || along + LEAD_M > line.length) return true;
+  for (let s = along + LEAD_M / 3; s <= Math.min(line.length, along + 2 * LEAD_M); s += 3) {
+    if (haversine(pointAt(line, s), lead) <= LEAD_OFF_M) return true;
+  }
+  return false;
+}
+
 /** The direction of travel arriving at `along`. */
 export function travelBearing(line: Line, along: number): number {
   const from = Math.max(0, Math.min(along, line.length) - APPROACH_M);
@@ -75,14 +99,16 @@ export function travelBearing(line: Line, along: number): number {
  * counts: one on a road alongside is not met however narrow the corridor.
  */
 export function alongRoute<
-  R extends LatLon & { enforced: number | null; road_m: number },
+  R extends LatLon & { enforced: number | null; road_m: number; lead?: LatLon | null },
   Q extends LatLon & { heading?: number | null },
   P extends LatLon,
 >(line: Line, corridorM: number, items: { radars: R[]; reports: Q[]; pois: P[] }) {
   return {
     radars: placeAlong(line, items.radars, Math.min(corridorM, CAMERA_PATH_M)).filter(
       ({ item, along, off }) =>
-        off <= cameraReachM(item.road_m) && faces(item.enforced, travelBearing(line, along)),
+        off <= cameraReachM(item.road_m) &&
+        faces(item.enforced, travelBearing(line, along)) &&
+        runsOn(line, item, along),
     ),
     reports: placeAlong(line, items.reports, Math.min(corridorM, REPORT_PATH_M)).filter(
       ({ item, along }) =>

@@ -5,7 +5,7 @@ import { advance, fromPayload, type ProgressState } from '@/navigation/progress'
 
 import { bundledRoads } from './load';
 import { planOnGraph } from './plan';
-import { fixesAlong, rng } from './simulator';
+import { fixesAlong, rng } from '../../tools/simulator';
 
 const roads = bundledRoads();
 

@@ -3,7 +3,7 @@ import { point, ring, road } from './fixtures';
 import { arcAllowed, type Graph } from './graph';
 import { bundledRoads } from './load';
 import { NO_ROAD_BETWEEN, NoRoute, planOnGraph, roadsOf, TO_TOO_FAR } from './plan';
-import { rng } from './simulator';
+import { rng } from '../../tools/simulator';
 
 /** Plain Dijkstra over nodes, for checking that A* finds the quickest path. */
 function quickest(g: Graph, from: number, to: number): number {
@@ -105,7 +105,7 @@ describe('planning on the bundled roads', () => {
 
   it.each([
     ['Podgorica → Žabljak', [42.4411, 19.2627], [43.1542, 19.1233], 110, 140],
-    ['Herceg Novi → Rožaje', [42.4531, 18.5375], [42.8425, 20.1667], 250, 330],
+    ['Herceg Novi → Rožaje', [42.4531, 18.5375], [42.8425, 20.1667], 220, 300],
   ])('plans %s on real roads', (_, a, b, minKm, maxKm) => {
     const r = planOnGraph(roads, { lat: a[0]!, lon: a[1]! }, { lat: b[0]!, lon: b[1]! });
     expect(r.distance_m / 1000).toBeGreaterThan(minKm);

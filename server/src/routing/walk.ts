@@ -41,10 +41,23 @@ const SAME_ROAD_DEG = 100;
 const BEARING_M = 25;
 /**
  * Past a junction where the driver may turn onto another street, the road straight on is walked
- * only this much further: a camera just beyond the junction would be too near to announce once
- * the junction is behind, while anything farther is answered by the next poll after it.
+ * at least this much further: a camera just beyond the junction would be too near to announce
+ * once the junction is behind, while anything farther is answered by a poll after it.
  */
 const PAST_CHOICE_M = 60;
+/**
+ * A camera is warned of at least this far ahead, or WARN_S of driving when that is more: the
+ * road the driver is on is walked that far past side streets, so that a camera just beyond one
+ * is not left to the poll after it, too late to check one's speed.
+ */
+export const WARN_M = 150;
+export const WARN_S = 10;
+/** Polls of margin on the warning distance: one comes every second or so. */
+const WARN_POLLS_S = 2;
+
+/** The distance a camera should be warned of at a driver's speed (50 km/h when not known). */
+export const warningDistance = (speedKmh: number | null) =>
+  Math.max(WARN_M, (WARN_S * (speedKmh ?? THROUGH_KMH)) / 3.6);
 /**
  * A road at least this many ranks above every other street leaving a junction carries the driver
  * through it (a primary past residential streets): through traffic stays on it.
@@ -112,7 +125,13 @@ export function matchFix(roads: Roads, p: LatLon, heading: number): Matched | nu
 const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
 
 /** The arc a driver arriving on `inArc` takes without deciding anything, or -1. */
-export function continuation(g: Graph, inArc: number, road: string | null): number {
+export function continuation(
+  g: Graph,
+  inArc: number,
+  road: string | null,
+  /** Take the way nearest straight on at a choice too (within ON_DEG). */
+  onward = false,
+): number {
   const node = arcHead(g, inArc);
   const ways: number[] = [];
   for (let k = g.adjStart[node]!; k < g.adjStart[node + 1]!; k++) {
@@ -120,7 +139,8 @@ export function continuation(g: Graph, inArc: number, road: string | null): numb
     if (arc !== reverseArc(inArc) && arcAllowed(g, arc)) ways.push(arc);
   }
   if (ways.length === 1) return ways[0]!;
-  if (ways.length === 0 || ways.some((a) => isRing(g, a) !== isRing(g, inArc))) return -1;
+  if (ways.length === 0) return -1;
+  if (!onward && ways.some((a) => isRing(g, a) !== isRing(g, inArc))) return -1;
   const back = arcSlice(g, reverseArc(inArc), 0, Math.min(BEARING_M, g.edgeLen[inArc >> 1]!));
   const bIn = bearing(back[back.length - 1]!, back[0]!);
   const angle = (arc: number) => {
@@ -132,6 +152,9 @@ export function continuation(g: Graph, inArc: number, road: string | null): numb
     if (same.length === 1 && Math.abs(angle(same[0]!)) < SAME_ROAD_DEG) return same[0]!;
   }
   const ahead = ways.filter((a) => Math.abs(angle(a)) < ON_DEG);
+  if (onward && ahead.length > 0) {
+    return ahead.reduce((x, y) => (Math.abs(angle(y)) < Math.abs(angle(x)) ? y : x));
+  }
   if (ahead.length !== 1) return -1;
   const top = Math.max(...ways.map((a) => rankOf(g, a)));
   return rankOf(g, ahead[0]!) >= top ? ahead[0]! : -1;
@@ -163,8 +186,11 @@ export function walkAhead(
   from: Matched,
   lengthM: number,
   speedKmh: number | null = null,
+  /** Walk through roundabouts and forks too, on the way straight on where there is one. */
+  onward = false,
 ): Line {
   const through = speedKmh !== null && speedKmh >= THROUGH_KMH;
+  const horizon = warningDistance(speedKmh) + (WARN_POLLS_S * (speedKmh ?? THROUGH_KMH)) / 3.6;
   const points: LatLon[] = [];
   const add = (pts: LatLon[]) => {
     for (const p of pts) {
@@ -187,9 +213,11 @@ export function walkAhead(
     walked += end - start;
     left -= end - start;
     if (end < len) break;
-    const next = continuation(g, arc, road);
+    const next = continuation(g, arc, road, onward);
     if (next < 0) break;
-    if (left === Infinity && isChoice(g, arc, next, through)) left = PAST_CHOICE_M;
+    if (left === Infinity && isChoice(g, arc, next, through)) {
+      left = Math.max(PAST_CHOICE_M, horizon - walked);
+    }
     road = roadName(g, next >> 1, road);
     arc = next;
     start = 0;

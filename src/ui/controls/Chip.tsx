@@ -89,6 +89,8 @@ export function Chip({
       accessibilityRole="button"
       accessibilityLabel={hasCount ? `${text}, ${count}` : text}
       accessibilityState={{ selected: active }}
+      // The browser has no selected state for a button; a pressed toggle is the same fact there.
+      aria-pressed={active}
       style={({ pressed }) => base(pressed)}
     >
       {content}

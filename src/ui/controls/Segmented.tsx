@@ -40,6 +40,7 @@ export function Segmented<V extends string>({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             style={[
               {
                 flex: 1,

@@ -1,4 +1,4 @@
-import { Pressable, Switch, View } from 'react-native';
+import { Platform, Pressable, Switch, View } from 'react-native';
 
 import type { IconName } from '../Icon';
 import { TOUCH } from '../theme/tokens';
@@ -32,6 +32,7 @@ export function SwitchRow({
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       style={{ minHeight: TOUCH, flexDirection: 'row', alignItems: 'center', gap: 12 }}
     >
       {icon && <IconTile icon={icon} tone="neutral" />}
@@ -40,13 +41,31 @@ export function SwitchRow({
         {subtitle ? <Small>{subtitle}</Small> : null}
       </View>
       <View {...SAKRIVENO}>
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          disabled={disabled}
-          trackColor={{ true: c.brand, false: c.borderStrong }}
-          thumbColor="#FFFFFF"
-        />
+        {Platform.OS === 'web' ? (
+          // The browser's switch is a focusable checkbox input: inside the row, itself the
+          // switch, it would be a second control nested in the first. There it is only drawn.
+          <View
+            style={{
+              width: 40,
+              height: 20,
+              borderRadius: 10,
+              padding: 2,
+              backgroundColor: value ? c.brand : c.borderStrong,
+              alignItems: value ? 'flex-end' : 'flex-start',
+              opacity: disabled ? 0.5 : 1,
+            }}
+          >
+            <View style={{ width: 16, height: 16, borderRadius: 8, backgroundColor: '#FFFFFF' }} />
+          </View>
+        ) : (
+          <Switch
+            value={value}
+            onValueChange={onChange}
+            disabled={disabled}
+            trackColor={{ true: c.brand, false: c.borderStrong }}
+            thumbColor="#FFFFFF"
+          />
+        )}
       </View>
     </Pressable>
   );

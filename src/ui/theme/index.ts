@@ -20,7 +20,15 @@ export {
   type Shadows,
   type TypeStyle,
 } from './tokens';
-export { poiIcon, radarLook, radarTone, reportLook, reportTone, type Look } from './looks';
+export {
+  poiIcon,
+  radarLook,
+  radarTone,
+  reportIcon,
+  reportLook,
+  reportTone,
+  type Look,
+} from './looks';
 export { buildTheme, resolveScheme, type Theme } from './theme';
 export { THEME_KEY, type Mode } from './themeState';
 export { ThemeProvider, useTheme } from './ThemeProvider';

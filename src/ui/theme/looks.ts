@@ -48,3 +48,8 @@ export function reportTone(key: string): ToneName {
 export function radarTone(type: string): ToneName {
   return own(radarLook, type)?.tone ?? 'warning';
 }
+
+/** The icon of a report type; none for a type the table lacks (callers choose their fallback). */
+export function reportIcon(key: string): IconName | undefined {
+  return own(reportLook, key)?.icon;
+}

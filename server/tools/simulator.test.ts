@@ -1,10 +1,10 @@
-import { buildGraph } from './build';
-import { placeCamera } from './facing';
-import { point, road } from './fixtures';
-import { bundledRoads } from './load';
-import { roadsOf } from './plan';
+import { buildGraph } from '../src/routing/build';
+import { placeCamera } from '../src/routing/facing';
+import { point, road } from '../src/routing/fixtures';
+import { bundledRoads } from '../src/routing/load';
+import { roadsOf } from '../src/routing/plan';
 import { sampleSet } from './sampleSet';
-import { simulate } from './simulator';
+import { driveRoute, quantile, rng, ROUTE_DRIVES, simulate } from './simulator';
 
 describe('the drive simulator', () => {
   it('scores drives past a camera on a small network: passes counted, nothing false or missed', () => {
@@ -32,5 +32,29 @@ describe('the drive simulator', () => {
     expect(f.falsePer100).toBeLessThanOrEqual(1);
     // Every camera passed is first answered well before it, not in the last second.
     expect(f.latestFirstAlert_m).toBeGreaterThan(50);
+  });
+
+  it('on the planned routes’ own lines warns of every camera the route lists, in time', () => {
+    const roads = bundledRoads();
+    const cameras = sampleSet(roads);
+    const r = rng(1);
+    const firsts: number[] = [];
+    for (const drive of ROUTE_DRIVES) {
+      const d = driveRoute(roads, cameras, drive.from, drive.to, drive.speedKmh, r);
+      expect(d.afterPassing).toEqual([]);
+      for (const c of d.cameras) {
+        expect({ route: drive.name, camera: c.camera.id, warned: c.first_m !== null }).toEqual({
+          route: drive.name,
+          camera: c.camera.id,
+          warned: true,
+        });
+        // As early as the road allows: only a turn just before a camera leaves less.
+        expect(c.first_m!).toBeGreaterThanOrEqual(c.due_m - 1);
+        firsts.push(c.first_m!);
+      }
+    }
+    expect(firsts.length).toBeGreaterThan(15);
+    firsts.sort((a, b) => a - b);
+    expect(quantile(firsts, 0.1)).toBeGreaterThanOrEqual(150);
   });
 });

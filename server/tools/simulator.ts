@@ -2,15 +2,22 @@
 // a noisy fix every second, scored against what truly lies ahead on the driven road.
 import { bearing, buildLine, pointAt, type LatLon, type Line } from '@/navigation/geometry';
 
-import { camerasAhead, lookAhead, MIN_AHEAD_M, radiusFor, type Camera } from './ahead';
-import { placeAlong, travelBearing } from './corridor';
-import { faces } from './facing';
-import { arcAllowed, arcHead, edgeKindName, reverseArc, roadName, type Graph } from './graph';
-import { turnAngle } from './instructions';
-import { arcSlice } from './pathLine';
-import type { Roads } from './plan';
-import { KIND_RANK, SPEED_KMH } from './speeds';
-import { continuation } from './walk';
+import { camerasAhead, lookAhead, MIN_AHEAD_M, radiusFor, type Camera } from '../src/routing/ahead';
+import { alongRoute, placeAlong, travelBearing } from '../src/routing/corridor';
+import { faces } from '../src/routing/facing';
+import {
+  arcAllowed,
+  arcHead,
+  edgeKindName,
+  reverseArc,
+  roadName,
+  type Graph,
+} from '../src/routing/graph';
+import { turnAngle } from '../src/routing/instructions';
+import { arcSlice, pathLine } from '../src/routing/pathLine';
+import type { Roads } from '../src/routing/plan';
+import { KIND_RANK, SPEED_KMH } from '../src/routing/speeds';
+import { continuation, warningDistance } from '../src/routing/walk';
 
 /** Drives start this far before the camera and fixes stop this far after it. */
 const BEFORE_M = 1500;
@@ -223,7 +230,7 @@ export interface SimFix {
   fix: { lat: number; lon: number; heading: number; speed_kmh: number };
 }
 
-/** One fix a second along a line at a steady speed, with GPS noise on position and heading. */
+/** One fix a second along a line at a steady speed, with GPS noise on position and heading, and one at the end. */
 export function fixesAlong(
   line: Line,
   speedKmh: number,
@@ -233,7 +240,10 @@ export function fixesAlong(
 ): SimFix[] {
   const out: SimFix[] = [];
   const step = speedKmh / 3.6;
-  for (let s = 0; s <= end; s += step) {
+  // The last fix is where the drive ends: a driver stops at the destination.
+  const at = Array.from({ length: Math.floor(end / step) + 1 }, (_, i) => i * step);
+  if (end - at[at.length - 1]! > 1) at.push(end);
+  for (const s of at) {
     const p = pointAt(line, s);
     const kx = Math.cos((p.lat * Math.PI) / 180) * 111195;
     out.push({
@@ -322,3 +332,138 @@ export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): 
   f.falsePer100 = f.passes > 0 ? (100 * f.falseAlerts) / f.passes : 0;
   return f;
 }
+
+export interface RouteDriveCamera {
+  camera: SimCamera;
+  /** Where the route passes it, metres along the line. */
+  at_m: number;
+  /** How far before it /drive first answered it, or null when it never did. */
+  first_m: number | null;
+  /** The warning distance the road allows: less only where the route turns off just before it. */
+  due_m: number;
+}
+
+export interface RouteDrive {
+  line: Line;
+  cameras: RouteDriveCamera[];
+  /** Cameras answered that the route never passes. */
+  falseAlerts: SimCamera[];
+  /** Cameras answered once the route had passed them. */
+  afterPassing: SimCamera[];
+}
+
+/**
+ * Drives a planned route's own line at a steady speed through the look-ahead, one fix a second,
+ * and scores every camera the route lists: answered before it is passed, and how early.
+ */
+export function driveRoute(
+  roads: Roads,
+  cameras: SimCamera[],
+  from: LatLon,
+  to: LatLon,
+  speedKmh: number,
+  r: Rng,
+): RouteDrive {
+  const g = roads.graph;
+  const a = roads.index.nearest(from, 3000);
+  const b = roads.index.nearest(to, 3000);
+  const path = a && b ? roads.router.route(a, b) : null;
+  if (!path) throw new Error('no route');
+  const pl = pathLine(g, path);
+  const line = buildLine(pl.coords);
+  // Where the route leaves its road's own continuation the driver decides: nothing beyond can
+  // be known before it.
+  const decisions: number[] = [0];
+  let road: string | null = null;
+  path.arcs.forEach((arc, k) => {
+    if (k > 0 && arc !== continuation(g, path.arcs[k - 1]!, road)) {
+      decisions.push(line.cum[pl.legs[k]!.start]!);
+    }
+    road = roadName(g, arc >> 1, road);
+  });
+  const listed = alongRoute(line, 600, { radars: cameras, reports: [], pois: [] }).radars;
+  const due = warningDistance(speedKmh);
+  const scored = new Map<SimCamera, RouteDriveCamera>();
+  for (const { item, along } of listed) {
+    if (scored.has(item)) continue;
+    const turned = decisions.filter((x) => x < along).pop() ?? 0;
+    scored.set(item, {
+      camera: item,
+      at_m: along,
+      first_m: null,
+      due_m: Math.min(due, Math.max(0, along - turned - KNOWABLE_M)),
+    });
+  }
+  const falseAlerts = new Set<SimCamera>();
+  const afterPassing = new Set<SimCamera>();
+  for (const { s, fix } of fixesAlong(line, speedKmh, r)) {
+    const radius = radiusFor(fix.speed_kmh);
+    for (const { item, distance_m } of camerasAhead(
+      lookAhead(roads, fix, radius),
+      fix,
+      cameras,
+      radius,
+    )) {
+      const c = scored.get(item);
+      if (!c) falseAlerts.add(item);
+      else if (c.at_m <= s) afterPassing.add(item);
+      else c.first_m ??= Math.min(distance_m, c.at_m - s);
+    }
+  }
+  return {
+    line,
+    cameras: [...scored.values()],
+    falseAlerts: [...falseAlerts],
+    afterPassing: [...afterPassing],
+  };
+}
+
+/** The value below which the share q of sorted values lies. */
+export function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))));
+  return sorted[i]!;
+}
+
+const P = (lat: number, lon: number): LatLon => ({ lat, lon });
+
+/** Planned routes driven on their own line: across the country and through Podgorica. */
+export const ROUTE_DRIVES: readonly { name: string; from: LatLon; to: LatLon; speedKmh: number }[] =
+  [
+    { name: 'Podgorica → Budva', from: P(42.4411, 19.2636), to: P(42.2911, 18.8403), speedKmh: 50 },
+    {
+      name: 'Podgorica → Bijelo Polje',
+      from: P(42.4411, 19.2636),
+      to: P(43.0383, 19.7476),
+      speedKmh: 50,
+    },
+    {
+      name: 'Herceg Novi → Rožaje',
+      from: P(42.4531, 18.5375),
+      to: P(42.8331, 20.1667),
+      speedKmh: 50,
+    },
+    {
+      name: 'Podgorica → Nikšić',
+      from: P(42.4411, 19.2636),
+      to: P(42.7731, 18.9445),
+      speedKmh: 80,
+    },
+    { name: 'Budva → Bar', from: P(42.2911, 18.8403), to: P(42.0931, 19.1003), speedKmh: 70 },
+    {
+      name: 'Tološi → Stari aerodrom',
+      from: P(42.446, 19.233),
+      to: P(42.4305, 19.288),
+      speedKmh: 50,
+    },
+    {
+      name: 'Stari aerodrom → Tološi',
+      from: P(42.4305, 19.288),
+      to: P(42.446, 19.233),
+      speedKmh: 50,
+    },
+    { name: 'Zagorič → Zabjelo', from: P(42.456, 19.247), to: P(42.42, 19.27), speedKmh: 40 },
+    { name: 'Zabjelo → Zagorič', from: P(42.42, 19.27), to: P(42.456, 19.247), speedKmh: 40 },
+    { name: 'Gorica → Blok 5', from: P(42.454, 19.26), to: P(42.437, 19.242), speedKmh: 50 },
+    { name: 'Blok 5 → Konik', from: P(42.437, 19.242), to: P(42.43, 19.3), speedKmh: 50 },
+  ];

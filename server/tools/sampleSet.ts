@@ -1,10 +1,10 @@
 // The seeded SAMPLE camera locations with their enforced directions on the graph, for the drive
 // simulator: the same set every fresh database gets.
-import { sampleCameras } from '../seed/sampleCameras';
-import { municipalityRows } from '../dataFiles';
-import { shapesOf } from '../geo/places';
-import { placeCamera } from './facing';
-import type { Roads } from './plan';
+import { municipalityRows } from '../src/dataFiles';
+import { shapesOf } from '../src/geo/places';
+import { placeCamera } from '../src/routing/facing';
+import type { Roads } from '../src/routing/plan';
+import { sampleCameras } from '../src/seed/sampleCameras';
 import type { SimCamera } from './simulator';
 
 export function sampleSet(roads: Roads): SimCamera[] {

@@ -1,0 +1,65 @@
+import { api, expectAccessible, offset, PODGORICA, useRun } from './harness';
+
+describe('reports near Podgorica', () => {
+  const run = useRun();
+
+  it('one driver files a report, a second confirms it, the first sees the confirmation; a guest only reads', async () => {
+    const [first, second] = await Promise.all([
+      api.register(run.backend, 'Prvi Vozač'),
+      api.register(run.backend, 'Drugi Vozač'),
+    ]);
+    const a = await run.driver({ position: PODGORICA });
+    await a.signInAs(first.token);
+    await a.page.getByRole('tab', { name: 'Prijave' }).click();
+    await a.page.getByText('Šta ste vidjeli?').waitFor();
+    await a.page.getByRole('radio', { name: 'Radovi na putu' }).click();
+    await a.page.getByText('Prijava se postavlja na vašu lokaciju (42.4411, 19.2636)').waitFor();
+    await a.page.getByLabel('Napomena (nije obavezna)').fill('Jedna traka zatvorena');
+    await expectAccessible(a.page, 'Prijave (obrazac)');
+    await a.page.getByRole('button', { name: 'Pošalji prijavu' }).click();
+    await a.page.getByText('Jedna traka zatvorena').waitFor();
+    expect(a.dialogs).toEqual([
+      'Tavik\n\nHvala! Prijava je objavljena i drugi vozači je već vide.',
+    ]);
+    await a.page.getByText('vaša', { exact: true }).waitFor();
+    expect(await a.page.getByRole('button', { name: 'Još je tu' }).count()).toBe(0);
+
+    const b = await run.driver({ position: offset(PODGORICA, 150) });
+    await b.signInAs(second.token);
+    await b.page.getByRole('tab', { name: 'Prijave' }).click();
+    await b.page.getByText('Jedna traka zatvorena').waitFor();
+    await expectAccessible(b.page, 'Prijave (tuđa prijava)');
+    await b.page.getByRole('button', { name: 'Još je tu' }).click();
+    await b.page.getByText(/^1 potvrda · 0 poricanja/).waitFor();
+    expect(b.dialogs).toHaveLength(1);
+
+    await a.page.reload();
+    await a.page.getByText(/^1 potvrda · 0 poricanja/).waitFor();
+
+    const guest = await run.driver({ position: PODGORICA });
+    await guest.open('/prijave');
+    await guest.page.getByText('Potreban je nalog').waitFor();
+    await guest.page.getByText('Jedna traka zatvorena').waitFor();
+    expect(await guest.page.getByRole('button', { name: 'Još je tu' }).count()).toBe(0);
+    expect(await guest.page.getByText('Šta ste vidjeli?').count()).toBe(0);
+    await expectAccessible(guest.page, 'Prijave (gost)');
+    await guest.page.getByRole('button', { name: 'Prijavi se' }).click();
+    await guest.page.getByRole('heading', { name: 'Prijava' }).waitFor();
+    expect([...a.errors, ...b.errors, ...guest.errors]).toEqual([]);
+  });
+
+  it('without location permission the form says so and cannot send', async () => {
+    const account = await api.register(run.backend);
+    const driver = await run.driver({ denied: true });
+    await driver.signInAs(account.token);
+    await driver.page.getByRole('tab', { name: 'Prijave' }).click();
+    await driver.page.getByRole('radio', { name: 'Radovi na putu' }).click();
+    await driver.page
+      .getByText('Lokacija nije dozvoljena, pa prijava ne može biti poslata.')
+      .waitFor();
+    expect(await driver.page.getByRole('button', { name: 'Pošalji prijavu' }).isDisabled()).toBe(
+      true,
+    );
+    await driver.page.getByText('Aktivne prijave', { exact: true }).waitFor();
+  });
+});

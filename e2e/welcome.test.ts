@@ -1,0 +1,50 @@
+import { api, expectAccessible, measure, useRun } from './harness';
+
+describe('a driver opening Tavik for the first time', () => {
+  const run = useRun();
+
+  it('goes on without an account to the five tabs; the start address shows the welcome again', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    const started = Date.now();
+    await driver.open('/');
+    await page.getByRole('button', { name: 'Nastavi bez naloga' }).waitFor();
+    measure('navigation to welcome rendered', Date.now() - started, 'ms');
+
+    await page.getByText('Vozite mirnije.').waitFor();
+    await expectAccessible(page, 'Dobrodošli');
+
+    await page.getByRole('button', { name: 'Nastavi bez naloga' }).click();
+    for (const name of ['Mapa', 'Vožnja', 'Ruta', 'Prijave', 'Profil']) {
+      await page.getByRole('tab', { name }).waitFor();
+    }
+    expect(await page.getByRole('tab').count()).toBe(5);
+    expect(page.url()).toMatch(/\/mapa$/);
+    await expectAccessible(page, 'Mapa (gost)');
+
+    // The tab area has no sign-in guard: a reload keeps the guest where they were…
+    await page.reload();
+    await page.getByRole('tab', { name: 'Mapa', selected: true }).waitFor();
+    // …but a guest has no session to come back to: the start address welcomes them again.
+    await driver.open('/');
+    await page.getByRole('button', { name: 'Nastavi bez naloga' }).waitFor();
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('a signed-in driver comes back to the map, after a reload and from the start address', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    const account = await api.register(run.backend);
+    await driver.signInAs(account.token);
+    await page.getByRole('tab', { name: 'Mapa' }).waitFor();
+    expect(page.url()).toMatch(/\/mapa$/);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Profil' }).waitFor();
+    expect(page.url()).toMatch(/\/mapa$/);
+    await driver.open('/');
+    await page.getByRole('tab', { name: 'Mapa', selected: true }).waitFor();
+    expect(page.url()).toMatch(/\/mapa$/);
+    expect(await page.getByRole('button', { name: 'Nastavi bez naloga' }).count()).toBe(0);
+    expect(driver.errors).toEqual([]);
+  });
+});

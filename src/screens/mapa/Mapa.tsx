@@ -1,0 +1,603 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/account/AuthProvider';
+import { Api } from '@/backend/api';
+import type { Municipality, PoiCategory } from '@/backend/types';
+import { uOkviruCrneGore } from '@/map/bounds';
+import { Map } from '@/map/Map';
+import { useLocation } from '@/navigation/useLocation';
+import { Icon } from '@/ui/Icon';
+import {
+  Badge,
+  Button,
+  Chip,
+  Divider,
+  Empty,
+  IconButton,
+  IconTile,
+  Label,
+  ListItem,
+  Mono,
+  Panel,
+  ProgressBar,
+  Row,
+  Section,
+  Small,
+  TABULAR,
+  Title,
+} from '@/ui/controls';
+import { count, formatM, formatRadius } from '@/ui/format';
+import { poiIcon, radarTone, reportTone, useTheme, type ToneName } from '@/ui/theme';
+import type { IconName } from '@/ui/Icon';
+
+import {
+  createMapaState,
+  filterChanged,
+  MY_PLACE,
+  RADIUS_STEPS,
+  total,
+  zoomFor,
+  type MapaMachine,
+  type MapaState,
+  type Selection,
+} from './mapaState';
+import {
+  mapaMarkers,
+  poiGlyph,
+  poiSubtitle,
+  poiTone,
+  radarIcon,
+  radarSubtitle,
+  reportIcon,
+  reportSubtitle,
+} from './markers';
+import { PlacePhoto } from './PlacePhoto';
+import { PlaceSheet } from './PlaceSheet';
+
+const PLACEHOLDER = 'Traži mjesto, ulicu ili objekat';
+const REZULTAT = ['rezultat', 'rezultata', 'rezultata'] as const;
+const RADAR = ['radar', 'radara', 'radara'] as const;
+const PRIJAVA = ['prijava', 'prijave', 'prijava'] as const;
+const OBJEKAT = ['objekat', 'objekta', 'objekata'] as const;
+const WIDE = 640;
+
+const distance = (m: number | null | undefined) => (m != null ? formatM(m) : undefined);
+
+/** A list item's name for screen readers, with the distance that the eye reads at the right. */
+const itemLabel = (title: string, subtitle: string | undefined, m: number | null | undefined) =>
+  [title, subtitle, distance(m)].filter(Boolean).join(', ');
+
+type Params = { lat?: string; lon?: string; label?: string; layer?: string; t?: string };
+
+/** The map tab: warnings and objects inside a circle, on the map and in a list. */
+export default function Mapa() {
+  const { ready, boot } = useAuth();
+  const { fix } = useLocation(false);
+  const { lat, lon, label, layer, t } = useLocalSearchParams<Params>();
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [mapa] = useState(() => createMapaState({ api: Api }));
+  const s = useSyncExternalStore(mapa.subscribe, mapa.getState);
+
+  useEffect(() => mapa.setReady(ready), [mapa, ready]);
+  const categories = boot?.poi_categories;
+  useEffect(() => {
+    if (categories) mapa.setCategories(categories.map((k) => k.key));
+  }, [mapa, categories]);
+  // Every navigation here carries a new `t`, so an equal place is applied again.
+  useEffect(() => {
+    mapa.applyParams({ lat, lon, label, layer });
+  }, [mapa, t, lat, lon, label, layer]);
+  useEffect(() => mapa.fixChanged(fix, lat !== undefined), [mapa, fix, lat]);
+
+  const markers = useMemo(
+    () =>
+      mapaMarkers({
+        radars: s.radars,
+        reports: s.reports,
+        pois: s.pois,
+        fix,
+        c,
+        selection: s.selection,
+        onSelect: (selection) => mapa.select(selection),
+      }),
+    [mapa, s.radars, s.reports, s.pois, fix, c, s.selection],
+  );
+  const circle = useMemo(() => ({ ...s.center, radius_m: s.radius }), [s.center, s.radius]);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: c.surfaceSunken }}>
+      <Map
+        center={s.center}
+        zoom={zoomFor(s.radius)}
+        markers={markers}
+        circle={circle}
+        follow
+        bottomInset={s.selection ? 0 : 148}
+      />
+      <View style={[styles.band, { top: insets.top + 8 }]} pointerEvents="box-none">
+        <View style={styles.column} pointerEvents="box-none">
+          <TopBar mapa={mapa} s={s} fix={fix} />
+          <RadiusChips mapa={mapa} radius={s.radius} />
+          {s.layersOpen && (
+            <Slojevi
+              mapa={mapa}
+              s={s}
+              categories={boot?.poi_categories ?? []}
+              municipalities={boot?.municipalities ?? []}
+            />
+          )}
+        </View>
+      </View>
+      <View style={[styles.band, { bottom: 8 }]} pointerEvents="box-none">
+        <View style={[styles.column, { gap: 8 }]} pointerEvents="box-none">
+          {fix && !s.selection && (
+            <View style={{ alignSelf: 'flex-end' }}>
+              <IconButton
+                icon="crosshair"
+                label="Moja lokacija"
+                onPress={() => mapa.centreOnFix(fix)}
+              />
+            </View>
+          )}
+          {s.selection?.kind === 'poi' ? (
+            <PlaceSheet poi={s.selection.record} onClose={mapa.closeDetails} />
+          ) : s.selection ? (
+            <Detalj selection={s.selection} onClose={mapa.closeDetails} />
+          ) : (
+            <Rezultati mapa={mapa} s={s} abroadFix={!!fix && !uOkviruCrneGore(fix)} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function TopBar({
+  mapa,
+  s,
+  fix,
+}: {
+  mapa: MapaMachine;
+  s: MapaState;
+  fix: { lat: number; lon: number } | null;
+}) {
+  const { c, t, radius, sh } = useTheme();
+  const place = s.placeLabel && s.placeLabel !== MY_PLACE ? s.placeLabel : null;
+  return (
+    <Row gap={8}>
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel={place ? `Pretraga, trenutno ${place}` : PLACEHOLDER}
+        onPress={() => router.push('/(app)/pretraga')}
+        style={({ pressed }) => [
+          {
+            flex: 1,
+            height: 52,
+            borderRadius: radius.pill,
+            backgroundColor: pressed ? c.surfaceAlt : c.surface,
+            borderWidth: 1,
+            borderColor: c.border,
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingLeft: 16,
+            paddingRight: place ? 6 : 16,
+            gap: 10,
+            ...sh.float,
+          },
+        ]}
+      >
+        <Icon name="magnifying-glass" size={20} color={place ? c.brandInk : c.muted} />
+        <Text numberOfLines={1} style={[t.body, { flex: 1, color: place ? c.text : c.muted }]}>
+          {place ?? PLACEHOLDER}
+        </Text>
+        {place && (
+          <IconButton
+            icon="x"
+            label="Očisti izabrano mjesto"
+            variant="ghost"
+            size={40}
+            onPress={() => mapa.clearPlace(fix)}
+          />
+        )}
+      </Pressable>
+      <IconButton
+        icon="stack"
+        label="Slojevi na mapi"
+        size={52}
+        active={s.layersOpen}
+        badge={filterChanged(s)}
+        onPress={mapa.toggleLayersPanel}
+      />
+    </Row>
+  );
+}
+
+function RadiusChips({ mapa, radius }: { mapa: MapaMachine; radius: number }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8 }}>
+      <Row gap={6}>
+        {RADIUS_STEPS.map((step) => (
+          <Chip
+            key={step}
+            text={formatRadius(step)}
+            active={step === radius}
+            onPress={() => mapa.setRadius(step)}
+          />
+        ))}
+      </Row>
+    </ScrollView>
+  );
+}
+
+function SlojRed({
+  name,
+  icon,
+  tone: toneName,
+  on,
+  n,
+  onToggle,
+}: {
+  name: string;
+  icon: IconName;
+  tone: ToneName;
+  on: boolean;
+  n?: number;
+  onToggle(): void;
+}) {
+  const { c, touch } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={n !== undefined ? `${name}, ${n}` : name}
+      onPress={onToggle}
+      style={({ pressed }) => ({
+        minHeight: touch + 4,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        paddingHorizontal: 4,
+        borderRadius: 12,
+        backgroundColor: pressed ? c.surfaceAlt : 'transparent',
+      })}
+    >
+      <IconTile icon={icon} tone={on ? toneName : 'neutral'} size={36} />
+      <Section style={{ flex: 1, color: on ? c.text : c.muted }}>{name}</Section>
+      {n !== undefined && <Small style={TABULAR}>{n}</Small>}
+      <View
+        style={{
+          width: 24,
+          height: 24,
+          borderRadius: 6,
+          borderWidth: 2,
+          borderColor: on ? c.brand : c.borderStrong,
+          backgroundColor: on ? c.brand : 'transparent',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {on && <Icon name="check" size={14} color={c.onBrand} />}
+      </View>
+    </Pressable>
+  );
+}
+
+function Slojevi({
+  mapa,
+  s,
+  categories,
+  municipalities,
+}: {
+  mapa: MapaMachine;
+  s: MapaState;
+  categories: readonly PoiCategory[];
+  municipalities: readonly Municipality[];
+}) {
+  const { height } = useWindowDimensions();
+  const { space } = useTheme();
+  return (
+    <Panel style={{ marginTop: 8 }}>
+      <ScrollView
+        style={{ maxHeight: Math.max(240, height / 2) }}
+        contentContainerStyle={{ padding: space.md, gap: 8 }}
+      >
+        <Row>
+          <Title style={{ flex: 1 }}>Šta prikazati</Title>
+          <IconButton
+            icon="x"
+            label="Zatvori slojeve"
+            variant="ghost"
+            onPress={mapa.toggleLayersPanel}
+          />
+        </Row>
+        <SlojRed
+          name="Stacionarne lokacije"
+          icon="camera"
+          tone="warning"
+          on={!!s.layers.radars}
+          n={s.summary?.radars}
+          onToggle={() => mapa.toggleLayer('radars')}
+        />
+        <SlojRed
+          name="Prijave vozača"
+          icon="megaphone-simple"
+          tone="danger"
+          on={!!s.layers.reports}
+          n={s.summary?.reports}
+          onToggle={() => mapa.toggleLayer('reports')}
+        />
+        <Divider />
+        <Label>Objekti</Label>
+        <Row wrap gap={6}>
+          {categories.map((k) => (
+            <Chip
+              key={k.key}
+              text={k.label}
+              icon={poiIcon[k.key]}
+              tone="teal"
+              active={!!s.layers[k.key]}
+              count={s.summary?.by_category[k.key]}
+              onPress={() => mapa.toggleLayer(k.key)}
+            />
+          ))}
+        </Row>
+        <Divider />
+        <Label>Opština</Label>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <Row gap={6}>
+            <Chip
+              text="Sve"
+              active={s.municipality === null}
+              onPress={() => mapa.chooseMunicipality(null)}
+            />
+            {municipalities.map((m) => (
+              <Chip
+                key={m.name}
+                text={m.name}
+                active={s.municipality === m.name}
+                onPress={() => mapa.chooseMunicipality(m)}
+              />
+            ))}
+          </Row>
+        </ScrollView>
+      </ScrollView>
+    </Panel>
+  );
+}
+
+function Rezultati({
+  mapa,
+  s,
+  abroadFix,
+}: {
+  mapa: MapaMachine;
+  s: MapaState;
+  abroadFix: boolean;
+}) {
+  const { c, space, tone } = useTheme();
+  const { height } = useWindowDimensions();
+  const n = total(s.summary);
+  const line = [s.placeLabel ?? 'Podgorica', formatRadius(s.radius), s.municipality]
+    .filter((p) => !!p)
+    .join(' · ');
+  const title =
+    s.errorKind === 'van'
+      ? 'Van Crne Gore'
+      : s.errorKind === 'mreza'
+        ? 'Server nije dostupan'
+        : s.loading && !s.summary
+          ? 'Tražim...'
+          : count(n, REZULTAT);
+  const empty = s.radars.length + s.reports.length + s.pois.length === 0;
+  const pick = (selection: Selection) => mapa.select(selection, { fromList: true });
+  return (
+    <Panel>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: s.listOpen }}
+        accessibilityLabel={`${count(n, REZULTAT)}, ${s.listOpen ? 'sakrij' : 'prikaži'} listu`}
+        onPress={mapa.toggleList}
+        style={{ padding: space.md, gap: 6 }}
+      >
+        <Row>
+          <View style={{ flex: 1, gap: 2 }}>
+            <Small numberOfLines={1}>{line}</Small>
+            <Row gap={8}>
+              <Title>{title}</Title>
+              {s.loading && s.summary && <ActivityIndicator size="small" color={c.muted} />}
+            </Row>
+          </View>
+          <Icon name={s.listOpen ? 'caret-down' : 'caret-up'} size={20} color={c.muted} />
+        </Row>
+        {s.errorKind === null && (
+          <Row wrap gap={6}>
+            <Badge text={count(s.summary?.radars ?? 0, RADAR)} tone="warning" icon="camera" />
+            <Badge
+              text={count(s.summary?.reports ?? 0, PRIJAVA)}
+              tone="danger"
+              icon="megaphone-simple"
+            />
+            <Badge text={count(s.summary?.pois ?? 0, OBJEKAT)} tone="teal" icon="map-pin" />
+          </Row>
+        )}
+        {s.errorKind === 'van' && (
+          <Small>
+            Aplikacija pokriva samo Crnu Goru. Izaberite mjesto u pretrazi ili opštinu u slojevima.
+          </Small>
+        )}
+        {s.errorKind === 'mreza' && <Small>Provjerite internet vezu, pa pokušajte ponovo.</Small>}
+        {s.errorKind === null && abroadFix && !s.placeLabel && (
+          <Small>
+            Van Crne Gore ste, pa mapa prikazuje Podgoricu. Aplikacija pokriva samo Crnu Goru.
+          </Small>
+        )}
+      </Pressable>
+      {s.errorKind === 'van' && (
+        <View style={{ paddingHorizontal: space.md, paddingBottom: space.md }}>
+          <Button
+            title="Prikaži Podgoricu"
+            icon="map-pin"
+            variant="secondary"
+            onPress={mapa.showPodgorica}
+          />
+        </View>
+      )}
+      {s.listOpen && (
+        <ScrollView style={{ maxHeight: Math.min(320, height * 0.4) }}>
+          {empty ? (
+            <Empty
+              title="Nema ničega u ovom krugu"
+              hint="Povećajte prečnik ili uključite još slojeva."
+              icon="map-trifold"
+            />
+          ) : (
+            <View style={{ paddingHorizontal: 4, paddingBottom: 8 }}>
+              {s.radars.map((r) => (
+                <ListItem
+                  key={`r-${r.id}`}
+                  title={r.name}
+                  subtitle={radarSubtitle(r)}
+                  leading={<IconTile icon={radarIcon(r)} tone={radarTone(r.type)} />}
+                  trailing={distance(r.distance_m)}
+                  accessibilityLabel={itemLabel(r.name, radarSubtitle(r), r.distance_m)}
+                  onPress={() => pick({ kind: 'radar', record: r })}
+                />
+              ))}
+              {s.reports.map((r) => (
+                <ListItem
+                  key={`p-${r.id}`}
+                  title={r.type.label}
+                  subtitle={reportSubtitle(r)}
+                  leading={<IconTile icon={reportIcon(r)} tone={reportTone(r.type.key)} />}
+                  trailing={distance(r.distance_m)}
+                  accessibilityLabel={itemLabel(r.type.label, reportSubtitle(r), r.distance_m)}
+                  onPress={() => pick({ kind: 'report', record: r })}
+                />
+              ))}
+              {s.pois.map((p) => (
+                <ListItem
+                  key={`o-${p.id}`}
+                  title={p.name}
+                  subtitle={poiSubtitle(p)}
+                  leading={
+                    p.photo_url ? (
+                      <PlacePhoto
+                        uri={p.photo_url}
+                        initials={p.initials}
+                        soft={tone('teal').soft}
+                        ink={tone('teal').ink}
+                        size={40}
+                        radius={10}
+                      />
+                    ) : (
+                      <IconTile icon={poiGlyph(p)} tone={poiTone(p)} />
+                    )
+                  }
+                  trailing={distance(p.distance_m)}
+                  accessibilityLabel={itemLabel(p.name, poiSubtitle(p), p.distance_m)}
+                  onPress={() => pick({ kind: 'poi', record: p })}
+                />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </Panel>
+  );
+}
+
+function Detalj({
+  selection,
+  onClose,
+}: {
+  selection: Exclude<Selection, { kind: 'poi' }>;
+  onClose(): void;
+}) {
+  const { space } = useTheme();
+  return (
+    <Panel>
+      <View style={{ padding: space.md, gap: 8 }}>
+        <View style={{ position: 'absolute', top: 8, right: 8, zIndex: 1 }}>
+          <IconButton icon="x" label="Zatvori" variant="ghost" onPress={onClose} />
+        </View>
+        {selection.kind === 'radar' ? (
+          <RadarDetalj record={selection.record} />
+        ) : (
+          <ReportDetalj record={selection.record} />
+        )}
+      </View>
+    </Panel>
+  );
+}
+
+function RadarDetalj({ record: r }: { record: Extract<Selection, { kind: 'radar' }>['record'] }) {
+  const { c } = useTheme();
+  const toneName = radarTone(r.type);
+  const facts = [r.municipality, r.type_label, r.road].filter((p) => !!p).join(' · ');
+  return (
+    <>
+      <IconTile icon={radarIcon(r)} tone={toneName} size={48} />
+      <Row wrap gap={6}>
+        <Badge text={`lokacija ${r.id}`} tone={toneName} />
+        {r.section_point != null && r.section_point !== '' && (
+          <Badge text={`tačka ${r.section_point}`} tone="violet" />
+        )}
+      </Row>
+      <Title numberOfLines={3}>{r.name}</Title>
+      {facts !== '' && <Small>{facts}</Small>}
+      {r.municipality_geo && r.municipality_geo !== r.municipality && (
+        <Small>Po granici opštine: {r.municipality_geo}</Small>
+      )}
+      <Row gap={6}>
+        <Icon name="map-pin" size={16} color={c.muted} />
+        <Mono>
+          {r.lat.toFixed(6)}, {r.lon.toFixed(6)}
+        </Mono>
+      </Row>
+    </>
+  );
+}
+
+function ReportDetalj({ record: r }: { record: Extract<Selection, { kind: 'report' }>['record'] }) {
+  const toneName = reportTone(r.type.key);
+  const meta = [
+    count(r.confirmations, ['potvrda', 'potvrde', 'potvrda']),
+    r.minutes_left != null ? `ističe za ${r.minutes_left} min` : null,
+  ]
+    .filter((p) => !!p)
+    .join(' · ');
+  return (
+    <>
+      <IconTile icon={reportIcon(r)} tone={toneName} size={48} />
+      <Row wrap gap={6}>
+        <Badge text={r.type.short_label} tone={toneName} />
+        {r.status === 'verified' && <Badge text="potvrđeno" tone="success" icon="check-circle" />}
+      </Row>
+      <Title numberOfLines={2}>{r.type.label}</Title>
+      {r.note ? <Small>{r.note}</Small> : null}
+      <Row>
+        <Small style={{ flex: 1 }}>Pouzdanost</Small>
+        <Small style={TABULAR}>{r.reliability}%</Small>
+      </Row>
+      <ProgressBar value={r.reliability} tone={toneName} label="Pouzdanost prijave" />
+      <Small>{meta}</Small>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
+  column: { width: '100%', maxWidth: WIDE },
+});

@@ -1,0 +1,179 @@
+import { router } from 'expo-router';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+
+import { Api } from '@/backend/api';
+import type { Id, Poi } from '@/backend/types';
+import { linking } from '@/platform/linking';
+import type { LinkOpener } from '@/platform/linking/types';
+import { Icon } from '@/ui/Icon';
+import { Badge, Button, IconButton, Row, Small, Title } from '@/ui/controls';
+import { formatM } from '@/ui/format';
+import { poiIcon, useTheme } from '@/ui/theme';
+
+import { PlacePhoto } from './PlacePhoto';
+import { addressLine, destinationOf, geoLink, photosOf } from './placeLinks';
+import { poiCategories } from './markers';
+
+export type PlaceSheetDeps = {
+  api: { trackPoi(id: Id): Promise<unknown> };
+  links: LinkOpener;
+  /** Opens the route planner with the object as its destination. */
+  plan(params: ReturnType<typeof destinationOf>): void;
+  now(): number;
+};
+
+const defaults: PlaceSheetDeps = {
+  api: Api,
+  links: linking,
+  plan: (params) => router.push({ pathname: '/(app)/ruta', params }),
+  now: Date.now,
+};
+
+/** The details of one object, in place of the results panel while it is selected. */
+export function PlaceSheet({
+  poi,
+  onClose,
+  deps = defaults,
+}: {
+  poi: Poi;
+  onClose(): void;
+  deps?: PlaceSheetDeps;
+}) {
+  const { c, space, radius, f, tone, sh } = useTheme();
+  const { width } = useWindowDimensions();
+  const toneName = poi.is_partner ? 'brand' : 'teal';
+  const tc = tone(toneName);
+  const photos = photosOf(poi);
+  const page = Math.min(width, 640) - 2 * space.md - 2;
+  const address = addressLine(poi);
+  const where = [address, poi.distance_m != null ? formatM(poi.distance_m) : null]
+    .filter((s) => !!s)
+    .join(' · ');
+
+  // Telling the backend the object was used never holds up or fails the action.
+  const track = () => {
+    try {
+      deps.api.trackPoi(poi.id).catch(() => undefined);
+    } catch {
+      // Ignored: use tracking is best effort.
+    }
+  };
+  const open = (url: string) => {
+    track();
+    void deps.links.open(url);
+  };
+  const navigate = () => {
+    track();
+    deps.plan(destinationOf(poi, deps.now()));
+  };
+
+  return (
+    <View
+      style={{
+        backgroundColor: c.surface,
+        borderRadius: radius.xl,
+        borderWidth: 1,
+        borderColor: c.border,
+        overflow: 'hidden',
+        ...sh.float,
+      }}
+    >
+      {photos.length > 1 ? (
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          style={{ height: 140 }}
+        >
+          {photos.map((uri) => (
+            <View key={uri} style={{ width: page }}>
+              <PlacePhoto
+                uri={uri}
+                initials={poi.initials}
+                soft={tc.soft}
+                ink={tc.ink}
+                size={140}
+                width="100%"
+                radius={0}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      ) : (
+        <PlacePhoto
+          uri={photos[0]}
+          initials={poi.initials}
+          soft={tc.soft}
+          ink={tc.ink}
+          size={120}
+          width="100%"
+          radius={0}
+        />
+      )}
+      <View style={{ position: 'absolute', top: 8, right: 8 }}>
+        <IconButton icon="x" label="Zatvori" onPress={onClose} />
+      </View>
+      <View style={{ padding: space.md, gap: space.sm }}>
+        <Row wrap gap={6}>
+          {poiCategories(poi).map((k) => (
+            <Badge key={k.key} text={k.label} tone={toneName} icon={poiIcon[k.key]} />
+          ))}
+          {poi.is_partner && <Badge text="partner" tone="brand" solid />}
+          {poi.opening_now === true && <Badge text="otvoreno" tone="success" />}
+          {poi.opening_now === false && <Badge text="zatvoreno" tone="danger" />}
+        </Row>
+        <Title numberOfLines={2}>{poi.name}</Title>
+        {where !== '' && (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={where}
+            accessibilityHint="Otvara mjesto u aplikaciji za mape"
+            hitSlop={{ top: 12, bottom: 12 }}
+            onPress={() => open(geoLink(poi))}
+          >
+            <Small>{where}</Small>
+          </Pressable>
+        )}
+        {poi.opening_hours?.raw ? (
+          <Row gap={6}>
+            <Icon name="clock" size={16} color={c.muted} />
+            <Small style={{ flex: 1 }}>{poi.opening_hours.raw}</Small>
+          </Row>
+        ) : null}
+        {poi.promo_title ? (
+          <View
+            style={{ backgroundColor: c.brandSoft, borderRadius: radius.md, padding: space.sm }}
+          >
+            <Text style={{ color: c.brandInk, fontFamily: f.bodySemi }}>{poi.promo_title}</Text>
+            {poi.promo_text ? <Small style={{ color: c.brandInk }}>{poi.promo_text}</Small> : null}
+          </View>
+        ) : null}
+        <Row gap={space.sm}>
+          <Button
+            title="Navigacija"
+            icon="navigation-arrow"
+            onPress={navigate}
+            style={{ flex: 1 }}
+          />
+          {poi.phone ? (
+            <Button
+              title="Pozovi"
+              icon="phone"
+              variant="outline"
+              onPress={() => open(`tel:${poi.phone}`)}
+              style={{ flex: 1 }}
+            />
+          ) : poi.website ? (
+            <Button
+              title="Sajt"
+              icon="globe"
+              variant="outline"
+              onPress={() => open(poi.website!)}
+              style={{ flex: 1 }}
+            />
+          ) : null}
+        </Row>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,61 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { useAuth } from '@/account/AuthProvider';
+import { Button, Field } from '@/ui/controls';
+
+import { AuthForm, Ili } from './AuthForm';
+import { noticeText } from './formError';
+import { GoogleButton } from './GoogleButton';
+import { useSignIn } from './useSignIn';
+
+export const EMAIL_PLACEHOLDER = 'ime@primjer.me';
+
+export default function Prijava() {
+  const { login } = useAuth();
+  const router = useRouter();
+  const { busy, error, submit } = useSignIn();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const send = () => void submit(() => login(email.trim(), password));
+  return (
+    <AuthForm
+      title="Prijava"
+      text="Unesite e-mail i lozinku sa kojima ste napravili nalog."
+      notice={noticeText(error)}
+    >
+      <Field
+        label="E-mail"
+        icon="envelope-simple"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        placeholder={EMAIL_PLACEHOLDER}
+        error={error?.fieldError('email')}
+      />
+      <Field
+        label="Lozinka"
+        icon="lock-simple"
+        secure
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="current-password"
+        placeholder="Vaša lozinka"
+        returnKeyType="go"
+        onSubmitEditing={send}
+        error={error?.fieldError('password')}
+      />
+      <Button title="Prijavi se" size="lg" full loading={busy} onPress={send} />
+      <Ili />
+      <GoogleButton />
+      <Button
+        title="Nemam nalog, napravi ga"
+        variant="ghost"
+        full
+        onPress={() => router.replace('/(auth)/registracija')}
+      />
+    </AuthForm>
+  );
+}

@@ -1,0 +1,53 @@
+import type { CreateReportBody, Report } from '@/backend/types';
+import type { Fix, LocationStatus } from '@/navigation/location';
+import { count, formatM } from '@/ui/format';
+
+export const NO_LOCATION_SEND =
+  'Bez lokacije ne možemo znati gdje da postavimo prijavu. Dozvolite pristup lokaciji.';
+export const SEND_FAILED = 'Prijava nije poslata.';
+export const VOTE_FAILED = 'Glas nije zabilježen.';
+
+/** The line under the note: where the report will be placed, or why it cannot be. */
+export function locationLine(fix: Fix | null, status: LocationStatus): string {
+  if (fix) {
+    return `Prijava se postavlja na vašu lokaciju (${fix.lat.toFixed(4)}, ${fix.lon.toFixed(4)})`;
+  }
+  return status === 'denied'
+    ? 'Lokacija nije dozvoljena, pa prijava ne može biti poslata.'
+    : 'Tražimo vašu lokaciju...';
+}
+
+/** Road (or place) and distance under a report's title. */
+export function reportPlace(report: Report): string {
+  const parts = [
+    report.road_name || report.city || null,
+    typeof report.distance_m === 'number' ? formatM(report.distance_m) : null,
+  ].filter((p): p is string => Boolean(p));
+  return parts.length > 0 ? parts.join(' · ') : 'Prijava vozača';
+}
+
+export function votesLine(report: Report): string {
+  return [
+    count(report.confirmations, ['potvrda', 'potvrde', 'potvrda']),
+    count(report.denials, ['poricanje', 'poricanja', 'poricanja']),
+  ].join(' · ');
+}
+
+export const reportsCount = (n: number) => count(n, ['prijava', 'prijave', 'prijava']);
+
+/** A signed-in driver votes on others' reports, never on their own. */
+export function canVote(signedIn: boolean, report: Report): boolean {
+  return signedIn && !report.is_mine;
+}
+
+/** What is sent for a new report: heading whole, note trimmed, both left out when empty. */
+export function reportBody(type: string, fix: Fix, note: string): CreateReportBody {
+  const body: CreateReportBody = { type, lat: fix.lat, lon: fix.lon };
+  if (typeof fix.heading === 'number') body.heading = Math.round(fix.heading);
+  const trimmed = note.trim();
+  if (trimmed) body.note = trimmed;
+  return body;
+}
+
+/** Columns of the kind grid for a window width. */
+export const gridColumns = (width: number) => (width >= 560 ? 4 : 2);

@@ -1,0 +1,80 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { useAuth } from '@/account/AuthProvider';
+import { AuthForm, Ili } from '@/screens/prijava/AuthForm';
+import { noticeText } from '@/screens/prijava/formError';
+import { GoogleButton } from '@/screens/prijava/GoogleButton';
+import { EMAIL_PLACEHOLDER } from '@/screens/prijava/Prijava';
+import { useSignIn } from '@/screens/prijava/useSignIn';
+import { Button, Field } from '@/ui/controls';
+
+export default function Registracija() {
+  const { register } = useAuth();
+  const router = useRouter();
+  const { busy, error, submit } = useSignIn();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const send = () => void submit(() => register(name.trim(), email.trim(), password, confirmation));
+  return (
+    <AuthForm
+      title="Napravi nalog"
+      text="Nalog vam treba samo za prijavljivanje i potvrđivanje. Mapu, pretragu i plan puta možete koristiti i bez njega."
+      notice={noticeText(error)}
+    >
+      <Field
+        label="Ime"
+        icon="user"
+        value={name}
+        onChangeText={setName}
+        placeholder="Vaše ime"
+        autoComplete="name"
+        error={error?.fieldError('name')}
+      />
+      <Field
+        label="E-mail"
+        icon="envelope-simple"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        placeholder={EMAIL_PLACEHOLDER}
+        error={error?.fieldError('email')}
+      />
+      <Field
+        label="Lozinka"
+        icon="lock-simple"
+        secure
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+        placeholder="Nova lozinka"
+        hint="Najmanje 8 znakova."
+        error={error?.fieldError('password')}
+      />
+      <Field
+        label="Potvrda lozinke"
+        icon="lock-simple"
+        secure
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autoComplete="new-password"
+        placeholder="Ponovite lozinku"
+        returnKeyType="go"
+        onSubmitEditing={send}
+      />
+      <Button title="Napravi nalog" size="lg" full loading={busy} onPress={send} />
+      <Ili />
+      <GoogleButton />
+      <Button
+        title="Već imam nalog"
+        variant="ghost"
+        full
+        onPress={() => router.replace('/(auth)/prijava')}
+      />
+    </AuthForm>
+  );
+}

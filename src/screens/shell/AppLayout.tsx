@@ -1,0 +1,88 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NavigationProvider } from '@/navigation/NavigationProvider';
+import { Icon, type IconName } from '@/ui/Icon';
+import { useTheme } from '@/ui/theme';
+
+import { HIDDEN, TABS, tabBarBottom, tabBarHeight } from './tabBar';
+
+function TabIcon({
+  icon,
+  focused,
+  color,
+}: {
+  icon: IconName;
+  focused: boolean;
+  color: ColorValue;
+}) {
+  const { c } = useTheme();
+  return (
+    <View
+      style={{
+        width: 56,
+        height: 32,
+        borderRadius: 16,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: focused ? c.brandSoft : 'transparent',
+      }}
+    >
+      <Icon name={icon} size={22} fill={focused} color={focused ? c.brandInk : color} />
+    </View>
+  );
+}
+
+/** The tab area: one navigation session for every tab and both hidden screens. */
+export default function AppLayout() {
+  const { c, f } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <NavigationProvider>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          // Every screen is created the first time it shows and then kept with its state.
+          lazy: true,
+          sceneStyle: { backgroundColor: c.bg },
+          tabBarActiveTintColor: c.brandInk,
+          tabBarInactiveTintColor: c.muted,
+          tabBarStyle: {
+            backgroundColor: c.surface,
+            borderTopWidth: 1,
+            borderTopColor: c.border,
+            elevation: 0,
+            shadowOpacity: 0,
+            paddingTop: 8,
+            paddingBottom: tabBarBottom(insets.bottom),
+            height: tabBarHeight(insets.bottom),
+          },
+          tabBarItemStyle: { minHeight: 48 },
+          tabBarLabelStyle: { fontFamily: f.bodySemi, fontSize: 12, lineHeight: 18, marginTop: 2 },
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarIcon: ({ focused, color }) => (
+                <TabIcon icon={tab.icon} focused={focused} color={color} />
+              ),
+            }}
+          />
+        ))}
+        {HIDDEN.map((screen) => (
+          <Tabs.Screen
+            key={screen.name}
+            name={screen.name}
+            options={{ title: screen.title, href: null, tabBarStyle: { display: 'none' } }}
+          />
+        ))}
+      </Tabs>
+    </NavigationProvider>
+  );
+}

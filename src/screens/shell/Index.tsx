@@ -1,0 +1,22 @@
+import { Redirect } from 'expo-router';
+import { ActivityIndicator, View } from 'react-native';
+
+import { useAuth } from '@/account/AuthProvider';
+import { useTheme } from '@/ui/theme';
+
+/** The start route: waits for the session, then the map for a user and the welcome otherwise. */
+export default function Index() {
+  const { ready, user } = useAuth();
+  const { c } = useTheme();
+  if (!ready) {
+    return (
+      <View
+        style={{ flex: 1, backgroundColor: c.bg, justifyContent: 'center' }}
+        accessibilityLabel="Učitavanje"
+      >
+        <ActivityIndicator color={c.brand} />
+      </View>
+    );
+  }
+  return <Redirect href={user ? '/(app)/mapa' : '/(auth)/dobrodosli'} />;
+}

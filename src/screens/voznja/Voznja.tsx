@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '@/screens/shell/TabPlaceholder';
+
+export default function Voznja() {
+  return <TabPlaceholder title="Vožnja" icon="gauge" />;
+}
