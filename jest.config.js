@@ -24,11 +24,15 @@ const nodeTransformIgnore = [
 // Browser scenarios hand functions to the page (page.evaluate), so their code must reach Chromium
 // as written: types stripped and modules made CommonJS, nothing lowered to helper calls.
 const e2eTransform = {
-  '\\.[jt]sx?$': [
+  '\\.m?[jt]sx?$': [
     'babel-jest',
     {
       presets: ['@babel/preset-typescript'],
-      plugins: ['@babel/plugin-transform-modules-commonjs'],
+      // TypeBox, which the server's schemas use, re-exports namespaces.
+      plugins: [
+        '@babel/plugin-transform-export-namespace-from',
+        '@babel/plugin-transform-modules-commonjs',
+      ],
     },
   ],
 };
