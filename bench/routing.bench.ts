@@ -1,8 +1,11 @@
 // Latency of /route and /drive on one server process over loopback: the server runs in a child
 // with a fresh SQLite database seeded as at first start, the load comes from this process. /route
 // runs the two long routes one request at a time; /drive is sent open-loop at a fixed rate (each
-// request leaves on schedule whether or not the earlier ones have been answered, and its latency
-// counts from when it was due), with fixes taken along routes the server planned.
+// request leaves on schedule, never before, whether or not the earlier ones have been answered,
+// and its latency counts from when it was due), with fixes taken along routes the server planned.
+// Then the same drive load while four clients (in a third process) plan the longest route with
+// everything along it back to back, once with the planning on the main thread (WORKERS=0) and
+// once on worker threads.
 // Run with `npx tsx bench/routing.bench.ts`.
 import { fork } from 'node:child_process';
 import http from 'node:http';
@@ -46,7 +49,13 @@ interface Child {
   edges: number;
   build_ms: number;
   ready_ms: number;
+  start_ms: number;
+  rss_mb: number;
 }
+
+const HEAVY_CLIENTS = 4;
+const HEAVY_WORKERS = 4;
+const ALL_CATEGORIES = ['fuel', 'restaurant', 'hotel', 'parking', 'ev_charger', 'workshop'];
 
 // A keep-alive agent like a load tool's: the client's own cost per request stays small.
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
@@ -95,8 +104,10 @@ async function driveLoad(base: string, fixes: Fix[], offset: number, count: numb
   const pending: Promise<void>[] = [];
   for (let i = 0; i < count; i++) {
     const due = started + (i * 1000) / rate;
-    const wait = due - performance.now();
-    if (wait > 1) await new Promise((done) => setTimeout(done, wait));
+    // Timers may fire a fraction of a millisecond before their time: wait until it has come.
+    for (let wait = due - performance.now(); wait > 0; wait = due - performance.now()) {
+      await new Promise((done) => setTimeout(done, Math.ceil(wait)));
+    }
     const f = fixes[(offset + i) % fixes.length]!;
     const url = `${base}/drive?lat=${f.lat}&lon=${f.lon}&heading=${f.heading.toFixed(1)}&speed_kmh=${f.speed_kmh.toFixed(0)}`;
     pending.push(
@@ -111,16 +122,70 @@ async function driveLoad(base: string, fixes: Fix[], offset: number, count: numb
       ),
     );
   }
+  // The rate at which requests left, whatever became of them.
+  const sent = count / ((performance.now() - started) / 1000);
   await Promise.all(pending);
-  return { latencies, failed, rate: count / ((performance.now() - started) / 1000) };
+  return { latencies, failed, rate: sent };
+}
+
+function startChild(workers: number) {
+  const child = fork(path.join(__dirname, 'routing.server.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, WORKERS: String(workers) },
+  });
+  const ready = new Promise<Child>((done) => child.once('message', (m) => done(m as Child)));
+  return { child, ready };
+}
+
+/** /drive at the full rate while HEAVY_CLIENTS plan the cross-country route back to back. */
+async function underHeavyRoutes(workers: number, fixes: Fix[]) {
+  const { child, ready } = startChild(workers);
+  const s = await ready;
+  try {
+    const [, ends] = ROUTES[1];
+    const body: RouteBody = { ...ends, corridor_m: 5000, categories: ALL_CATEGORIES };
+    await driveLoad(s.base, fixes, 0, DRIVE_RATE * WARM_UP_SECONDS, DRIVE_RATE);
+    const planners = fork(path.join(__dirname, 'routing.planners.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+    });
+    type Plans = { times: number[]; busy: number; failed: number };
+    const running = new Promise((done) => planners.once('message', done));
+    planners.send({ base: s.base, body, clients: HEAVY_CLIENTS });
+    await running;
+    const plans = new Promise<Plans>((done) => planners.once('message', (m) => done(m as Plans)));
+    const load = await driveLoad(s.base, fixes, 0, DRIVE_RATE * DRIVE_SECONDS, DRIVE_RATE);
+    planners.send('stop');
+    const { times: routeTimes, busy, failed } = await plans;
+    const where = workers === 0 ? 'on the main thread' : `on ${workers} worker threads`;
+    child.send('memory');
+    const { rss_mb } = await new Promise<{ rss_mb: number }>((done) =>
+      child.once('message', (m) => done(m as { rss_mb: number })),
+    );
+    return {
+      s: { ...s, rss_mb },
+      lines: [
+        row(
+          `/drive at ${DRIVE_RATE}/s (achieved ${Math.round(load.rate)}/s), planning ${where}`,
+          load.latencies,
+          load.failed,
+        ),
+        row(
+          `/route Herceg Novi → Rožaje, 5000 m, all categories, ${HEAVY_CLIENTS} clients ${where} (${busy} answered 503)`,
+          routeTimes,
+          failed,
+        ),
+      ],
+    };
+  } finally {
+    child.send('close');
+  }
 }
 
 async function main() {
-  const child = fork(path.join(__dirname, 'routing.server.ts'), [], {
-    execArgv: ['--import', 'tsx'],
-  });
-  const s = await new Promise<Child>((done) => child.once('message', (m) => done(m as Child)));
+  const { child, ready } = startChild(HEAVY_WORKERS);
+  const s = await ready;
   const lines: string[] = [];
+  const heavy: string[] = [];
   try {
     lines.push(
       '| request | runs | failed | median ms | p95 ms | p99 ms |',
@@ -164,8 +229,22 @@ async function main() {
         load.failed,
       ),
     );
-  } finally {
     child.send('close');
+    const memory: string[] = [];
+    heavy.push(
+      '| request | runs | failed | median ms | p95 ms | p99 ms |',
+      '|---|---:|---:|---:|---:|---:|',
+    );
+    for (const workers of [0, HEAVY_WORKERS]) {
+      const result = await underHeavyRoutes(workers, fixes);
+      heavy.push(...result.lines);
+      memory.push(
+        `${workers === 0 ? 'main thread only' : `${workers} worker threads`}: ready for requests ${result.s.start_ms} ms after starting, ${result.s.rss_mb} MB resident after the load`,
+      );
+    }
+    heavy.push('', `Server process: ${memory.join('; ')}.`);
+  } finally {
+    if (child.connected) child.send('close');
     agent.destroy();
   }
   const cpus = os.cpus();
@@ -173,10 +252,17 @@ async function main() {
     [
       '### Routing (loopback, one process, SQLite)',
       '',
-      `Machine: ${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, Node ${process.version}.`,
+      `Machine: ${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, Node ${process.version}; load average ${os
+        .loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' / ')} (1 / 5 / 15 min) at the end: the machine is shared.`,
       `Road graph: ${s.nodes} nodes, ${s.edges} edges, built in ${s.build_ms} ms (with the search index ${s.ready_ms} ms).`,
       '',
       ...lines,
+      '',
+      `### /drive while ${HEAVY_CLIENTS} clients plan cross-country routes back to back`,
+      '',
+      ...heavy,
       '',
     ].join('\n'),
   );

@@ -38,6 +38,10 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
     // Scenarios sign in and file reports far faster than a driver would.
     AUTH_RATE_LIMIT: '10000',
     REPORTS_PER_MINUTE: '1000',
+    ROUTE_RATE_LIMIT: '10000',
+    NEARBY_RATE_LIMIT: '10000',
+    // One planning thread: every scenario file runs its own server beside the others.
+    WORKERS: '1',
     ...env,
   });
   let app: FastifyInstance | null = null;

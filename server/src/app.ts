@@ -15,6 +15,8 @@ import type { Connection } from './db/connect';
 import { catalogRows } from './db/repos/places';
 import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandlers } from './errors';
 import { shapesOf } from './geo/places';
+import { serverOptions, type LogTarget } from './plugins/serverOptions';
+import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
 import catalogRoutes from './routes/catalog';
 import driveRoutes from './routes/drive';
@@ -33,7 +35,7 @@ export interface AppOptions {
   now?: () => number;
   /** Google's signing keys; defaults to the published set when a client id is configured. */
   googleKeys?: JWTVerifyGetKey;
-  logger?: boolean;
+  logger?: LogTarget;
 }
 
 async function loadCatalog(conn: Connection): Promise<Catalog> {
@@ -111,22 +113,25 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     googleKeys: opts.googleKeys ?? (config.googleClientId ? googleKeySet() : null),
   };
 
+  const options = serverOptions(config, opts.logger ?? false);
   const app = Fastify({
-    logger: opts.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
-      : false,
+    ...options,
     bodyLimit: 16 * 1024,
-    trustProxy: config.trustProxy,
     routerOptions: { maxParamLength: 200, querystringParser: parseQuery },
     ajv: AJV_OPTIONS,
     frameworkErrors,
     clientErrorHandler,
-    // Answered by the error handlers in the wire contract's JSON instead.
-    http: { requireHostHeader: false },
+    // A missing Host is answered by the error handlers in the wire contract's JSON instead.
+    http: { ...options.http, requireHostHeader: false },
   });
   installErrorHandlers(app);
   installValidation(app);
   app.decorateRequest('caller', null);
+  const heavy = startHeavy(ctx, opts.connection.options, {
+    workers: config.workers,
+    queue: config.workerQueue,
+  });
+  app.addHook('onClose', () => heavy.close());
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
@@ -155,7 +160,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         routeRoutes,
         driveRoutes,
       ]) {
-        await api.register(routes, { ctx });
+        await api.register(routes, { ctx, heavy });
       }
     },
     { prefix: API_PREFIX },

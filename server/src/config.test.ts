@@ -41,9 +41,37 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     [{ CORS_ORIGINS: 'tavik.me/path' }, /CORS_ORIGINS/],
     [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+    [{ TRUST_PROXY: 'all' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '11' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.1, proxy.local' }, /TRUST_PROXY.*proxy\.local/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
+    [{ HEADERS_TIMEOUT_MS: '40000', REQUEST_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS/],
+    [{ WORKERS: '-1' }, /WORKERS/],
   ])('refuses %j at start', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
+  });
+
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.1', ['10.0.0.1']],
+    [' 10.0.0.0/8, ::1 ', ['10.0.0.0/8', '::1']],
+  ])('reads TRUST_PROXY %j as %j', (raw, trusted) => {
+    expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(trusted);
+  });
+
+  it('logs warnings and errors only, and bounds every wait, unless told otherwise', () => {
+    expect(loadConfig({})).toMatchObject({
+      logLevel: 'warn',
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      dbConnectTimeoutMs: 10_000,
+      dbStatementTimeoutMs: 15_000,
+    });
   });
 
   it('never echoes a database password in its messages', () => {

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export interface Config {
@@ -16,12 +17,32 @@ export interface Config {
   reportsPerMinute: number;
   /** Folder of the app's web build served at "/", when it exists. */
   webDir: string;
-  trustProxy: boolean;
+  /** The proxies in front: how many hops, or their addresses; nothing is trusted without it. */
+  trustProxy: number | string[] | false;
+  /** Pino's level; requests are logged only at info and below. */
+  logLevel: LogLevel;
+  /** Request headers must have arrived within this; the whole request, body too, within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** PostgreSQL: how long to wait for a connection, and for any one statement. */
+  dbConnectTimeoutMs: number;
+  dbStatementTimeoutMs: number;
+  /** Threads planning routes and large nearby searches, and how many tasks may wait for them. */
+  workers: number;
+  workerQueue: number;
+  /** Route plans and nearby searches allowed per address per minute. */
+  routeRateLimit: number;
+  nearbyRateLimit: number;
   /** Base address of an OSRM-compatible routing service; the built-in road graph when absent. */
   routerUrl: string | null;
 }
 
 export class ConfigError extends Error {}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 type Env = Record<string, string | undefined>;
 
@@ -40,6 +61,38 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 function text(env: Env, name: string): string | null {
   const raw = env[name]?.trim();
   return raw ? raw : null;
+}
+
+// An address, optionally with a prefix length: 10.0.0.1, 10.0.0.0/8, ::1, fd00::/8.
+const ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(\/\d{1,3})?$/i;
+
+function trustProxy(env: Env): Config['trustProxy'] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (!raw) return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = integer(env, 'TRUST_PROXY', 0, 0, 10);
+    return hops === 0 ? false : hops;
+  }
+  const addresses = raw
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  for (const a of addresses) {
+    if (!ADDRESS.test(a)) {
+      throw new ConfigError(
+        `TRUST_PROXY must be the number of proxies in front (1 to 10) or their addresses separated by commas; "${a}" is neither.`,
+      );
+    }
+  }
+  return addresses;
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = text(env, 'LOG_LEVEL')?.toLowerCase() ?? 'warn';
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}".`);
+  }
+  return raw as LogLevel;
 }
 
 /** Reads and checks every setting once; throws a ConfigError naming the first bad one. */
@@ -76,7 +129,35 @@ export function loadConfig(env: Env = process.env): Config {
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 100000),
     reportsPerMinute: integer(env, 'REPORTS_PER_MINUTE', 3, 1, 1000),
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(ROOT, 'dist')),
-    trustProxy: text(env, 'TRUST_PROXY') === '1',
+    trustProxy: trustProxy(env),
+    logLevel: logLevel(env),
+    ...timeouts(env),
+    ...workers(env),
+    routeRateLimit: integer(env, 'ROUTE_RATE_LIMIT', 30, 1, 100000),
+    nearbyRateLimit: integer(env, 'NEARBY_RATE_LIMIT', 120, 1, 100000),
     routerUrl,
   };
+}
+
+function timeouts(env: Env) {
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000);
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000);
+  // Node refuses a header limit above the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS.');
+  }
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs,
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    dbConnectTimeoutMs: integer(env, 'DB_CONNECT_TIMEOUT_MS', 10_000, 100, 600_000),
+    dbStatementTimeoutMs: integer(env, 'DB_STATEMENT_TIMEOUT_MS', 15_000, 100, 600_000),
+  };
+}
+
+function workers(env: Env) {
+  // One core stays with the thread that answers everything else.
+  const cores = os.availableParallelism?.() ?? os.cpus().length;
+  const workers = integer(env, 'WORKERS', Math.max(1, Math.min(4, cores - 1)), 0, 64);
+  return { workers, workerQueue: integer(env, 'WORKER_QUEUE', workers * 4, 0, 10_000) };
 }

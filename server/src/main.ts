@@ -1,13 +1,28 @@
 import { buildApp } from './app';
-import { ConfigError, loadConfig } from './config';
+import { loadConfig, type Config } from './config';
 import { connect, migrate } from './db/connect';
 import { seed } from './seed';
+import { databaseFailure, startupMessage } from './startup';
+
+let config: Config | undefined;
 
 async function main() {
-  const config = loadConfig();
-  const connection = connect(config);
-  await migrate(connection);
-  const seeded = await seed(connection.db);
+  config = loadConfig();
+  const settings = config;
+  const connection = connect({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    dbConnectTimeoutMs: config.dbConnectTimeoutMs,
+    dbStatementTimeoutMs: config.dbStatementTimeoutMs,
+  });
+  let seeded: string[];
+  try {
+    await migrate(connection);
+    seeded = await seed(connection.db);
+  } catch (e) {
+    await connection.db.destroy().catch(() => undefined);
+    throw databaseFailure(settings, e);
+  }
   const app = await buildApp({ config, connection, logger: true });
   for (const line of seeded) app.log.info(`seeded ${line}`);
 
@@ -27,10 +42,15 @@ async function main() {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
-  await app.listen({ host: config.host, port: config.port });
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (e) {
+    await app.close().catch(() => undefined);
+    throw e;
+  }
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof ConfigError ? `Configuration: ${e.message}` : e);
+  console.error(startupMessage(e, config));
   process.exit(1);
 });

@@ -70,6 +70,13 @@ function setup(seed: Record<string, string> = {}, answers: Partial<Impl> = {}) {
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// A kept token is asked about again on timers: faked, so none outlives its test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 async function signedIn() {
   const s = setup({ 'tavik.token': 'star' });
   await s.session.start();
@@ -87,8 +94,16 @@ describe('start-up', () => {
         me: () => Promise.reject(new ApiError(NO_CONNECTION, 0)),
       },
       state: { ready: true, user: null, boot: null, bootError: NO_CONNECTION },
-      log: ['bootstrap', 'get tavik.token', 'token star', 'me', 'token null', 'remove tavik.token'],
-      stored: undefined,
+      log: ['bootstrap', 'get tavik.token', 'token star', 'me'],
+      stored: 'star',
+    },
+    {
+      name: 'a server failure when asked for the user',
+      seed: { 'tavik.token': 'star' },
+      answers: { me: () => Promise.reject(new ApiError('Greška na serveru.', 500)) },
+      state: { ready: true, user: null, boot: BOOT, bootError: null },
+      log: ['bootstrap', 'get tavik.token', 'token star', 'me'],
+      stored: 'star',
     },
     {
       name: 'an expired token',
@@ -173,6 +188,79 @@ describe('start-up', () => {
     await Promise.all([s.session.start(), s.session.start()]);
     await s.session.start();
     expect(s.api.bootstrap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a stored token the backend could not judge at start', () => {
+  const offline = () => Promise.reject(new ApiError(NO_CONNECTION, 0));
+  const broken = () => Promise.reject(new ApiError('Greška na serveru.', 500));
+  const refused = () => Promise.reject(new ApiError('Prijava je istekla.', 401));
+  const answers = (...list: (() => Promise<unknown>)[]) => {
+    const queue = [...list];
+    return { me: () => (queue.shift() ?? offline)() };
+  };
+
+  it.each([
+    {
+      name: 'answered with the user on the second retry',
+      me: answers(offline, broken, async () => ANA),
+      wait: 5_000 + 15_000,
+      user: ANA,
+      stored: 'star',
+      calls: 3,
+    },
+    {
+      name: 'refused on the first retry',
+      me: answers(offline, refused),
+      wait: 5_000,
+      user: null,
+      stored: undefined,
+      calls: 2,
+    },
+    {
+      name: 'never answered: asked less often, at most once a minute',
+      me: answers(),
+      wait: 5_000 + 15_000 + 30_000 + 60_000 + 60_000,
+      user: null,
+      stored: 'star',
+      calls: 6,
+    },
+  ])('is kept and asked again: $name', async ({ me, wait, user, stored, calls }) => {
+    const s = setup({ 'tavik.token': 'star' }, me);
+    await s.session.start();
+    expect(s.session.getState()).toMatchObject({ ready: true, user: null });
+    await jest.advanceTimersByTimeAsync(wait);
+    expect(s.session.getState().user).toEqual(user);
+    expect(s.store.values.get('tavik.token')).toBe(stored);
+    expect(s.api.me).toHaveBeenCalledTimes(calls);
+    // Settled answers end the retries; unanswered ones go on.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(s.api.me).toHaveBeenCalledTimes(user === null && stored ? calls + 1 : calls);
+  });
+
+  it.each([
+    ['a sign-out', (s: ReturnType<typeof setup>) => s.session.logout()],
+    ['another sign-in', (s: ReturnType<typeof setup>) => s.session.login('b@b.me', 'tajna')],
+  ])('stops being asked about after %s', async (_, change) => {
+    const s = setup({ 'tavik.token': 'star' }, answers(offline));
+    await s.session.start();
+    await change(s);
+    const after = s.session.getState().user;
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(s.api.me).toHaveBeenCalledTimes(1);
+    expect(s.session.getState().user).toBe(after);
+  });
+
+  it('is asked about at once by refreshUser', async () => {
+    const s = setup(
+      { 'tavik.token': 'star' },
+      answers(offline, async () => ANA),
+    );
+    await s.session.start();
+    await s.session.refreshUser();
+    expect(s.session.getState().user).toEqual(ANA);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(s.api.me).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -9,6 +9,11 @@ import type { AppStorage } from './storage';
 export const TOKEN_KEY = 'tavik.token';
 export const DEVICE_NAME = 'android';
 export const BOOT_FALLBACK = 'Backend nije dostupan.';
+/**
+ * Waits before asking again who owns a kept token, the last one repeated: a driver without
+ * coverage gets the account back soon after the signal returns, without a request every second.
+ */
+export const RESTORE_RETRY_MS = [5_000, 15_000, 30_000, 60_000];
 
 export type AuthApi = Pick<
   ApiOperations,
@@ -40,7 +45,10 @@ export interface AuthOperations {
   loginWithGoogle(idToken: string): Promise<void>;
   /** Never fails: the local sign-out happens whatever the backend says. */
   logout(): Promise<void>;
-  /** Only while signed in; a failure leaves the user as it was. */
+  /**
+   * While signed in; a failure leaves the user as it was. With a kept token whose user is not
+   * known yet, asks for that user now instead of waiting for the next retry.
+   */
   refreshUser(): Promise<void>;
   /** A refused change reaches the caller and leaves the user as it was. */
   updateSettings(changes: UpdateProfileBody): Promise<void>;
@@ -80,9 +88,21 @@ export function createAuthSession(deps: AuthDeps): AuthMachine {
   // Bumped whenever the client's token changes: an answer obtained under an older token must not
   // put its user next to a different token (a refresh landing after a sign-out, say).
   let epoch = 0;
+  // The epoch of a stored token whose user the backend could not tell at start, and the timer
+  // that asks again.
+  let pending: number | null = null;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+
+  const settle = () => {
+    pending = null;
+    if (retry) clearTimeout(retry);
+    retry = null;
+  };
 
   const changeToken = (token: string | null) => {
     epoch += 1;
+    // A sign-in or sign-out settles whatever a kept token's retry would have found.
+    settle();
     deps.setAuthToken(token);
     return epoch;
   };
@@ -97,18 +117,42 @@ export function createAuthSession(deps: AuthDeps): AuthMachine {
     }
   }
 
+  /**
+   * Asks who owns the current token. Only the backend refusing it (401) gives it up; without an
+   * answer (no connection, a server error) it stays, valid for weeks, and is asked again.
+   */
+  async function askMe(mine: number): Promise<void> {
+    try {
+      const user = userRecord(await api.me());
+      if (mine !== epoch) return;
+      settle();
+      update({ user });
+    } catch (e) {
+      if (mine !== epoch) return;
+      if (e instanceof ApiError && e.status === 401) {
+        changeToken(null);
+        await storage.remove(TOKEN_KEY);
+        return;
+      }
+      pending = mine;
+    }
+  }
+
+  function retryLater(mine: number, attempt: number) {
+    if (pending !== mine) return;
+    const wait = RESTORE_RETRY_MS[Math.min(attempt, RESTORE_RETRY_MS.length - 1)]!;
+    retry = setTimeout(() => {
+      retry = null;
+      void askMe(mine).then(() => retryLater(mine, attempt + 1));
+    }, wait);
+  }
+
   async function restoreUser() {
     const token = await storage.get(TOKEN_KEY);
     if (!token) return;
     const mine = changeToken(token);
-    try {
-      const user = userRecord(await api.me());
-      if (mine === epoch) update({ user });
-    } catch {
-      if (mine !== epoch) return;
-      changeToken(null);
-      await storage.remove(TOKEN_KEY);
-    }
+    await askMe(mine);
+    retryLater(mine, 0);
   }
 
   async function acceptSession(token: string, user: User) {
@@ -151,7 +195,10 @@ export function createAuthSession(deps: AuthDeps): AuthMachine {
       if (mine === epoch) update({ user: null });
     },
     async refreshUser() {
-      if (!getState().user) return;
+      if (!getState().user) {
+        if (pending === epoch) await askMe(epoch);
+        return;
+      }
       const mine = epoch;
       try {
         const user = userRecord(await api.me());

@@ -163,3 +163,16 @@ it('ends its run when the screen closes', async () => {
   expect(drive).toHaveBeenCalledTimes(1);
   expect(location.activeWatches()).toBe(0);
 });
+
+it('counts a partner tap and swallows its failure', async () => {
+  unmount();
+  const trackPoi = jest.fn(async (_id: unknown) => {
+    throw new Error('Nema veze sa serverom.');
+  });
+  session = createDriveSession({ api: { drive, trackPoi }, speech, haptics, location });
+  unmount = session.mount();
+  session.trackPartner(77);
+  await flush();
+  expect(trackPoi).toHaveBeenCalledWith(77);
+  expect(session.getState().greska).toBeNull();
+});

@@ -1,7 +1,7 @@
 // Drive mode without a route: polls the backend for the alerts ahead of the current fix and
 // announces each alert once per run of drive mode.
 import type { ApiOperations } from '@/backend/api';
-import type { DriveAnswer } from '@/backend/types';
+import type { DriveAnswer, Id } from '@/backend/types';
 import { systemClock, type Clock } from '@/navigation/clock';
 import {
   createLocationSource,
@@ -20,7 +20,7 @@ export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';
 
 export interface DriveDeps {
-  api: Pick<ApiOperations, 'drive'>;
+  api: Pick<ApiOperations, 'drive'> & Partial<Pick<ApiOperations, 'trackPoi'>>;
   speech: Speech;
   haptics: Haptics;
   location: LocationService;
@@ -42,6 +42,8 @@ export interface DriveMachine {
   stop(): void;
   retry(): void;
   setGlas(glas: boolean): void;
+  /** Counts a tap on a partner's card; its failure is nobody's business. */
+  trackPartner(id: Id): void;
   /** Starts the location source; the result ends the current run and the source. */
   mount(): () => void;
 }
@@ -125,6 +127,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
       source.setWatch(false);
     },
     retry: () => source.retry(),
+    trackPartner(id) {
+      api.trackPoi?.(id).catch(() => undefined);
+    },
     setGlas(next) {
       glas = next;
       sync();

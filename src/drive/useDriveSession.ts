@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { Api } from '@/backend/api';
+import type { Id } from '@/backend/types';
 import { haptics } from '@/platform/haptics';
 import { location } from '@/platform/location';
 import { speech } from '@/platform/speech';
@@ -11,6 +12,7 @@ export type DriveSession = DriveState & {
   start(): void;
   stop(): void;
   retry(): void;
+  trackPartner(id: Id): void;
 };
 
 /** Drive mode for the screen that calls it; `glas` (voice) defaults to on. */
@@ -20,7 +22,13 @@ export function useDriveSession({ glas = true }: { glas?: boolean } = {}): Drive
   useEffect(() => machine.mount(), [machine]);
   const state = useSyncExternalStore(machine.subscribe, machine.getState);
   return useMemo(
-    () => ({ ...state, start: machine.start, stop: machine.stop, retry: machine.retry }),
+    () => ({
+      ...state,
+      start: machine.start,
+      stop: machine.stop,
+      retry: machine.retry,
+      trackPartner: machine.trackPartner,
+    }),
     [state, machine],
   );
 }

@@ -13,6 +13,7 @@ import { haptics } from '@/platform/haptics';
 import { keepAwake } from '@/platform/keepAwake';
 import { location } from '@/platform/location';
 import { speech } from '@/platform/speech';
+import { testSettings } from '@/platform/testSettings';
 
 import { CarBridge } from './carBridge';
 import { onBackgroundFix, startBackgroundNavigation, stopBackgroundNavigation } from './location';
@@ -32,6 +33,8 @@ const APP_DEPS: NavigationDeps = {
     onFix: onBackgroundFix,
   },
   car: CarBridge,
+  // Browser tests drive a test drive faster; the phone build never has this setting.
+  simPeriod_ms: testSettings.get('simulationStep_ms'),
 };
 
 /** Holds the one navigation session for everything inside it; `deps` replace the platform's. */

@@ -126,6 +126,21 @@ describe('simulated drive', () => {
     expect(h.location.activeWatches()).toBe(0);
   });
 
+  it('a test drive given a shorter period ticks at that period with the same 25 m steps', () => {
+    unmount();
+    nav = createNavigationSession({ ...h.deps, simPeriod_ms: 50 });
+    unmount = nav.mount();
+    const seen = positions();
+    nav.setPlan(routePlan({ length: 100 }));
+    nav.start({ simulate: true });
+    jest.advanceTimersByTime(49);
+    expect(seen).toEqual([]);
+    jest.advanceTimersByTime(151);
+    expect(seen.map((lat) => Math.round((lat - latAt(0)) / (latAt(1) - latAt(0))))).toEqual([
+      25, 50, 75, 100,
+    ]);
+  });
+
   it('restarts its timer on a new route without going back; `start` goes back', () => {
     const seen = positions();
     nav.setPlan(routePlan());

@@ -35,6 +35,8 @@ export interface NavigationDeps {
   background: Pick<BackgroundTracking, 'start' | 'stop' | 'onFix'>;
   car: CarDisplay;
   clock?: Clock;
+  /** Time between simulated fixes; only browser tests pass a shorter one. */
+  simPeriod_ms?: number;
 }
 
 export interface NavigationState {
@@ -211,7 +213,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     const simulated = active && simulating && route !== null;
     if (changed('simulation', [simulated, route, startCount])) {
       endTimer();
-      if (simulated) stopTimer = clock.every(SIM_PERIOD_MS, tick);
+      if (simulated) stopTimer = clock.every(deps.simPeriod_ms ?? SIM_PERIOD_MS, tick);
     }
 
     if (changed('awake', [active]) && active !== awake) {

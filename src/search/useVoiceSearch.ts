@@ -7,6 +7,8 @@ import { createVoiceSearch, type OnText } from './voiceSearch';
 
 export interface VoiceSearchView {
   dostupno: boolean;
+  /** Show the voice button: available, or pressing it tells why it is not. */
+  ponudi: boolean;
   slusa: boolean;
   greska: string | null;
   start(): Promise<void>;
@@ -23,5 +25,12 @@ export function useVoiceSearch(
   const emit = useEffectEvent((text: string, isFinal: boolean) => onText(text, isFinal));
   useEffect(() => voice.attach(emit), [voice]);
   const { slusa, greska } = useSyncExternalStore(voice.subscribe, voice.getState);
-  return { dostupno: voice.isAvailable(), slusa, greska, start: voice.start, stop: voice.stop };
+  return {
+    dostupno: voice.isAvailable(),
+    ponudi: voice.isOffered(),
+    slusa,
+    greska,
+    start: voice.start,
+    stop: voice.stop,
+  };
 }

@@ -138,3 +138,20 @@ it.each([
   recognizer.available = available;
   expect(voice.isAvailable()).toBe(dostupno);
 });
+
+describe('a recogniser that is missing', () => {
+  it('is not offered when it has nothing to say about it', () => {
+    const { recognizer, voice } = setup();
+    recognizer.available = false;
+    expect(voice.isOffered()).toBe(false);
+  });
+
+  it('is offered where it says why, and starting says so without asking for permission', async () => {
+    const { recognizer, voice } = setup();
+    Object.assign(recognizer, { available: false, missingText: 'Nema prepoznavanja govora.' });
+    expect(voice.isOffered()).toBe(true);
+    await voice.start();
+    expect(recognizer.calls).not.toContain('requestPermission');
+    expect(voice.getState()).toEqual({ slusa: false, greska: 'Nema prepoznavanja govora.' });
+  });
+});

@@ -23,6 +23,8 @@ export interface VoiceSearch {
   subscribe(listener: () => void): () => void;
   /** No when the recogniser says so or the question fails. */
   isAvailable(): boolean;
+  /** The voice button is shown: voice input is available, or its absence has a text to say. */
+  isOffered(): boolean;
   start(): Promise<void>;
   stop(): void;
   /** Hands recognised texts to `onText` until the returned operation is called. */
@@ -52,18 +54,25 @@ export function createVoiceSearch(recognizer: Recognizer): VoiceSearch {
     },
   });
 
+  function isAvailable() {
+    try {
+      return recognizer.isAvailable() === true;
+    } catch {
+      return false;
+    }
+  }
+
   return {
     getState: store.getState,
     subscribe: store.subscribe,
-    isAvailable() {
-      try {
-        return recognizer.isAvailable() === true;
-      } catch {
-        return false;
-      }
-    },
+    isAvailable,
+    isOffered: () => Boolean(recognizer.missingText) || isAvailable(),
     async start() {
       const mine = ++attempt;
+      if (recognizer.missingText && !isAvailable()) {
+        update({ greska: recognizer.missingText });
+        return;
+      }
       update({ greska: null });
       try {
         const granted = await recognizer.requestPermission();

@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { connect, migrate, type Connection } from './connect';
+import { seed } from '../seed';
+import { StartupError } from '../startup';
+import { zeroPage } from '../testing/damage';
+import { silentServer } from '../testing/sockets';
+import { connect, migrate, SQLITE_FILE, type Connection } from './connect';
 
 describe('the embedded database', () => {
   let c: Connection;
@@ -35,5 +39,67 @@ describe('the embedded database', () => {
     expect(await keys()).toEqual([{ key: 'a' }]);
     await add('b');
     expect(await keys()).toEqual([{ key: 'a' }, { key: 'b' }]);
+  });
+});
+
+describe('opening the SQLite file', () => {
+  const seededFile = async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavik-db-'));
+    const c = connect({ databaseUrl: null, dataDir: dir });
+    await migrate(c);
+    await seed(c.db);
+    await c.db.destroy();
+    return { dir, file: path.join(dir, SQLITE_FILE) };
+  };
+
+  it.each([
+    ['the header page', 1],
+    ['a table page', 3],
+  ])('refuses a file with %s zeroed, naming the file', async (_, page) => {
+    const { dir, file } = await seededFile();
+    zeroPage(file, page);
+    expect(() => connect({ databaseUrl: null, dataDir: dir })).toThrow(StartupError);
+    try {
+      connect({ databaseUrl: null, dataDir: dir });
+    } catch (e) {
+      expect((e as Error).message).toContain(`The database file ${file} is damaged`);
+      expect((e as Error).message).not.toContain('\n');
+    }
+  });
+
+  it('opens an intact file with its rows', async () => {
+    const { dir } = await seededFile();
+    const c = connect({ databaseUrl: null, dataDir: dir });
+    try {
+      expect((await c.db.selectFrom('report_types').select('key').execute()).length).toBe(8);
+    } finally {
+      await c.db.destroy();
+    }
+  });
+
+  it('names the file it cannot open', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavik-db-'));
+    const notAFolder = path.join(dir, 'file');
+    fs.writeFileSync(notAFolder, 'x');
+    expect(() => connect({ databaseUrl: null, dataDir: notAFolder })).toThrow(
+      `The database file ${path.join(notAFolder, SQLITE_FILE)} cannot be opened`,
+    );
+  });
+});
+
+describe('a PostgreSQL server that accepts and never answers', () => {
+  it('fails the first query within the connect timeout instead of hanging', async () => {
+    const silent = await silentServer();
+    const c = connect({
+      databaseUrl: `postgres://tavik@127.0.0.1:${silent.port}/tavik`,
+      dataDir: os.tmpdir(),
+      dbConnectTimeoutMs: 300,
+    });
+    try {
+      await expect(migrate(c)).rejects.toThrow(/timeout/i);
+    } finally {
+      await c.db.destroy().catch(() => undefined);
+      await silent.close();
+    }
   });
 });

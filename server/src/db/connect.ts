@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kys
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import pg from 'pg';
 
+import { StartupError } from '../startup';
 import { initial } from './migrations/001_initial';
 import { voteNewcomer } from './migrations/002_vote_newcomer';
 import type { Database, Db } from './schema';
@@ -15,6 +16,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Connection {
   db: Db;
   dialect: Dialect;
+  /** How it was opened, so that a worker thread can open its own to the same database. */
+  options: ConnectOptions;
 }
 
 const INT8_OID = 20;
@@ -24,12 +27,35 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   return { '001_initial': initial(dialect), '002_vote_newcomer': voteNewcomer };
 }
 
+export interface ConnectOptions {
+  databaseUrl: string | null;
+  dataDir: string;
+  /** PostgreSQL only: the wait for a connection and for any one statement. */
+  dbConnectTimeoutMs?: number;
+  dbStatementTimeoutMs?: number;
+  /** PostgreSQL only: connections kept at most. */
+  poolSize?: number;
+  /** Told about a pooled connection that broke while idle; the pool has already dropped it. */
+  onPoolError?: (error: Error) => void;
+}
+
+export const SQLITE_FILE = 'tavik.sqlite';
+
 /** Opens the database: PostgreSQL when a URL is given, else one SQLite file in dataDir. */
-export function connect(opts: { databaseUrl: string | null; dataDir: string }): Connection {
+export function connect(opts: ConnectOptions): Connection {
+  const { onPoolError: _, ...options } = opts;
   if (opts.databaseUrl) {
+    const statementMs = opts.dbStatementTimeoutMs ?? 15_000;
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
-      max: 10,
+      max: opts.poolSize ?? 10,
+      // A server that accepts and never answers must fail the caller, not hold it forever.
+      connectionTimeoutMillis: opts.dbConnectTimeoutMs ?? 10_000,
+      statement_timeout: statementMs,
+      // The server's own limit cannot fire when the server is gone; this one is the client's.
+      query_timeout: statementMs + 1000,
+      idleTimeoutMillis: 30_000,
+      keepAlive: true,
       // Counts and millisecond times are int8; they stay far below 2^53.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -38,21 +64,64 @@ export function connect(opts: { databaseUrl: string | null; dataDir: string }): 
             : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
       },
     });
+    // A restart or an administrator ending connections breaks pooled clients, idle or lent out
+    // between two statements; unheard, the error event would end the process. The pool drops a
+    // broken client when it is idle or handed back, and opens new ones on demand.
+    const report =
+      opts.onPoolError ?? ((e: Error) => console.warn(`database connection lost: ${e.message}`));
+    pool.on('connect', (client) => client.on('error', report));
+    // Told once already, by the client's own listener above.
+    pool.on('error', () => undefined);
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
+      options,
     };
   }
-  fs.mkdirSync(opts.dataDir, { recursive: true });
-  const file = new Sqlite(path.join(opts.dataDir, 'tavik.sqlite'));
-  file.pragma('journal_mode = WAL');
-  file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(file) }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: reusingStatements(openSqlite(opts.dataDir)) }),
+    }),
     dialect: 'sqlite',
+    options,
   };
 }
+
+const DAMAGED = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
+
+/** The SQLite file, checked before anything is read from or written into it. */
+function openSqlite(dataDir: string): Sqlite.Database {
+  const name = path.join(dataDir, SQLITE_FILE);
+  let file: Sqlite.Database | null = null;
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    file = new Sqlite(name);
+    file.pragma('journal_mode = WAL');
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+    // Reads every page's structure, not the indexes against the tables: fast enough for start.
+    const found = file.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[];
+    const problems = found
+      .flatMap((r) => r.quick_check.split('\n'))
+      .filter((t) => t !== 'ok' && !t.startsWith('***'));
+    // The first few say enough, on the one line the operator reads.
+    if (problems.length > 0) throw new DamagedFile(problems.slice(0, 2).join('; '));
+    return file;
+  } catch (e) {
+    file?.close();
+    const code = (e as { code?: string }).code ?? '';
+    if (e instanceof DamagedFile || DAMAGED.has(code)) {
+      throw new StartupError(
+        `The database file ${name} is damaged (${(e as Error).message}): restore it from a backup, or move it away to start with an empty one.`,
+      );
+    }
+    throw new StartupError(
+      `The database file ${name} cannot be opened (${(e as Error).message}): check DATA_DIR and the folder's permissions.`,
+    );
+  }
+}
+
+class DamagedFile extends Error {}
 
 const STATEMENTS = 500;
 
@@ -82,7 +151,10 @@ export async function migrate({ db, dialect }: Connection): Promise<void> {
   const migrator = new Migrator({ db, provider });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
-    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  if (failed) {
+    const why = error instanceof Error ? error.message : String(error);
+    throw new Error(`migration ${failed.migrationName} failed: ${why}`);
   }
+  // Nothing ran: the database could not be reached or read; its own error says why.
+  if (error) throw error instanceof Error ? error : new Error(String(error));
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
@@ -7,9 +7,10 @@ import type { NearbyLayer } from '@/backend/types';
 import { optionalCaller, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { insideMontenegro } from '../geo/geo';
-import { nearbyAnswer } from '../services/nearby';
+import { tooMany } from '../plugins/limits';
 import { lat, listOf, lon, number } from '../schema/fields';
 import { answers, NearbyBody } from '../schema/records';
+import { sendJsonText, type Heavy } from '../workers/pool';
 import { municipalityField } from './locations';
 
 const LAYERS: NearbyLayer[] = ['radars', 'reports', 'pois'];
@@ -26,15 +27,21 @@ export const nearbyQuery = (categories: string[], municipalities: string[]) =>
     municipality: municipalityField(municipalities),
   });
 
-export default async function nearbyRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function nearbyRoutes(
+  base: FastifyInstance,
+  { ctx, heavy }: { ctx: Ctx; heavy: Heavy },
+) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { catalog } = ctx;
   const querystring = nearbyQuery([...catalog.categories.keys()], [...catalog.municipalities]);
 
   app.get(
     '/nearby',
-    { schema: { tags: TAGS, querystring, response: answers(NearbyBody) } },
-    async (request) => {
+    {
+      config: { rateLimit: tooMany(ctx.config.nearbyRateLimit) },
+      schema: { tags: TAGS, querystring, response: answers(NearbyBody) },
+    },
+    async (request, reply) => {
       const { lat, lon, radius_m = 5000, types, categories, municipality } = request.query;
       const at = { lat, lon };
       if (!insideMontenegro(at)) {
@@ -45,7 +52,7 @@ export default async function nearbyRoutes(base: FastifyInstance, { ctx }: { ctx
         );
       }
       const caller = await optionalCaller(ctx, request);
-      return nearbyAnswer(ctx, {
+      const json = await heavy.nearby({
         at,
         radius_m: Math.min(radius_m, MAX_RADIUS_M),
         layers: types ?? LAYERS,
@@ -53,6 +60,7 @@ export default async function nearbyRoutes(base: FastifyInstance, { ctx }: { ctx
         municipality: municipality ?? null,
         callerId: caller?.user.id ?? null,
       });
+      return sendJsonText(reply as FastifyReply, json);
     },
   );
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
@@ -7,12 +7,13 @@ import type { LatLon } from '@/navigation/geometry';
 import { optionalCaller, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { insideMontenegro } from '../geo/geo';
-import { routeAnswer } from '../routing/answer';
-import { bundledRoads, roadGraph } from '../routing/load';
+import { tooMany } from '../plugins/limits';
+import { roadGraph } from '../routing/load';
 import { osrmRoute, RouterUnavailable } from '../routing/osrm';
 import { NoRoute } from '../routing/plan';
 import { lat, listOf, lon, number } from '../schema/fields';
 import { answers, RouteBody } from '../schema/records';
+import { sendJsonText, type Heavy } from '../workers/pool';
 
 const OUTSIDE = 'Ruta mora početi i završiti se u Crnoj Gori.';
 const TAGS = ['Ruta'];
@@ -27,22 +28,29 @@ export const routeSchema = (categories: string[]) =>
     categories: Type.Optional(listOf('kategorije', categories)),
   });
 
-/** The external routing service's route, or null to plan on the built-in road graph. */
-async function planned(ctx: Ctx, from: LatLon, to: LatLon, log: FastifyInstance['log']) {
+function noRoute(field: 'from' | 'to' | null, message: string) {
+  return new HttpError(422, message, { [field === 'from' ? 'from_lat' : 'to_lat']: [message] });
+}
+
+/** The routing service's route when one is configured and up; the road graph's otherwise. */
+async function plan(ctx: Ctx, from: LatLon, to: LatLon, log: FastifyInstance['log']) {
   const url = ctx.config.routerUrl;
   if (!url) return null;
   try {
     return await osrmRoute(url, from, to);
   } catch (e) {
+    if (e instanceof NoRoute) throw noRoute(e.field, e.message);
     if (!(e instanceof RouterUnavailable)) throw e;
     log.warn({ err: e.message }, 'routing service unavailable; using the built-in road graph');
     return null;
   }
 }
 
-export default async function routeRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function routeRoutes(
+  base: FastifyInstance,
+  { ctx, heavy }: { ctx: Ctx; heavy: Heavy },
+) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const roads = bundledRoads();
   const { build_ms, graph } = roadGraph();
   const c = graph.connectivity;
   app.log.info(
@@ -52,28 +60,27 @@ export default async function routeRoutes(base: FastifyInstance, { ctx }: { ctx:
 
   app.post(
     '/route',
-    { schema: { tags: TAGS, body, response: answers(RouteBody) } },
-    async (request) => {
+    {
+      config: { rateLimit: tooMany(ctx.config.routeRateLimit) },
+      schema: { tags: TAGS, body, response: answers(RouteBody) },
+    },
+    async (request, reply) => {
       const b = request.body;
       const from = { lat: b.from_lat, lon: b.from_lon };
       const to = { lat: b.to_lat, lon: b.to_lon };
       if (!insideMontenegro(from)) throw new HttpError(422, OUTSIDE, { from_lat: [OUTSIDE] });
       if (!insideMontenegro(to)) throw new HttpError(422, OUTSIDE, { to_lat: [OUTSIDE] });
       const caller = await optionalCaller(ctx, request);
-      try {
-        return await routeAnswer(ctx, roads, {
-          from,
-          to,
-          route: await planned(ctx, from, to, request.log),
-          corridor_m: b.corridor_m ?? 600,
-          categories: [...new Set(b.categories ?? [])],
-          callerId: caller?.user.id ?? null,
-        });
-      } catch (e) {
-        if (!(e instanceof NoRoute)) throw e;
-        const field = e.field === 'from' ? 'from_lat' : 'to_lat';
-        throw new HttpError(422, e.message, { [field]: [e.message] });
-      }
+      const outcome = await heavy.route({
+        from,
+        to,
+        route: await plan(ctx, from, to, request.log),
+        corridor_m: b.corridor_m ?? 600,
+        categories: [...new Set(b.categories ?? [])],
+        callerId: caller?.user.id ?? null,
+      });
+      if ('noRoute' in outcome) throw noRoute(outcome.noRoute.field, outcome.noRoute.message);
+      return sendJsonText(reply as FastifyReply, outcome.json);
     },
   );
 }

@@ -1,4 +1,5 @@
-// The /nearby answer: every camera, report and object within the radius, nearest first.
+// The /nearby answer: every camera, report and object within the radius, nearest first. At a
+// large radius this is most of the country, so it runs on a worker thread.
 import type { NearbyAnswer } from '@/backend/types';
 
 import type { Ctx } from '../context';

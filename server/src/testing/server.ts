@@ -78,6 +78,10 @@ export async function startServer(
     WEB_DIR: path.join(dir, 'no-web'),
     AUTH_RATE_LIMIT: '1000',
     REPORTS_PER_MINUTE: '1000',
+    ROUTE_RATE_LIMIT: '100000',
+    NEARBY_RATE_LIMIT: '100000',
+    // One thread per suite: many suites start at once, each thread builds its road graph.
+    WORKERS: '1',
     ...env,
   });
   const { connection, drop } = await freshConnection(dir);

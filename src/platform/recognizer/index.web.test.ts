@@ -96,3 +96,9 @@ it('is unavailable where the browser has no recogniser', () => {
   expect(recognizer.isAvailable()).toBe(false);
   expect(() => recognizer.start()).toThrow();
 });
+
+it('says plainly that a browser without recognition has no voice search', () => {
+  Object.assign(window, { webkitSpeechRecognition: undefined, SpeechRecognition: undefined });
+  expect(recognizer.isAvailable()).toBe(false);
+  expect(recognizer.missingText).toMatch(/nema prepoznavanje govora/);
+});

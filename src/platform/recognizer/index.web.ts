@@ -32,8 +32,13 @@ function toResult(list: BrowserResultList) {
   };
 }
 
+/** Said when the browser has no speech recognition at all. */
+export const MISSING_TEXT =
+  'Ovaj pregledač nema prepoznavanje govora, pa glasovna pretraga ovdje ne radi. Upišite pojam u polje.';
+
 export const recognizer = {
   isAvailable: () => recognitionClass() !== undefined,
+  missingText: MISSING_TEXT,
   async requestPermission() {
     if (!recognitionClass()) return false;
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;

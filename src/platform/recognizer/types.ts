@@ -18,6 +18,11 @@ export type RecognitionEvents = {
  */
 export interface Recognizer {
   isAvailable(): boolean;
+  /**
+   * What to tell the user when `isAvailable` says no, where there is something to tell (a
+   * browser without recognition); without it the voice button simply is not offered.
+   */
+  missingText?: string;
   /** Asks for the microphone and recognition; true when granted. */
   requestPermission(): Promise<boolean>;
   start(): void;

@@ -1,13 +1,15 @@
 import { speech } from './index.web';
 
 describe('browser speech', () => {
-  const engine = { speak: jest.fn(), cancel: jest.fn() };
+  const engine = { speak: jest.fn(), cancel: jest.fn(), getVoices: jest.fn(() => [] as object[]) };
   class Utterance {
     lang = '';
     rate = 0;
+    voice: object | null = null;
     constructor(public text: string) {}
   }
   beforeEach(() => {
+    engine.speak.mockClear();
     Object.assign(globalThis, { speechSynthesis: engine, SpeechSynthesisUtterance: Utterance });
     Object.assign(window, { speechSynthesis: engine });
   });
@@ -15,10 +17,17 @@ describe('browser speech', () => {
   it('speaks an utterance in hr-HR at rate 1 and cancels on stop', () => {
     speech.speak('Stigli ste');
     expect(engine.speak).toHaveBeenCalledWith(
-      expect.objectContaining({ text: 'Stigli ste', lang: 'hr-HR', rate: 1 }),
+      expect.objectContaining({ text: 'Stigli ste', lang: 'hr-HR', rate: 1, voice: null }),
     );
     speech.stop();
     expect(engine.cancel).toHaveBeenCalled();
+  });
+
+  it('takes the browser’s hr-HR voice when it has one, however it writes the tag', () => {
+    const croatian = { name: 'Lana', lang: 'hr_HR' };
+    engine.getVoices.mockReturnValueOnce([{ name: 'Ana', lang: 'sr-RS' }, croatian]);
+    speech.speak('Skrenite lijevo');
+    expect(engine.speak.mock.calls[0][0].voice).toBe(croatian);
   });
 
   it('swallows a failing synthesiser', () => {

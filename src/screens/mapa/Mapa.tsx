@@ -38,7 +38,7 @@ import {
   Title,
 } from '@/ui/controls';
 import { count, formatM, formatRadius } from '@/ui/format';
-import { poiIcon, radarTone, reportTone, useTheme, type ToneName } from '@/ui/theme';
+import { poiIcon, radarTone, reportTone, TOUCH, useTheme, type ToneName } from '@/ui/theme';
 import type { IconName } from '@/ui/Icon';
 
 import {
@@ -404,23 +404,24 @@ function Rezultati({
   const pick = (selection: Selection) => mapa.select(selection, { fromList: true });
   return (
     <Panel>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: s.listOpen }}
-        accessibilityLabel={`${count(n, REZULTAT)}, ${s.listOpen ? 'sakrij' : 'prikaži'} listu`}
-        onPress={mapa.toggleList}
-        style={{ padding: space.md, gap: 6 }}
-      >
-        <Row>
-          <View style={{ flex: 1, gap: 2 }}>
-            <Small numberOfLines={1}>{line}</Small>
-            <Row gap={8}>
+      <View style={{ padding: space.md, gap: 6 }}>
+        <Small numberOfLines={1}>{line}</Small>
+        {/* Only the title row is the button, so its name holds all of its visible text. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: s.listOpen }}
+          accessibilityLabel={`${title}, ${s.listOpen ? 'sakrij' : 'prikaži'} listu`}
+          onPress={mapa.toggleList}
+          style={{ minHeight: TOUCH, justifyContent: 'center' }}
+        >
+          <Row>
+            <Row gap={8} style={{ flex: 1 }}>
               <Title>{title}</Title>
               {s.loading && s.summary && <ActivityIndicator size="small" color={c.muted} />}
             </Row>
-          </View>
-          <Icon name={s.listOpen ? 'caret-down' : 'caret-up'} size={20} color={c.muted} />
-        </Row>
+            <Icon name={s.listOpen ? 'caret-down' : 'caret-up'} size={20} color={c.muted} />
+          </Row>
+        </Pressable>
         {s.errorKind === null && (
           <Row wrap gap={6}>
             <Badge text={count(s.summary?.radars ?? 0, RADAR)} tone="warning" icon="camera" />
@@ -443,7 +444,7 @@ function Rezultati({
             Van Crne Gore ste, pa mapa prikazuje Podgoricu. Aplikacija pokriva samo Crnu Goru.
           </Small>
         )}
-      </Pressable>
+      </View>
       {s.errorKind === 'van' && (
         <View style={{ paddingHorizontal: space.md, paddingBottom: space.md }}>
           <Button

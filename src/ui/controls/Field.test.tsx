@@ -59,6 +59,13 @@ describe('Field', () => {
     expect(onChangeText).toHaveBeenCalledWith('Ana');
   });
 
+  it('keeps the brand outline while active, after the input lost the focus', async () => {
+    await renderThemed(<Field label="Gdje idete" active />);
+    await fireEvent(screen.getByLabelText('Gdje idete'), 'focus');
+    await fireEvent(screen.getByLabelText('Gdje idete'), 'blur');
+    expect(box('Gdje idete')).toHaveStyle({ borderWidth: 2, borderColor: c.brand });
+  });
+
   it('starts a password hidden and the reveal button flips it', async () => {
     await renderThemed(<Field label="Lozinka" secure />);
     expect(screen.getByLabelText('Lozinka')).toHaveProp('secureTextEntry', true);

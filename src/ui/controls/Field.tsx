@@ -11,8 +11,12 @@ export type FieldProps = Omit<TextInputProps, 'secureTextEntry' | 'style'> & {
   /** Shown in place of the hint and outlines the box in danger. */
   error?: string;
   icon?: IconName;
+  /** Leading content inside the box, before the icon. */
+  left?: ReactNode;
   /** Trailing content inside the box. */
   right?: ReactNode;
+  /** Keeps the focused outline while set, also after the input lost the focus. */
+  active?: boolean;
   /** A password field with a reveal button; starts hidden. */
   secure?: boolean;
 };
@@ -24,7 +28,9 @@ export function Field({
   hint,
   error,
   icon,
+  left,
   right,
+  active = false,
   secure = false,
   onFocus,
   onBlur,
@@ -35,7 +41,7 @@ export function Field({
   const [revealed, setRevealed] = useState(false);
   const outline = error
     ? { borderWidth: 2, borderColor: c.danger }
-    : focused
+    : focused || active
       ? { borderWidth: 2, borderColor: c.brand }
       : { borderWidth: 1, borderColor: c.borderStrong };
   return (
@@ -56,6 +62,7 @@ export function Field({
           ...outline,
         }}
       >
+        {left}
         {icon && <Icon name={icon} size={20} color={c.muted} />}
         <TextInput
           {...input}

@@ -33,12 +33,14 @@ export function Divider({ style }: Styled) {
 export function Card({
   children,
   onPress,
+  onLongPress,
   padded = true,
   accessibilityLabel,
   style,
 }: Styled & {
   children?: ReactNode;
   onPress?: () => void;
+  onLongPress?: () => void;
   padded?: boolean;
   accessibilityLabel?: string;
 }) {
@@ -55,6 +57,7 @@ export function Card({
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       android_ripple={{ color: c.border }}

@@ -10,6 +10,10 @@ describe('ListItem', () => {
     [{ title: 'Budva' }, 'Budva'],
     [{ title: 'Budva', subtitle: 'Opština Budva' }, 'Budva, Opština Budva'],
     [{ title: 'Budva', subtitle: 'Opština Budva', accessibilityLabel: 'Kuća' }, 'Kuća'],
+    [
+      { title: 'Budva', subtitle: 'Opština Budva', trailing: '12,4 km' },
+      'Budva, Opština Budva, 12,4 km',
+    ],
   ])('reads %j as %s', async (props, name) => {
     await renderThemed(<ListItem {...props} onPress={() => undefined} />);
     expect(screen.getByRole('button', { name })).toBeTruthy();

@@ -4,6 +4,7 @@ import { Pressable, View, type ViewStyle } from 'react-native';
 import { Icon } from '../Icon';
 import { TOUCH } from '../theme/tokens';
 import { useTheme } from '../theme/ThemeProvider';
+import { WORD_END } from './a11y';
 import { Section, Small, TABULAR } from './Text';
 
 export type ListItemProps = {
@@ -46,8 +47,19 @@ export function ListItem({
     <>
       {leading}
       <View style={{ flex: 1 }}>
-        {titleNode ?? (title ? <Section numberOfLines={1}>{title}</Section> : null)}
-        {subtitle ? <Small numberOfLines={1}>{subtitle}</Small> : null}
+        {titleNode ??
+          (title ? (
+            <Section numberOfLines={1}>
+              {title}
+              {WORD_END}
+            </Section>
+          ) : null)}
+        {subtitle ? (
+          <Small numberOfLines={1}>
+            {subtitle}
+            {WORD_END}
+          </Small>
+        ) : null}
       </View>
       {typeof trailing === 'string' || typeof trailing === 'number' ? (
         <Small style={TABULAR}>{trailing}</Small>
@@ -65,7 +77,11 @@ export function ListItem({
       </View>
     );
   }
-  const label = accessibilityLabel ?? [title, subtitle].filter(Boolean).join(', ');
+  // A text at the end is part of what the row shows, so it is part of what the row is called.
+  const shownTrailing =
+    typeof trailing === 'string' || typeof trailing === 'number' ? trailing : '';
+  const label =
+    accessibilityLabel ?? [title, subtitle, String(shownTrailing)].filter(Boolean).join(', ');
   const pressable = (
     <Pressable
       onPress={onPress}

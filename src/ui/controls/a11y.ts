@@ -9,3 +9,10 @@ export const SAKRIVENO = {
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const satisfies ViewProps;
+
+/**
+ * Ends a block of text. The web build draws every text as its own block, and a page's text taken
+ * whole (as accessibility checks take a control's visible label) runs neighbouring blocks into
+ * one word; a trailing space, which no layout shows, keeps them apart.
+ */
+export const WORD_END = ' ';

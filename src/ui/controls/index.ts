@@ -1,15 +1,17 @@
 export { formatM } from '../format';
-export { GRUPA, SAKRIVENO } from './a11y';
+export { GRUPA, SAKRIVENO, WORD_END } from './a11y';
 export { Badge } from './Badge';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Chip, type ChipProps } from './Chip';
 export { Empty } from './Empty';
 export { Field, type FieldProps } from './Field';
+export { IconToggle } from './IconToggle';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';
 export { Card, Divider, Panel, Row, SectionHeader } from './Layout';
 export { ListItem, type ListItemProps } from './ListItem';
 export { Notice } from './Notice';
 export { ProgressBar } from './ProgressBar';
+export { SearchBar, type SearchBarProps } from './SearchBar';
 export { ScreenHeader } from './ScreenHeader';
 export { Segmented, type SegmentedOption } from './Segmented';
 export { SwitchRow } from './SwitchRow';
@@ -27,4 +29,5 @@ export {
   Title,
   type TextProps,
 } from './Text';
+export { TextLink } from './TextLink';
 export { IconTile, StatTile } from './Tiles';

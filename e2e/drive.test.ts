@@ -1,0 +1,164 @@
+// Drive mode in the browser: a driver moves (by geolocation, with heading and speed) along a
+// real road past a seeded camera that watches one direction.
+import type { CDPSession, Page } from 'playwright-core';
+
+import { api, expectAccessible, measure, useRun, type Driver } from './harness';
+import { pathPast, reversed, type Camera, type Step } from './harness/roadPath';
+
+const SPEED_MS = 50 / 3.6;
+
+type Answer = { alerts: { kind: string; ref: number }[]; radius_m: number };
+
+/** Moves the device with a heading and speed (the context's own position has neither). */
+async function driveTo(driver: Driver, cdp: CDPSession, s: Step) {
+  await cdp.send('Emulation.setGeolocationOverride', {
+    latitude: s.latitude,
+    longitude: s.longitude,
+    accuracy: 5,
+    heading: s.heading,
+    speed: SPEED_MS,
+  });
+  await driver.page.waitForFunction(
+    ([lat, lon]) =>
+      (
+        window as unknown as { __tavikE2E: { allGiven(a: number, b: number): boolean } }
+      ).__tavikE2E.allGiven(lat!, lon!),
+    [s.latitude, s.longitude] as [number, number],
+  );
+}
+
+/** Main-thread task time so far, ms (Chromium's own count). */
+async function taskMs(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+const settled = (page: Page) =>
+  page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+  );
+
+const cardText = async (page: Page) => {
+  const card = page.getByRole('alert');
+  return (await card.count()) > 0 ? await card.first().getAttribute('aria-label') : null;
+};
+
+describe('drive mode', () => {
+  const run = useRun();
+
+  /** A one-way camera whose road runs 1 km before it and 200 m past it, with no other camera. */
+  async function chooseCamera(): Promise<{ camera: Camera; path: Step[] }> {
+    const { data } = await api.call(run.backend, 'GET', '/locations?type=ROAD_ENFORCEMENT_POINT');
+    const ask = async (s: Step, heading = s.heading): Promise<Answer> =>
+      api.call(
+        run.backend,
+        'GET',
+        `/drive?lat=${s.latitude}&lon=${s.longitude}&heading=${heading.toFixed(1)}&speed_kmh=50`,
+      );
+    for (const camera of data as Camera[]) {
+      if (camera.both_directions || camera.direction_deg === null) continue;
+      const path = pathPast(camera, 1000, 200, 100);
+      if (!path) continue;
+      const near = path.find((s) => s.toCamera_m <= 500)!;
+      const ahead = (await ask(near)).alerts;
+      if (ahead.length !== 1 || ahead[0]!.ref !== camera.id) continue;
+      const back = await Promise.all(reversed(path).map((s) => ask(s)));
+      if (back.every((a) => a.alerts.length === 0)) return { camera, path };
+    }
+    throw new Error('no one-way camera with a clear kilometre of road before it');
+  }
+
+  it('announces a camera once as the driver comes closer, and nothing driving the other way', async () => {
+    const { camera, path } = await chooseCamera();
+    const driver = await run.driver({
+      position: { latitude: path[0]!.latitude, longitude: path[0]!.longitude, accuracy: 5 },
+    });
+    const { page } = driver;
+    const cdp = await driver.context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await driveTo(driver, cdp, path[0]!);
+    await driver.open('/(app)/voznja');
+    await page.getByRole('button', { name: 'Kreni' }).waitFor();
+    await expectAccessible(page, 'Vožnja (isključena)');
+
+    const first = page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
+    await page.getByRole('button', { name: 'Kreni' }).click();
+    await first;
+    await page.getByRole('button', { name: 'Zaustavi vožnju' }).waitFor();
+
+    const seen: { toCamera_m: number; card: string | null }[] = [];
+    const work: number[] = [];
+    for (const step of path.slice(1)) {
+      const answered = page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
+      const before = await taskMs(cdp);
+      await driveTo(driver, cdp, step);
+      await answered;
+      await settled(page);
+      work.push((await taskMs(cdp)) - before);
+      seen.push({ toCamera_m: step.toCamera_m, card: await cardText(page) });
+    }
+    const mean = work.reduce((a, b) => a + b, 0) / work.length;
+    measure('drive: main-thread work per /drive answer (mean)', Math.round(mean * 10) / 10, 'ms');
+    measure('drive: main-thread work per /drive answer (max)', Math.round(Math.max(...work)), 'ms');
+
+    const title = new RegExp(`^Stacionarni radar, za (\\d+) m, ${camera.name}$`);
+    const approaching = seen.filter((s) => s.toCamera_m > 0 && s.toCamera_m <= 700);
+    const distances = approaching.map((s) => Number(title.exec(s.card ?? '')?.[1]));
+    expect(distances.length).toBeGreaterThanOrEqual(6);
+    expect(distances.every((d) => d > 0)).toBe(true);
+    expect(distances).toEqual([...distances].sort((a, b) => b - a));
+    expect(new Set(distances).size).toBe(distances.length);
+    // Once passed, the card gives way: to the clear road, as no other camera lies on this road.
+    expect(seen.at(-1)!.card).toBeNull();
+    await page.getByText('Put ispred je čist').waitFor();
+
+    const heard = (await driver.spoken()).filter((u) => u.text.startsWith('Stacionarni radar'));
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toMatchObject({ lang: 'hr-HR', text: expect.stringMatching(/ za \d+ m$/) });
+
+    await page.getByRole('button', { name: 'Zaustavi vožnju' }).click();
+    await page.getByRole('button', { name: 'Kreni' }).waitFor();
+    expect(await page.getByText('Upozorenja dok vozite').count()).toBe(1);
+
+    // Announced keys are gone after stopping; the way back still says nothing of the camera.
+    await page.getByRole('button', { name: 'Kreni' }).click();
+    const spokenBefore = (await driver.spoken()).length;
+    for (const step of reversed(path)) {
+      const answered = page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
+      await driveTo(driver, cdp, step);
+      await answered;
+      await settled(page);
+      expect(await cardText(page)).toBeNull();
+    }
+    expect((await driver.spoken()).slice(spokenBefore)).toEqual([]);
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('asks again when location is refused, and keeps the last card while the server is down', async () => {
+    const denied = await run.driver({ denied: true });
+    await denied.open('/(app)/voznja');
+    await denied.page.getByRole('button', { name: 'Kreni' }).click();
+    await denied.page.getByText('Lokacija nije dozvoljena').waitFor();
+    await denied.page.getByRole('button', { name: 'Pokušaj ponovo' }).waitFor();
+    expect(await denied.page.getByLabel('Brzina: -- km/h').count()).toBe(1);
+
+    const { camera, path } = await chooseCamera();
+    const near = path.filter((s) => s.toCamera_m > 0 && s.toCamera_m <= 600);
+    const driver = await run.driver({
+      position: { latitude: near[0]!.latitude, longitude: near[0]!.longitude, accuracy: 5 },
+    });
+    const { page } = driver;
+    const cdp = await driver.context.newCDPSession(page);
+    await driveTo(driver, cdp, near[0]!);
+    await driver.open('/(app)/voznja');
+    await page.getByRole('button', { name: 'Kreni' }).click();
+    await page.getByRole('alert', { name: new RegExp(camera.name) }).waitFor();
+    await expectAccessible(page, 'Vožnja (uključena, upozorenje)');
+
+    await run.backend.stop();
+    await driveTo(driver, cdp, near[1]!);
+    await page.getByText(/Nema veze sa serverom/).waitFor();
+    expect(await cardText(page)).toMatch(new RegExp(camera.name));
+    expect(driver.errors).toEqual([]);
+  });
+});

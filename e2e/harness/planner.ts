@@ -1,0 +1,44 @@
+// The route planner's steps as a driver takes them, shared by the planning and driving flows.
+import type { Page, Response } from 'playwright-core';
+
+import type { RouteAnswer } from '../../src/backend/types';
+
+/** Types into a place field and picks the first choice whose label is `label`. */
+export async function choosePlace(page: Page, field: string, typed: string, label: string) {
+  const chosen = page.getByRole('button', { name: new RegExp(`^${field}: .*, izmijeni$`) });
+  if (await chosen.count()) await chosen.click();
+  const input = page.getByLabel(field, { exact: true });
+  await input.click();
+  await input.fill(typed);
+  await page
+    .getByRole('button', { name: new RegExp(`^${label}, `) })
+    .first()
+    .click();
+}
+
+const isRoute = (r: Response) =>
+  r.url().endsWith('/api/v1/route') && r.request().method() === 'POST';
+
+/** Presses the plan button and gives the backend's answer once the summary is shown. */
+export async function planRoute(page: Page, button = 'Prikaži šta me čeka'): Promise<RouteAnswer> {
+  const answer = page.waitForResponse(isRoute);
+  await page.getByRole('button', { name: button }).click();
+  const body = (await (await answer).json()) as RouteAnswer;
+  await page.getByRole('button', { name: 'Kreni' }).waitFor();
+  return body;
+}
+
+/** The texts of the along-route list, in screen order. */
+export async function listed(page: Page): Promise<string> {
+  return page.getByLabel('Na ruti', { exact: true }).innerText();
+}
+
+/** The route lines drawn on the map, as their SVG paths' `d` texts. */
+export async function drawnLines(page: Page, title = 'Mapa'): Promise<string[]> {
+  const frame = page.frameLocator(`iframe[title="${title}"]`);
+  return frame
+    .locator('.leaflet-overlay-pane path')
+    .evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? ''));
+}
+
+export const waitForRoute = (page: Page) => page.waitForResponse(isRoute);

@@ -1,0 +1,75 @@
+// Positions along a real road of the bundled map towards a seeded camera, in the direction it
+// watches, for scenarios that drive past it. Uses the server's own road graph and matching.
+import { bearing, buildLine, pointAt, type LatLon } from '@/navigation/geometry';
+
+import { placeCamera } from '../../server/src/routing/facing';
+import { reverseArc } from '../../server/src/routing/graph';
+import { bundledRoads } from '../../server/src/routing/load';
+import { matchFix, walkAhead } from '../../server/src/routing/walk';
+
+export interface Camera {
+  id: number;
+  lat: number;
+  lon: number;
+  name: string;
+  direction_deg: number | null;
+  both_directions: boolean;
+}
+
+export interface Step {
+  latitude: number;
+  longitude: number;
+  /** Degrees from north, along the road in driving order. */
+  heading: number;
+  /** Metres along the road to the camera; negative once it is passed. */
+  toCamera_m: number;
+}
+
+let roads: ReturnType<typeof bundledRoads> | null = null;
+
+/**
+ * Steps every `step_m` from `before_m` before the camera to `after_m` past it, driving the way it
+ * watches; null when the road does not reach that far on either side without a turn.
+ */
+export function pathPast(
+  c: Camera,
+  before_m: number,
+  after_m: number,
+  step_m: number,
+): Step[] | null {
+  roads ??= bundledRoads();
+  const g = roads.graph;
+  const enforced = placeCamera(roads, { ...c, both_directions: false }).enforced;
+  if (enforced === null) return null;
+  const m = matchFix(roads, c, enforced);
+  if (!m) return null;
+  const len = g.edgeLen[m.arc >> 1]!;
+  // A driver at 90 km/h keeps to the main road past side streets.
+  const back = walkAhead(g, { ...m, arc: reverseArc(m.arc), along: len - m.along }, before_m, 90);
+  const ahead = walkAhead(g, m, after_m, 90);
+  if (back.length < before_m - 1 || ahead.length < after_m - 1) return null;
+  const points = [...back.points.slice().reverse(), ...ahead.points.slice(1)];
+  const line = buildLine(points.map((p) => [p.lon, p.lat] as [number, number]));
+  const steps: Step[] = [];
+  for (let s = 0; s <= line.length - 1; s += step_m) {
+    const p = pointAt(line, s);
+    const q = pointAt(line, Math.min(line.length, s + 10));
+    steps.push({
+      latitude: p.lat,
+      longitude: p.lon,
+      heading: bearing(p, q),
+      toCamera_m: back.length - s,
+    });
+  }
+  return steps;
+}
+
+/** The same road driven the other way. */
+export function reversed(steps: readonly Step[]): Step[] {
+  return steps
+    .slice()
+    .reverse()
+    .map((s) => ({ ...s, heading: (s.heading + 180) % 360, toCamera_m: -s.toCamera_m }));
+}
+
+export const toLatLon = (s: Step): LatLon => ({ lat: s.latitude, lon: s.longitude });

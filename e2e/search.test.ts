@@ -1,0 +1,186 @@
+// The search screen in the browser: what a driver types or says, what the screen finds, where a
+// choice leads, and what stays on the device.
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, measure, useRun, type Driver } from './harness';
+
+const field = (page: Page) => page.getByLabel('Pretraga mjesta');
+/** The result rows, in order: every row button carries the heart beside it. */
+const resultRows = (page: Page) => page.getByRole('button', { name: /u omiljena$|iz omiljenih$/ });
+const firstResult = async (page: Page) =>
+  ((await resultRows(page).first().getAttribute('aria-label')) ?? '').replace(
+    /^(Dodaj|Ukloni) | (u omiljena|iz omiljenih)$/g,
+    '',
+  );
+
+async function openSearch(driver: Driver) {
+  await driver.open('/(app)/pretraga');
+  await field(driver.page).waitFor();
+  await driver.page.getByText('Popularna odredišta').waitFor();
+}
+
+async function search(page: Page, text: string) {
+  await field(page).fill(text);
+  await resultRows(page)
+    .first()
+    .or(page.getByText(/Server nije dostupan|Nema rezultata/))
+    .first()
+    .waitFor();
+}
+
+/** Times from each key press to the first change of the page after it, with layout done. */
+async function typeTimed(page: Page, text: string): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __keys: { t0: number; times: number[]; armed: boolean } };
+    w.__keys = { t0: 0, times: [], armed: false };
+    document.addEventListener(
+      'keydown',
+      () => {
+        w.__keys.t0 = performance.now();
+        w.__keys.armed = true;
+      },
+      true,
+    );
+    new MutationObserver((records) => {
+      const k = w.__keys;
+      if (!k.armed || records.every((r) => r.target instanceof HTMLInputElement)) return;
+      void document.body.offsetHeight;
+      k.times.push(performance.now() - k.t0);
+      k.armed = false;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await field(page).click();
+  await page.keyboard.type(text, { delay: 60 });
+  await page.waitForTimeout(50);
+  return page.evaluate(() => (window as unknown as { __keys: { times: number[] } }).__keys.times);
+}
+
+describe('search', () => {
+  const run = useRun();
+
+  it('understands old names, missing diacritics, Cyrillic speech and "pumpa do budve"', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await openSearch(driver);
+    await expectAccessible(page, 'Pretraga (prazna)');
+
+    const [firstKey, ...times] = await typeTimed(page, 'podgorica aerodrom');
+    // The first query of the process builds the search index.
+    measure('search: first key press to results rendered', Math.round(firstKey! * 10) / 10, 'ms');
+    const sorted = [...times].sort((a, b) => a - b);
+    const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+    measure('search: key press to results rendered (median)', Math.round(p(0.5) * 10) / 10, 'ms');
+    measure('search: key press to results rendered (p95)', Math.round(p(0.95) * 10) / 10, 'ms');
+    measure('search: key press to results rendered (max)', Math.round(p(1) * 10) / 10, 'ms');
+    expect(times.length).toBeGreaterThan(10);
+
+    await search(page, 'titograd');
+    expect(await firstResult(page)).toBe('Podgorica');
+    await expectAccessible(page, 'Pretraga (rezultati)');
+
+    await search(page, 'zabljak');
+    expect(await firstResult(page)).toBe('Žabljak');
+
+    await page.getByRole('button', { name: 'Obriši unos' }).click();
+    await driver.willHear('Будва');
+    await page.getByRole('button', { name: 'Glasovna pretraga' }).click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[aria-label="Pretraga mjesta"]') as HTMLInputElement)
+          ?.value === 'Budva',
+    );
+    expect(await firstResult(page)).toBe('Budva');
+
+    await field(page).fill('pumpa do budve');
+    await page.getByRole('button', { name: 'Benzinske pumpe uz rutu, Odredište: Budva' }).waitFor();
+    expect(await page.getByRole('button', { name: /na mapi/ }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Benzinske pumpe uz rutu, Odredište: Budva' }).click();
+    await page.waitForURL(/\/ruta\?/);
+    expect(new URL(page.url()).searchParams.get('kategorija')).toBe('fuel');
+    await page.getByRole('button', { name: /Ruta od Vaša lokacija do Budva/ }).waitFor();
+    await page
+      .getByLabel('Na ruti')
+      .getByText(/Benzinske pumpe/)
+      .first()
+      .waitFor();
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('a chosen result goes to the map with its place; home, favourites and recents stay on the device', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await driver.open('/(app)/mapa');
+    await page.getByRole('search').click();
+    await field(page).waitFor();
+    await page.getByText('Popularna odredišta').waitFor();
+
+    await page.getByRole('button', { name: 'Kuća: Dodaj' }).click();
+    await page.getByText('Postavljate Kuću').waitFor();
+    await field(page).fill('cetinje');
+    await page
+      .getByRole('button', { name: /^Cetinje/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Kuća: Cetinje, ruta do tamo' }).waitFor();
+
+    await search(page, 'kotor');
+    await page.getByRole('button', { name: 'Dodaj Kotor u omiljena' }).click();
+    await page.getByRole('button', { name: 'Ukloni Kotor iz omiljenih' }).waitFor();
+    await page
+      .getByRole('button', { name: /^Kotor/ })
+      .first()
+      .click();
+    await page.getByRole('search', { name: 'Pretraga, trenutno Kotor' }).waitFor();
+
+    await openSearch(driver);
+    await search(page, 'ulcinj');
+    await page
+      .getByRole('button', { name: /^Ulcinj/ })
+      .first()
+      .click();
+    await page.waitForURL(/\/mapa\?/);
+
+    await page.reload();
+    await openSearch(driver);
+    await page.getByRole('button', { name: 'Kuća: Cetinje, ruta do tamo' }).waitFor();
+    await page.getByRole('button', { name: 'Ukloni Kotor iz omiljenih' }).waitFor();
+    // The last choice first, then the one before it, then the sample the list started with.
+    const text = await page.locator('body').innerText();
+    const recents = text.slice(text.indexOf('NEDAVNO'), text.indexOf('POPULARNA ODREDIŠTA'));
+    const order = ['Ulcinj', 'Kotor', 'Podgorica'].map((label) => recents.indexOf(label));
+    expect(order[0]).toBeGreaterThan(-1);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+
+    await page.getByRole('button', { name: 'Obriši nedavne pretrage' }).click();
+    await page
+      .getByRole('button', { name: 'Obriši nedavne pretrage' })
+      .waitFor({ state: 'detached' });
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('with the server down still lists the places and objects on the device', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await openSearch(driver);
+    await run.backend.stop();
+    await field(page).fill('budva');
+    await page
+      .getByText('Server nije dostupan, prikazana su mjesta i objekti sa uređaja.')
+      .waitFor();
+    expect(await firstResult(page)).toBe('Budva');
+  });
+
+  it('in a browser without speech recognition says so when voice search is pressed', async () => {
+    const driver = await run.driver();
+    await driver.context.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      delete w.SpeechRecognition;
+      delete w.webkitSpeechRecognition;
+    });
+    const { page } = driver;
+    await openSearch(driver);
+    await page.getByRole('button', { name: 'Glasovna pretraga' }).click();
+    await page.getByText(/Ovaj pregledač nema prepoznavanje govora/).waitFor();
+    expect(driver.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,86 @@
+// Route planning and large nearby searches run on worker threads with a bounded queue; when it
+// is full the client hears so at once instead of every request waiting behind it.
+import path from 'node:path';
+
+import type { FastifyReply } from 'fastify';
+import Piscina from 'piscina';
+
+import type { Ctx } from '../context';
+import { HttpError } from '../errors';
+import type { RouteTask } from '../routing/answer';
+import { bundledRoads } from '../routing/load';
+import type { NearbyTask } from '../services/nearby';
+import type { WorkerSetup } from './heavy';
+import { heavyTasks, type HeavyTasks, type Timed } from './tasks';
+
+/**
+ * Sends an answer a worker thread wrote as JSON text, as it is: its route's response schema
+ * describes it for the API document, and serialising it again would only cost time.
+ */
+export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
+export const BUSY = 'Server je trenutno preopterećen. Pokušajte ponovo za nekoliko sekundi.';
+
+export interface Heavy extends HeavyTasks {
+  close(): Promise<void>;
+}
+
+export interface HeavyOptions {
+  /** Threads; 0 runs the work on the calling thread (still bounded by `queue`). */
+  workers: number;
+  /** Tasks that may wait for a free thread beyond those running. */
+  queue: number;
+}
+
+export function startHeavy(
+  ctx: Ctx,
+  database: WorkerSetup['connect'],
+  { workers, queue }: HeavyOptions,
+): Heavy {
+  let inFlight = 0;
+  const limit = Math.max(1, workers) + queue;
+  const bounded = async <T>(run: () => Promise<T>): Promise<T> => {
+    if (inFlight >= limit) throw new HttpError(503, BUSY);
+    inFlight++;
+    try {
+      return await run();
+    } finally {
+      inFlight--;
+    }
+  };
+
+  if (workers === 0) {
+    const local = heavyTasks(ctx, bundledRoads);
+    return {
+      route: (task) => bounded(() => local.route(task)),
+      nearby: (task) => bounded(() => local.nearby(task)),
+      close: async () => {},
+    };
+  }
+
+  const workerData: WorkerSetup = {
+    // Each thread's own few connections to the database the caller opened.
+    connect: { ...database, poolSize: 2 },
+    config: ctx.config,
+    catalog: ctx.catalog,
+  };
+  const pool = new Piscina({
+    filename: path.join(__dirname, 'entry.js'),
+    minThreads: workers,
+    maxThreads: workers,
+    idleTimeout: Number.POSITIVE_INFINITY,
+    // A thread waiting on Atomics runs no event loop, so its idle database connections would
+    // never hear that the server closed them; the next task would find them dead.
+    atomics: 'disabled',
+    workerData,
+  });
+  const run = <T, R>(name: keyof HeavyTasks, task: T) =>
+    bounded(() => pool.run({ now: ctx.now(), task } satisfies Timed<T>, { name }) as Promise<R>);
+  return {
+    route: (task: RouteTask) => run('route', task),
+    nearby: (task: NearbyTask) => run('nearby', task),
+    close: () => pool.destroy(),
+  };
+}

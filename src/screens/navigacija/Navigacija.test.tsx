@@ -1,0 +1,97 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { NavigationSession } from '@/navigation/session';
+import { routePlan } from '@/navigation/testPlan';
+import { fromPayload } from '@/navigation/progress';
+import { renderScreen } from '@/test/renderScreen';
+
+import Navigacija from './Navigacija';
+
+const mockMapProps: { current: Record<string, unknown> | null } = { current: null };
+jest.mock('@/map/Map', () => ({
+  Map: (props: Record<string, unknown>) => {
+    mockMapProps.current = props;
+    return null;
+  },
+}));
+
+const mockRouter = { replace: jest.fn(), push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let mockSession: NavigationSession;
+jest.mock('@/navigation/NavigationProvider', () => ({ useNavigation: () => mockSession }));
+
+function navigation(patch: Partial<NavigationSession> = {}): NavigationSession {
+  const plan = routePlan({ length: 1000, turns: [400] });
+  return {
+    plan,
+    route: fromPayload(plan.payload),
+    active: true,
+    simulating: false,
+    state: null,
+    position: null,
+    rerouting: false,
+    muted: false,
+    locationStatus: 'granted',
+    setPlan: jest.fn(),
+    setMuted: jest.fn(),
+    start: jest.fn(),
+    stop: jest.fn(),
+    ...patch,
+  };
+}
+
+beforeEach(() => {
+  mockRouter.replace.mockClear();
+});
+
+describe('Navigacija', () => {
+  it('without a plan offers the planner', async () => {
+    mockSession = navigation({ plan: null, route: null });
+    await renderScreen(<Navigacija />);
+    expect(screen.getByText('Nema aktivne rute')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Plan puta' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/ruta');
+  });
+
+  it('before the first fix waits for a position and draws the whole route as remaining', async () => {
+    mockSession = navigation();
+    await renderScreen(<Navigacija />);
+    expect(screen.getByRole('header', { name: 'Nastavite pravo' })).toBeTruthy();
+    expect(screen.getByText('...')).toBeTruthy();
+    expect(screen.getByText('Čekam lokaciju')).toBeTruthy();
+    expect(screen.getByText('--:--')).toBeTruthy();
+    expect(screen.getByText('--')).toBeTruthy();
+    const [predjeno, preostalo] = mockMapProps.current!.lines as { points: unknown[] }[];
+    expect(predjeno!.points).toHaveLength(1);
+    expect(preostalo!.points).toEqual(mockSession.route!.line.points);
+    expect(mockMapProps.current!.center).toEqual({
+      lat: mockSession.plan!.od.lat,
+      lon: mockSession.plan!.od.lon,
+    });
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'with location refused, simulating %s shows the permission notice: %s',
+    async (simulating, shown) => {
+      mockSession = navigation({ simulating, locationStatus: 'denied' });
+      await renderScreen(<Navigacija />);
+      expect(screen.queryByText('Lokacija nije dozvoljena') !== null).toBe(shown);
+      expect(screen.queryByText('probna vožnja') !== null).toBe(simulating);
+    },
+  );
+
+  it('mutes, and ends by stopping the session and going back to the planner', async () => {
+    mockSession = navigation({ rerouting: true });
+    await renderScreen(<Navigacija />);
+    expect(screen.getByText('Preračunavam rutu od vašeg položaja...')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Isključi glas' }));
+    expect(mockSession.setMuted).toHaveBeenCalledWith(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Završi' }));
+    expect(mockSession.stop).toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/ruta');
+  });
+});

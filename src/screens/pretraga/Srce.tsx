@@ -1,0 +1,21 @@
+// The heart beside a place: adds it to the favourites or takes it out.
+import { useSacuvano } from '@/search/useSacuvano';
+import { places, istoMjesto, type Place } from '@/search/places';
+import { IconToggle } from '@/ui/controls';
+import { useTheme } from '@/ui/theme';
+
+export function Srce({ place }: { place: Place }) {
+  const { c } = useTheme();
+  // Follows the saved places, so it changes wherever the favourites change.
+  const { omiljena } = useSacuvano();
+  const on = omiljena.some((f) => istoMjesto(f, place));
+  return (
+    <IconToggle
+      icon="heart"
+      on={on}
+      color={on ? c.danger : c.faint}
+      label={on ? `Ukloni ${place.label} iz omiljenih` : `Dodaj ${place.label} u omiljena`}
+      onPress={() => void places.toggleOmiljeno(place)}
+    />
+  );
+}

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Alert, DriveAnswer, User } from '@/backend/types';
+import type { FakeHaptics } from '@/platform/haptics/fake';
+import type { FakeLocation } from '@/platform/location/fake';
+import { sample } from '@/platform/location/fake';
+import type { FakeSpeech } from '@/platform/speech/fake';
+import { renderWithHolders } from '@/test/renderWithHolders';
+
+import Voznja from './Voznja';
+
+const mockMap: { props: Record<string, unknown> | null } = { props: null };
+jest.mock('@/map/Map', () => ({
+  Map: (props: Record<string, unknown>) => {
+    mockMap.props = props;
+    return null;
+  },
+}));
+jest.mock('@/platform/location', () => {
+  const { createFakeLocation } = jest.requireActual('@/platform/location/fake');
+  return { location: createFakeLocation() };
+});
+jest.mock('@/platform/speech', () => {
+  const { createFakeSpeech } = jest.requireActual('@/platform/speech/fake');
+  return { speech: createFakeSpeech() };
+});
+jest.mock('@/platform/haptics', () => {
+  const { createFakeHaptics } = jest.requireActual('@/platform/haptics/fake');
+  return { haptics: createFakeHaptics() };
+});
+jest.mock('@/backend/api', () => {
+  const actual = jest.requireActual('@/backend/api');
+  return { ...actual, Api: { ...actual.Api, drive: jest.fn(), trackPoi: jest.fn() } };
+});
+
+const { Api } = jest.requireMock('@/backend/api') as {
+  Api: { drive: jest.Mock; trackPoi: jest.Mock };
+};
+const { location } = jest.requireMock('@/platform/location') as { location: FakeLocation };
+const { speech } = jest.requireMock('@/platform/speech') as { speech: FakeSpeech };
+const { haptics } = jest.requireMock('@/platform/haptics') as { haptics: FakeHaptics };
+
+const alert = (ref: number, more: Partial<Alert> = {}): Alert => ({
+  kind: 'report',
+  ref,
+  lat: 42.43,
+  lon: 19.27,
+  type: 'zastoj',
+  title: `Zastoj ${ref}`,
+  distance_m: 300 + 100 * ref,
+  ...more,
+});
+const answer = (alerts: Alert[], more: Partial<DriveAnswer> = {}): DriveAnswer => ({
+  alerts,
+  radius_m: 2500,
+  ...more,
+});
+
+async function startDriving(user: User | null = null) {
+  await renderWithHolders(<Voznja />, { user });
+  await fireEvent.press(screen.getByRole('button', { name: 'Kreni' }));
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.assign(location, {
+    foreground: true,
+    current: sample(42.43, 19.26, { heading: 90, speed: 13.75 }),
+  });
+  mockMap.props = null;
+  speech.calls.length = 0;
+  haptics.calls.length = 0;
+  Api.drive.mockReset();
+  Api.trackPoi.mockReset().mockRejectedValue(new Error('Nema veze.'));
+});
+afterEach(() => jest.useRealTimers());
+
+it('before starting explains drive mode over the map at the fix', async () => {
+  await renderWithHolders(<Voznja />);
+  expect(screen.getByText('Upozorenja dok vozite')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Zaustavi vožnju' })).toBeNull();
+  expect(mockMap.props).toMatchObject({
+    center: { lat: 42.43, lon: 19.26 },
+    zoom: 15,
+    bottomInset: 0,
+  });
+  expect(Api.drive).not.toHaveBeenCalled();
+});
+
+it('an answer without alerts shows the clear road with its range and the speed of the fix', async () => {
+  Api.drive.mockResolvedValue(answer([]));
+  await startDriving();
+  expect(screen.getByText('Put ispred je čist')).toBeTruthy();
+  expect(screen.getByText('Nema lokacija ni prijava u narednih 2,5 km.')).toBeTruthy();
+  // 13.75 m/s is 49.5 km/h.
+  expect(screen.getByLabelText('Brzina: 50 km/h')).toBeTruthy();
+  expect(screen.getByLabelText('Domet upozorenja: 2,5 km')).toBeTruthy();
+  expect(mockMap.props).toMatchObject({ bottomInset: 260 });
+});
+
+it('one alert is a card without tiles; eight are a card and five tiles', async () => {
+  Api.drive.mockResolvedValueOnce(answer([alert(1, { subtitle: 'Bulevar Svetog Petra' })]));
+  await startDriving();
+  expect(
+    screen.getByRole('alert', { name: 'Zastoj 1, za 400 m, Bulevar Svetog Petra' }),
+  ).toBeTruthy();
+  expect(screen.queryByText('Prijava')).toBeNull();
+
+  Api.drive.mockResolvedValueOnce(answer(Array.from({ length: 8 }, (_, i) => alert(i + 1))));
+  await act(async () => location.emit(sample(42.431, 19.26, { heading: 90 })));
+  expect(screen.getByRole('alert', { name: 'Zastoj 1, za 400 m' })).toBeTruthy();
+  expect(screen.getAllByText('Prijava')).toHaveLength(5);
+  expect(screen.getByText('Zastoj 6')).toBeTruthy();
+  expect(screen.queryByText('Zastoj 7')).toBeNull();
+  expect(screen.getByLabelText('Brzina: -- km/h')).toBeTruthy();
+  const ids = (mockMap.props!.markers as { id: string }[]).map((m) => m.id);
+  expect(ids).toHaveLength(9);
+  expect(ids.at(-1)).toBe('me');
+});
+
+it('with voice alerts off shows and feels the alert but does not speak it', async () => {
+  const user = { name: 'Ana', settings: { voice_alerts: false } } as User;
+  Api.drive.mockResolvedValue(answer([alert(1, { kind: 'radar', severity: 'high' })]));
+  await startDriving(user);
+  expect(screen.getByRole('alert', { name: 'Zastoj 1, za 400 m' })).toBeTruthy();
+  expect(speech.calls.filter(([op]) => op === 'speak')).toEqual([]);
+  expect(haptics.calls).toEqual(['warning']);
+});
+
+it('a failed poll warns and keeps the last card; the partner tap is only counted', async () => {
+  const partner = {
+    id: 31,
+    name: 'Pumpa Zeta',
+    category: { key: 'fuel', label: 'Benzinske pumpe' },
+    promo_title: null,
+    distance_m: 650,
+  };
+  Api.drive.mockResolvedValueOnce(
+    answer([alert(2)], { partners: [partner, { ...partner, id: 32, name: 'Druga' }] }),
+  );
+  await startDriving();
+  Api.drive.mockRejectedValueOnce(new Error('Nema veze sa serverom. Provjerite internet.'));
+  await act(async () => jest.advanceTimersByTime(12000));
+  expect(screen.getByText('Nema veze sa serverom. Provjerite internet.')).toBeTruthy();
+  expect(screen.getByRole('alert', { name: 'Zastoj 2, za 500 m' })).toBeTruthy();
+
+  expect(screen.queryByText('Druga')).toBeNull();
+  expect(screen.getByText('Benzinske pumpe · 650 m')).toBeTruthy();
+  await fireEvent.press(
+    screen.getByRole('button', { name: 'Pumpa Zeta, Benzinske pumpe · 650 m, partner' }),
+  );
+  expect(Api.trackPoi).toHaveBeenCalledWith(31);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Zaustavi vožnju' }));
+  expect(screen.getByRole('button', { name: 'Kreni' })).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('refused location offers to try again', async () => {
+  location.foreground = false;
+  await startDriving();
+  expect(screen.getByText('Lokacija nije dozvoljena')).toBeTruthy();
+  expect(screen.getByLabelText('Brzina: -- km/h')).toBeTruthy();
+  expect(mockMap.props).toBeNull();
+  location.foreground = true;
+  await fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+  await act(async () => undefined);
+  expect(screen.queryByText('Lokacija nije dozvoljena')).toBeNull();
+});

@@ -1,0 +1,61 @@
+import { forwardRef, type ReactNode } from 'react';
+import { ActivityIndicator, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Icon } from '../Icon';
+import { TOUCH } from '../theme/tokens';
+import { useTheme } from '../theme/ThemeProvider';
+
+export type SearchBarProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onSubmitEditing' | 'placeholder'
+> & {
+  /** The input's accessibility text. */
+  label: string;
+  /** Outlines the bar in danger, as while listening to the user. */
+  alert?: boolean;
+  /** Shows a small spinner: an answer is on its way. */
+  busy?: boolean;
+  /** Trailing content inside the bar, after the spinner. */
+  right?: ReactNode;
+};
+
+/** A pill-shaped search input with a magnifier; the keyboard's key searches. */
+export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBar(
+  { label, alert = false, busy = false, right, ...input },
+  ref,
+) {
+  const { c, f, radius } = useTheme();
+  return (
+    <View
+      style={{
+        flex: 1,
+        minHeight: TOUCH + 4,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 8,
+        paddingLeft: 14,
+        paddingRight: 4,
+        borderRadius: radius.pill,
+        borderWidth: 2,
+        borderColor: alert ? c.danger : c.brand,
+        backgroundColor: c.surface,
+      }}
+    >
+      <Icon name="magnifying-glass" size={20} color={c.muted} />
+      <TextInput
+        ref={ref}
+        {...input}
+        accessibilityLabel={label}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        placeholderTextColor={c.faint}
+        style={{ flex: 1, fontFamily: f.body, fontSize: 16, color: c.text, paddingVertical: 10 }}
+      />
+      {busy ? (
+        <ActivityIndicator size="small" color={c.brand} accessibilityLabel="Tražim..." />
+      ) : null}
+      {right}
+    </View>
+  );
+});
