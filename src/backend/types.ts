@@ -165,8 +165,26 @@ export interface Radar {
   road?: string | null;
   /** Which point of an average-speed section this is. */
   section_point?: string | number | null;
+  section_id?: string | null;
+  /** The average-speed section this camera starts or ends. */
+  section?: RadarSection | null;
   /** From the query centre (nearby answer). */
   distance_m?: number | null;
+}
+
+/** An average-speed section as each of its two cameras carries it. */
+export interface RadarSection {
+  id: string;
+  /** 1 at the start camera, 2 at the end camera. */
+  point: number;
+  /** Null when the camera list gives no limit. */
+  limit_kmh: number | null;
+  /** Along the road from the start camera to the end camera. */
+  length_m: number;
+  start_lat: number;
+  start_lon: number;
+  end_lat: number;
+  end_lon: number;
 }
 
 /** A driver report. */
@@ -241,6 +259,8 @@ export interface Alert {
   distance_m: number;
   /** "high" marks a severe report. */
   severity?: string | null;
+  /** For a camera of an average-speed section: the section. */
+  section?: RadarSection | null;
 }
 
 /** A partner object near the driver. */

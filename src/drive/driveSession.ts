@@ -1,5 +1,6 @@
 // Drive mode without a route: polls the backend for the alerts ahead of the current fix and
-// announces each alert once per run of drive mode.
+// announces each alert once per run of drive mode; passing a section's start camera runs the
+// section's panel until its end camera.
 import type { ApiOperations } from '@/backend/api';
 import type { DriveAnswer, Id } from '@/backend/types';
 import { systemClock, type Clock } from '@/navigation/clock';
@@ -15,6 +16,8 @@ import type { Speech } from '@/platform/speech/types';
 import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
+import { sectionStartOf, type SectionPanel } from './section';
+import { createSectionTracker } from './sectionTracker';
 
 export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';
@@ -33,6 +36,8 @@ export interface DriveState extends LocationState {
   data: DriveAnswer | null;
   /** The text of the last failed poll. */
   greska: string | null;
+  /** The average-speed section being driven, from its start camera to its end camera. */
+  dionica: SectionPanel | null;
 }
 
 export interface DriveMachine {
@@ -61,12 +66,28 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
     aktivna: false,
     data: null,
     greska: null,
+    dionica: null,
     ...source.getState(),
   });
   const { getState, update } = store;
   let glas = true;
   let run: Run | null = null;
   let runKey: string | null = null;
+  let lastFix: Fix | null = null;
+  const sections = createSectionTracker({
+    clock,
+    say: (text) => {
+      if (glas) speech.speak(text);
+    },
+    show: (dionica) => update({ dionica }),
+  });
+
+  /** The section start cameras of the latest answer. */
+  const offered = () =>
+    (getState().data?.alerts ?? []).flatMap((a) => {
+      const s = sectionStartOf(a.section);
+      return s ? [s] : [];
+    });
 
   function endRun() {
     if (!run) return;
@@ -107,6 +128,8 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   function reset() {
     announced.clear();
     speech.stop();
+    lastFix = null;
+    sections.reset();
     update({ data: null });
   }
 
@@ -136,7 +159,12 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
     },
     mount() {
       const offSource = source.subscribe(() => {
-        update(source.getState());
+        const state = source.getState();
+        update(state);
+        if (getState().aktivna && state.fix && state.fix !== lastFix) {
+          lastFix = state.fix;
+          sections.step(state.fix, offered());
+        }
         sync();
       });
       if (!getState().aktivna) reset();
@@ -144,6 +172,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
       sync();
       return () => {
         offSource();
+        sections.reset();
         endRun();
         runKey = null;
         source.dispose();

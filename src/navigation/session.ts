@@ -1,6 +1,9 @@
 // The one holder of turn-by-turn navigation: the plan and its route model, fixes from exactly one
-// source into the progress tracker, speech and haptics, rerouting, keep-awake and the car display.
+// source into the progress tracker, speech and haptics, rerouting, keep-awake and the car display;
+// the average-speed sections on the route from their start camera to their end camera.
 import type { ApiOperations } from '@/backend/api';
+import { sectionStartOf, type SectionControl, type SectionPanel } from '@/drive/section';
+import { createSectionTracker } from '@/drive/sectionTracker';
 import type { Haptics } from '@/platform/haptics/types';
 import type { KeepAwake } from '@/platform/keepAwake/types';
 import type { LocationService } from '@/platform/location/types';
@@ -49,6 +52,8 @@ export interface NavigationState {
   rerouting: boolean;
   muted: boolean;
   locationStatus: LocationStatus;
+  /** The average-speed section being driven, from its start camera to its end camera. */
+  dionica: SectionPanel | null;
   /** Background updates were started for this navigation. */
   backgroundRunning: boolean;
 }
@@ -81,8 +86,17 @@ const INITIAL: NavigationState = {
   rerouting: false,
   muted: false,
   locationStatus: 'idle',
+  dionica: null,
   backgroundRunning: false,
 };
+
+/** The section start cameras among the plan's radars. */
+function sectionStarts(plan: RoutePlan | null): SectionControl[] {
+  return (plan?.payload.radars ?? []).flatMap((r) => {
+    const s = sectionStartOf(r.section);
+    return s ? [s] : [];
+  });
+}
 
 const same = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
@@ -108,6 +122,11 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
   let removeBackground: (() => void) | null = null;
   let awake = false;
   let seen = new Map<string, readonly unknown[]>();
+  const sections = createSectionTracker({
+    clock,
+    say: (text) => speak(text),
+    show: (dionica) => update({ dionica }),
+  });
 
   /** Like an effect's dependency list: true the first time and whenever a value differs. */
   function changed(name: string, values: readonly unknown[]): boolean {
@@ -151,6 +170,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     }
     // Screen and car display follow only once the announcement is out.
     update({ state: next, position: fix });
+    sections.step(fix, sectionStarts(state.plan));
   }
 
   function tick() {
@@ -262,6 +282,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     const turn = ++backgroundTurn;
     const wasRunning = state.backgroundRunning;
     const simulating = simulate === true;
+    sections.reset();
     update({ state: null, simulating, active: true, backgroundRunning: false });
     if (!simulating) {
       serial.run(async () => {
@@ -278,6 +299,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
   function stop() {
     backgroundTurn += 1;
     update({ active: false, simulating: false, backgroundRunning: false });
+    sections.reset();
     speech.stop();
     car.end();
     serial.run(() => background.stop());

@@ -8,7 +8,8 @@ import pg from 'pg';
 
 import { StartupError } from '../startup';
 import { initial } from './migrations/001_initial';
-import { voteNewcomer } from './migrations/002_vote_newcomer';
+import { sectionLimits } from './migrations/002_section_limits';
+import { voteNewcomer } from './migrations/003_vote_newcomer';
 import type { Database, Db } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -24,7 +25,11 @@ const INT8_OID = 20;
 
 /** Versioned migrations in order; a new schema change is a new entry, never an edit. */
 function migrations(dialect: Dialect): Record<string, Migration> {
-  return { '001_initial': initial(dialect), '002_vote_newcomer': voteNewcomer };
+  return {
+    '001_initial': initial(dialect),
+    '002_section_limits': sectionLimits,
+    '003_vote_newcomer': voteNewcomer,
+  };
 }
 
 export interface ConnectOptions {

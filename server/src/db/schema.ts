@@ -100,6 +100,8 @@ export interface CameraTable {
   both_directions: number;
   section_id: string | null;
   section_point: number | null;
+  /** The section's speed limit, km/h, on both of its points; null elsewhere or when unknown. */
+  limit_kmh: number | null;
   sample: number;
   source: string;
 }

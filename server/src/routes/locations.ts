@@ -6,9 +6,9 @@ import type { Ctx } from '../context';
 import { camerasWhere, countPoiUse, poisWhere, sectionCameras } from '../db/repos/places';
 import type { Camera } from '../db/schema';
 import { notFound } from '../errors';
-import { haversine } from '../geo/geo';
 import { CAMERA_TYPES, radarRecord } from '../services/cameras';
 import { poiRecord } from '../services/pois';
+import { sectionsFor } from '../services/sections';
 import { integer, oneOf } from '../schema/fields';
 import { answers, dataOf, MessageBody, PoiBody, RadarBody, SectionsBody } from '../schema/records';
 
@@ -40,28 +40,35 @@ export default async function locationRoutes(base: FastifyInstance, { ctx }: { c
         response: answers(dataOf(RadarBody)),
       },
     },
-    async (request) => ({
-      data: (await camerasWhere(db, request.query)).map((c) => radarRecord(c)),
-    }),
+    async (request) => {
+      const rows = await camerasWhere(db, request.query);
+      const sections = await sectionsFor(ctx);
+      return { data: rows.map((c) => radarRecord(c, undefined, sections)) };
+    },
   );
 
   app.get(
     '/locations/sections',
     { schema: { tags: cameraTags, response: answers(SectionsBody) } },
     async () => {
-      const sections = new Map<string, Camera[]>();
+      const grouped = new Map<string, Camera[]>();
       for (const r of await sectionCameras(db)) {
-        sections.set(r.section_id!, [...(sections.get(r.section_id!) ?? []), r]);
+        grouped.set(r.section_id!, [...(grouped.get(r.section_id!) ?? []), r]);
       }
+      const sections = await sectionsFor(ctx);
       return {
-        data: [...sections].map(([id, points]) => ({
-          id,
-          road: points[0]!.road,
-          municipality: points[0]!.municipality,
-          length_m:
-            points.length >= 2 ? Math.round(haversine(points[0]!, points[points.length - 1]!)) : 0,
-          points: points.map((p) => radarRecord(p)),
-        })),
+        data: [...grouped].map(([id, points]) => {
+          const section = sections.get(id);
+          return {
+            id,
+            road: points[0]!.road,
+            municipality: points[0]!.municipality,
+            limit_kmh: section?.limit_kmh ?? null,
+            // Along the road once both points are known; a lone point has no length.
+            length_m: section?.length_m ?? 0,
+            points: points.map((p) => radarRecord(p, undefined, sections)),
+          };
+        }),
       };
     },
   );

@@ -6,6 +6,7 @@ import { buildLine, type LatLon, type Line } from '@/navigation/geometry';
 import type { Ctx } from '../context';
 import { camerasIn, poisIn } from '../db/repos/places';
 import { radarRecord } from '../services/cameras';
+import { sectionsFor } from '../services/sections';
 import { poiRecord } from '../services/pois';
 import { activeReportsIn, reportRecords } from '../services/reports';
 import { alongRoute, distances, fraction, speedSections } from './corridor';
@@ -42,8 +43,9 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
   const route = task.route ?? planOnGraph(roads, task.from, task.to);
   const line = buildLine(route.coordinates);
   const box = boxOf(line, corridor);
+  const sections = await sectionsFor(ctx, roads);
   const cameras = (await camerasIn(db, box)).map((c) => {
-    const record = radarRecord(c);
+    const record = radarRecord(c, undefined, sections);
     return { ...record, ...placeCamera(roads, record) };
   });
   const reports = await activeReportsIn(ctx, box);

@@ -48,6 +48,7 @@ export type AnswersConform = All<
     Same<typeof R.UserBody, Wire.User>,
     Same<typeof R.MessageBody, Wire.MessageAnswer>,
     Same<typeof R.RadarBody, Wire.Radar>,
+    Same<typeof R.RadarSectionBody, Wire.RadarSection>,
     Same<typeof R.CameraBody, Wire.Radar>,
     Same<typeof R.ReportBody, Wire.Report>,
     Same<typeof R.PoiBody, Wire.Poi>,

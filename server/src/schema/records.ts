@@ -58,6 +58,17 @@ export const UserBody = Type.Object({
 export const SignInBody = Type.Object({ token: S, user: UserBody });
 export const MeBody = Type.Object({ data: UserBody });
 
+export const RadarSectionBody = Type.Object({
+  id: S,
+  point: N,
+  limit_kmh: nullable(N),
+  length_m: N,
+  start_lat: N,
+  start_lon: N,
+  end_lat: N,
+  end_lon: N,
+});
+
 const radar = {
   id: Id,
   lat: N,
@@ -71,6 +82,8 @@ const radar = {
   section_point: Type.Optional(
     Type.Unsafe<string | number | null>({ type: ['number', 'string', 'null'] }),
   ),
+  section_id: maybe(S),
+  section: maybe(RadarSectionBody),
   distance_m: maybe(N),
 };
 export const RadarBody = Type.Object(radar);
@@ -79,7 +92,6 @@ export const CameraBody = Type.Object({
   ...radar,
   direction_deg: maybe(N),
   both_directions: Type.Optional(B),
-  section_id: maybe(S),
 });
 
 export const ReportBody = Type.Object({
@@ -131,6 +143,7 @@ export const SectionsBody = dataOf(
     id: S,
     road: nullable(S),
     municipality: S,
+    limit_kmh: nullable(N),
     length_m: N,
     points: list(CameraBody),
   }),
@@ -161,6 +174,7 @@ export const AlertBody = Type.Object({
   subtitle: maybe(S),
   distance_m: N,
   severity: maybe(S),
+  section: maybe(RadarSectionBody),
 });
 
 export const PartnerBody = Type.Object({

@@ -49,6 +49,73 @@ describe('camera list import', () => {
     });
   });
 
+  it.each([
+    [
+      'CSV',
+      parseCsv(
+        [
+          'name,type,lat,lon,section_id,section_point,limit_kmh',
+          'Ulaz,AVERAGE_SPEED_CONTROL,42.1671,19.0282,S1,1,80',
+          'Izlaz,AVERAGE_SPEED_CONTROL,42.1992,19.053,S1,2,80',
+          'Radar,ROAD_ENFORCEMENT_POINT,42.4369,19.2462,,,50',
+          'Bez ograničenja,AVERAGE_SPEED_CONTROL,42.43,19.24,S2,1,',
+          'Bez ograničenja 2,AVERAGE_SPEED_CONTROL,42.44,19.25,S2,2,',
+        ].join('\n'),
+      ),
+    ],
+    [
+      'GeoJSON',
+      parseGeoJson(
+        JSON.stringify({
+          features: [
+            [19.0282, 42.1671, 'S1', 1, 80],
+            [19.053, 42.1992, 'S1', 2, 80],
+            [19.2462, 42.4369, null, null, 50],
+            [19.24, 42.43, 'S2', 1, null],
+            [19.25, 42.44, 'S2', 2, undefined],
+          ].map(([lon, lat, section_id, section_point, limit_kmh], i) => ({
+            geometry: { type: 'Point', coordinates: [lon, lat] },
+            properties: {
+              name: `K${i}`,
+              type: section_id ? 'AVERAGE_SPEED_CONTROL' : 'ROAD_ENFORCEMENT_POINT',
+              section_id,
+              section_point,
+              limit_kmh,
+            },
+          })),
+        }),
+      ),
+    ],
+  ])('takes a section limit from %s, and only on section rows', (_, records) => {
+    const { rows, errors } = toCameras(records, shapes, 'import: limits');
+    expect(errors).toEqual([]);
+    expect(rows.map((r) => r.limit_kmh)).toEqual([80, 80, null, null, null]);
+  });
+
+  it.each(['80 km/h', '0', '75.5', '200', '-60'])(
+    'refuses the limit %s and names the row',
+    (limit) => {
+      const csv = [
+        'name;type;lat;lon;section_id;section_point;limit_kmh',
+        `Ulaz;AVERAGE_SPEED_CONTROL;42.1671;19.0282;S1;1;${limit}`,
+        'Izlaz;AVERAGE_SPEED_CONTROL;42.1992;19.053;S1;2;80',
+      ].join('\n');
+      const { errors } = toCameras(parseCsv(csv), shapes, 'import: bad.csv');
+      expect(errors[0]).toBe(`row 1: limit_kmh "${limit}" must be a whole number 10–130`);
+    },
+  );
+
+  it('refuses a section whose two points give different limits', () => {
+    const csv = [
+      'name,type,lat,lon,section_id,section_point,limit_kmh',
+      'Ulaz,AVERAGE_SPEED_CONTROL,42.1671,19.0282,S1,1,80',
+      'Izlaz,AVERAGE_SPEED_CONTROL,42.1992,19.053,S1,2,60',
+    ].join('\n');
+    expect(toCameras(parseCsv(csv), shapes, 'import: x').errors).toEqual([
+      'section S1: its two points give different limit_kmh',
+    ]);
+  });
+
   it('names every bad row and an incomplete section', () => {
     const csv = [
       'name,type,lat,lon,section_id,section_point',

@@ -11,6 +11,9 @@ export interface ImportResult {
 
 type Fields = Record<string, unknown>;
 
+/** Speed limits a section may carry, km/h. */
+export const LIMIT_KMH = { min: 10, max: 130 } as const;
+
 /** Splits CSV text (comma or semicolon, double-quoted fields) into records keyed by the header. */
 export function parseCsv(text: string): Fields[] {
   const lines = text
@@ -97,6 +100,16 @@ export function toCameras(
     if (type === 'AVERAGE_SPEED_CONTROL' && (!sectionId || (point !== 1 && point !== 2))) {
       return errors.push(`${where}: a section control needs section_id and section_point 1 or 2`);
     }
+    const limitText = type === 'AVERAGE_SPEED_CONTROL' ? str(r.limit_kmh) : '';
+    const limit = limitText === '' ? null : Number(limitText);
+    if (
+      limit !== null &&
+      !(Number.isInteger(limit) && limit >= LIMIT_KMH.min && limit <= LIMIT_KMH.max)
+    ) {
+      return errors.push(
+        `${where}: limit_kmh "${limitText}" must be a whole number ${LIMIT_KMH.min}–${LIMIT_KMH.max}`,
+      );
+    }
     const geo = municipalityAt(shapes, { lat, lon });
     rows.push({
       name,
@@ -110,17 +123,25 @@ export function toCameras(
       both_directions: /^(1|true|da|yes)$/i.test(str(r.both_directions)) ? 1 : 0,
       section_id: type === 'AVERAGE_SPEED_CONTROL' ? sectionId : null,
       section_point: type === 'AVERAGE_SPEED_CONTROL' ? point : null,
+      limit_kmh: limit,
       sample: 0,
       source,
     });
   });
   const points = new Map<string, number[]>();
-  for (const r of rows)
-    if (r.section_id)
-      points.set(r.section_id, [...(points.get(r.section_id) ?? []), r.section_point!]);
+  const limits = new Map<string, Set<number>>();
+  for (const r of rows) {
+    if (!r.section_id) continue;
+    points.set(r.section_id, [...(points.get(r.section_id) ?? []), r.section_point!]);
+    const set = limits.get(r.section_id) ?? new Set<number>();
+    if (r.limit_kmh != null) set.add(r.limit_kmh);
+    limits.set(r.section_id, set);
+  }
   for (const [id, list] of points) {
     if (list.sort().join() !== '1,2')
       errors.push(`section ${id}: needs exactly one point 1 and one point 2`);
+    if (limits.get(id)!.size > 1)
+      errors.push(`section ${id}: its two points give different limit_kmh`);
   }
   return { rows, errors };
 }

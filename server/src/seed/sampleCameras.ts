@@ -13,6 +13,14 @@ const POINTS = 30;
 const INTERSECTIONS = 16;
 const SECTIONS = 6;
 const MAIN_ROADS = new Set(['motorway', 'trunk', 'primary']);
+/** A section with either end this near a town's centre runs through the town. */
+const TOWN_M = 2000;
+
+/** A plausible limit for a sample section: 100 on the motorway, 60 in towns, 80 elsewhere. */
+export function sampleLimit(kind: string, ends: readonly LatLon[]): number {
+  if (ends.some((p) => nearestPlace(p, TOWN_M) !== null)) return 60;
+  return kind === 'motorway' ? 100 : 80;
+}
 
 /** A small seeded generator, so every fresh database gets the same sample. */
 function random(seed: number) {
@@ -109,7 +117,13 @@ export function sampleCameras(shapes: readonly MunicipalityShape[]): NewCamera[]
   const main = roads().pieces.filter((p) => p.name && MAIN_ROADS.has(p.kind));
   const out: NewCamera[] = [];
   const taken: LatLon[] = [];
-  const base = { sample: 1, source: SAMPLE_SOURCE, section_id: null, section_point: null };
+  const base = {
+    sample: 1,
+    source: SAMPLE_SOURCE,
+    section_id: null,
+    section_point: null,
+    limit_kmh: null,
+  };
 
   for (const piece of shuffled(main, next)) {
     if (out.length >= POINTS) break;
@@ -180,6 +194,7 @@ export function sampleCameras(shapes: readonly MunicipalityShape[]): NewCamera[]
     starts.push(from);
     const id = `S${starts.length}`;
     const direction = Math.round(bearing(from, to)) % 360;
+    const limit = sampleLimit(piece.kind, [from, to]);
     [from, to].forEach((p, k) => {
       const where = place(shapes, p);
       out.push({
@@ -194,6 +209,7 @@ export function sampleCameras(shapes: readonly MunicipalityShape[]): NewCamera[]
         both_directions: 0,
         section_id: id,
         section_point: k + 1,
+        limit_kmh: limit,
       });
     });
   }

@@ -1,6 +1,7 @@
 import type { Radar } from '@/backend/types';
 
 import type { Camera } from '../db/schema';
+import { radarSection, type Section } from './sections';
 
 export const CAMERA_TYPES: Record<string, string> = {
   ROAD_ENFORCEMENT_POINT: 'Stacionarni radar',
@@ -14,8 +15,13 @@ export type RadarRecord = Radar & {
   section_id: string | null;
 };
 
-/** A camera location as the wire's radar record, with its enforced direction. */
-export function radarRecord(c: Camera, distance_m?: number): RadarRecord {
+/** A camera location as the wire's radar record, with its enforced direction and section. */
+export function radarRecord(
+  c: Camera,
+  distance_m?: number,
+  sections?: ReadonlyMap<string, Section>,
+): RadarRecord {
+  const section = sections && radarSection(c, sections);
   return {
     id: c.id,
     lat: c.lat,
@@ -30,6 +36,7 @@ export function radarRecord(c: Camera, distance_m?: number): RadarRecord {
     direction_deg: c.direction_deg,
     both_directions: c.both_directions === 1,
     section_id: c.section_id,
+    ...(section ? { section } : {}),
     ...(distance_m === undefined ? {} : { distance_m: Math.round(distance_m) }),
   };
 }

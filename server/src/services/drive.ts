@@ -12,6 +12,7 @@ import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';
 import { CAMERA_TYPES } from './cameras';
 import { activeReportsIn } from './reports';
+import { radarSection, sectionsFor } from './sections';
 
 /** Partner objects are offered within the radius ahead on the road, or this near off it. */
 const PARTNER_OFF_ROAD_M = 300;
@@ -61,8 +62,10 @@ export function driveAnswerer(
     const reports = reportRows.filter((r) => !silenced.has(r.type_key));
 
     const alerts: (Alert & { sort: number })[] = [];
+    const sections = await sectionsFor(ctx);
     for (const { item: c, distance_m } of camerasAhead(view, fix, cameras, radius)) {
       if (distance_m > radius) continue;
+      const section = radarSection(c, sections);
       alerts.push({
         kind: 'radar',
         ref: c.id,
@@ -72,6 +75,7 @@ export function driveAnswerer(
         title: CAMERA_TYPES[c.type] ?? c.type,
         subtitle: c.name,
         distance_m: Math.round(distance_m),
+        ...(section ? { section } : {}),
         sort: distance_m,
       });
     }

@@ -5,6 +5,7 @@ import type { NearbyAnswer } from '@/backend/types';
 import type { Ctx } from '../context';
 import { boxAround, haversine, type LatLon } from '../geo/geo';
 import { radarRecord } from './cameras';
+import { sectionsFor } from './sections';
 import { poiRecord } from './pois';
 import { activeReportsNear, reportRecords } from './reports';
 import { allCameras, allPois } from './tables';
@@ -52,7 +53,8 @@ export async function nearbyAnswer(ctx: Ctx, task: NearbyTask): Promise<NearbyAn
     );
     const found = within(inBox(cameras, box), at, r);
     answer.summary.radars = found.length;
-    answer.radars = found.slice(0, LIST_CAP).map((x) => radarRecord(x.row, x.d));
+    const sections = await sectionsFor(ctx);
+    answer.radars = found.slice(0, LIST_CAP).map((x) => radarRecord(x.row, x.d, sections));
   }
   if (layers.has('reports')) {
     let found = await activeReportsNear(ctx, at, r);

@@ -16,7 +16,9 @@ import { Api } from '@/backend/api';
 import type { Municipality, PoiCategory } from '@/backend/types';
 import { uOkviruCrneGore } from '@/map/bounds';
 import { Map } from '@/map/Map';
+import type { Fix } from '@/navigation/location';
 import { useLocation } from '@/navigation/useLocation';
+import type { WebFrameComponent } from '@/platform/webFrame/types';
 import { Icon } from '@/ui/Icon';
 import {
   Badge,
@@ -48,6 +50,7 @@ import {
   RADIUS_STEPS,
   total,
   zoomFor,
+  type MapaApi,
   type MapaMachine,
   type MapaState,
   type Selection,
@@ -80,17 +83,29 @@ const itemLabel = (title: string, subtitle: string | undefined, m: number | null
 
 type Params = { lat?: string; lon?: string; label?: string; layer?: string; t?: string };
 
+export type MapaDeps = {
+  api: MapaApi;
+  /** The map's web view; the platform's own unless a test gives another. */
+  frame?: WebFrameComponent;
+};
+
+const defaults: MapaDeps = { api: Api };
+
 /** The map tab: warnings and objects inside a circle, on the map and in a list. */
 export default function Mapa() {
-  const { ready, boot } = useAuth();
   const { fix } = useLocation(false);
+  return <MapaView fix={fix} />;
+}
+
+/** The map tab with its position and dependencies open, so tests hand in fakes. */
+export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: MapaDeps }) {
+  const { ready, boot } = useAuth();
   const { lat, lon, label, layer, t } = useLocalSearchParams<Params>();
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
-  const [mapa] = useState(() => createMapaState({ api: Api }));
+  const [mapa] = useState(() => createMapaState({ api: deps.api }));
   const s = useSyncExternalStore(mapa.subscribe, mapa.getState);
 
-  useEffect(() => mapa.setReady(ready), [mapa, ready]);
   const categories = boot?.poi_categories;
   useEffect(() => {
     if (categories) mapa.setCategories(categories.map((k) => k.key));
@@ -100,6 +115,9 @@ export default function Mapa() {
     mapa.applyParams({ lat, lon, label, layer });
   }, [mapa, t, lat, lon, label, layer]);
   useEffect(() => mapa.fixChanged(fix, lat !== undefined), [mapa, fix, lat]);
+  // Readiness last: a screen opened with the session ready sends one request that already has
+  // the categories, the route's place and the first fix, not one for each of them in a row.
+  useEffect(() => mapa.setReady(ready), [mapa, ready]);
 
   const markers = useMemo(
     () =>
@@ -119,6 +137,7 @@ export default function Mapa() {
   return (
     <View style={{ flex: 1, backgroundColor: c.surfaceSunken }}>
       <Map
+        frame={deps.frame}
         center={s.center}
         zoom={zoomFor(s.radius)}
         markers={markers}

@@ -60,6 +60,7 @@ describe('PlaceSheet', () => {
       />,
     );
     expect(screen.queryByRole('button', { name: 'Pozovi' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sajt' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Navigacija' }));
     expect(plan).toHaveBeenCalledWith({
       toLat: '42.43',

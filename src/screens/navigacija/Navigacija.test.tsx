@@ -33,6 +33,7 @@ function navigation(patch: Partial<NavigationSession> = {}): NavigationSession {
     rerouting: false,
     muted: false,
     locationStatus: 'granted',
+    dionica: null,
     setPlan: jest.fn(),
     setMuted: jest.fn(),
     start: jest.fn(),
@@ -83,6 +84,30 @@ describe('Navigacija', () => {
       expect(screen.queryByText('probna vožnja') !== null).toBe(simulating);
     },
   );
+
+  it('shows the section panel while a section of the route is driven', async () => {
+    mockSession = navigation();
+    await renderScreen(<Navigacija />);
+    expect(screen.queryByRole('summary')).toBeNull();
+    mockSession = navigation({
+      dionica: {
+        limit_kmh: 80,
+        left_m: 1200,
+        elapsed_s: 95,
+        average_kmh: 90,
+        advice_kmh: 71,
+        reachable: true,
+        tone: 'warning',
+      },
+    });
+    await renderScreen(<Navigacija />);
+    expect(
+      screen.getByRole('summary', {
+        name: 'Mjerenje prosječne brzine, ograničenje 80 km/h. Prosjek iznad ograničenja. Vozite najviše 71 km/h. Preostalo 1,2 km, prosjek 90 km/h.',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText('1:35')).toBeTruthy();
+  });
 
   it('mutes, and ends by stopping the session and going back to the planner', async () => {
     mockSession = navigation({ rerouting: true });

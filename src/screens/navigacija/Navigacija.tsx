@@ -22,6 +22,7 @@ import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
 import { answerMarkers } from '../ruta/oznake';
+import { SectionPanel } from '../voznja/SectionPanel';
 import { arrival, card, cardLabel, hazardChip, showsPermissionNotice, splitAt } from './prikaz';
 
 const PANEL_WIDTH = 640;
@@ -155,6 +156,11 @@ export default function Navigacija() {
           >
             <Icon name={chip.icon} color={c[chip.ink]} />
             <Small style={{ color: c.text }}>{chip.text}</Small>
+          </View>
+        )}
+        {nav.dionica && (
+          <View style={panel}>
+            <SectionPanel panel={nav.dionica} />
           </View>
         )}
         {rerouting && (

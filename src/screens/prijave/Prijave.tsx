@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/account/AuthProvider';
 import { Api } from '@/backend/api';
 import type { Report, ReportType, Vote } from '@/backend/types';
-import { useLocation, type Fix, type LocationStatus } from '@/navigation/location';
+import type { Fix, LocationStatus } from '@/navigation/location';
+import { useLocation } from '@/navigation/useLocation';
 import { alert as platformAlert } from '@/platform/alert';
 import {
   Body,
@@ -125,10 +126,13 @@ export function PrijaveView({
   );
   const lat = fix?.lat;
   const lon = fix?.lon;
+  // Which reports are the driver's own ("vaša", no votes) depends on who asks, so signing in or
+  // out loads the list again under the new token.
+  const who = user?.email ?? null;
 
   useEffect(() => {
     if (ready) void model.load(fixRef.current);
-  }, [ready, lat, lon, model]);
+  }, [ready, lat, lon, who, model]);
 
   const signedIn = user !== null;
   const onVote = useCallback(

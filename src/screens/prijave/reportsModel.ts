@@ -2,7 +2,7 @@
 // store; the screen holds only what is being typed and chosen.
 import type { ApiOperations } from '@/backend/api';
 import { ApiError } from '@/backend/errors';
-import type { Report, ReportType, Vote } from '@/backend/types';
+import type { MessageAnswer, Report, ReportType, Vote } from '@/backend/types';
 import type { Fix } from '@/navigation/location';
 import type { SystemAlert } from '@/platform/alert/types';
 import { createStore } from '@/state/store';
@@ -50,7 +50,10 @@ export function createReportsModel(deps: ReportsDeps) {
     }
   }
 
-  const afterChange = (fix: Fix | null) => Promise.all([load(fix), deps.refreshUser()]);
+  // After a report or vote went in: its outcome is decided, so a failing reload is no failure.
+  const afterChange = async (fix: Fix | null) => {
+    await Promise.all([load(fix), deps.refreshUser().catch(() => undefined)]);
+  };
 
   return {
     getState: store.getState,
@@ -68,25 +71,29 @@ export function createReportsModel(deps: ReportsDeps) {
         return;
       }
       store.update({ sending: true });
+      let answer: MessageAnswer | undefined;
       try {
-        const answer = await deps.api.createReport(reportBody(kind.key, fix, note));
-        if (answer?.message) poruka(answer.message);
-        onSent?.();
-        await afterChange(fix);
+        answer = await deps.api.createReport(reportBody(kind.key, fix, note));
       } catch (e) {
         failure(e, SEND_FAILED);
-      } finally {
         store.update({ sending: false });
+        return;
       }
+      if (answer?.message) poruka(answer.message);
+      onSent?.();
+      await afterChange(fix);
+      store.update({ sending: false });
     },
     async vote(id: Report['id'], vote: Vote, fix: Fix | null) {
+      let answer: MessageAnswer | undefined;
       try {
-        const answer = await deps.api.voteReport(id, vote, fix?.lat, fix?.lon);
-        if (answer?.message) poruka(answer.message);
-        await afterChange(fix);
+        answer = await deps.api.voteReport(id, vote, fix?.lat, fix?.lon);
       } catch (e) {
         failure(e, VOTE_FAILED);
+        return;
       }
+      if (answer?.message) poruka(answer.message);
+      await afterChange(fix);
     },
   };
 }

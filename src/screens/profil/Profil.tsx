@@ -2,11 +2,11 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { ATTRIBUTION } from '@/map/page';
 import { Caption, Notice } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import { GuestView } from './GuestView';
-import { MAP_ATTRIBUTION } from './profileRules';
 import { UserView } from './UserView';
 
 function Footer() {
@@ -19,7 +19,7 @@ function Footer() {
           {disclaimer}
         </Notice>
       ) : null}
-      <Caption style={{ textAlign: 'center' }}>{`Podloga mape: ${MAP_ATTRIBUTION}`}</Caption>
+      <Caption style={{ textAlign: 'center' }}>{`Podloga mape: ${ATTRIBUTION}`}</Caption>
     </View>
   );
 }

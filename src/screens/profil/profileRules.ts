@@ -2,9 +2,6 @@ import type { SegmentedOption } from '@/ui/controls';
 import { formatM } from '@/ui/format';
 import type { Mode } from '@/ui/theme';
 
-/** Shown under the profile; the map page shows the same line on the map itself. */
-export const MAP_ATTRIBUTION = 'Esri, HERE, Garmin, © OpenStreetMap';
-
 export const DISTANCES_M = [300, 500, 800, 1200] as const;
 
 export const DISTANCE_OPTIONS: SegmentedOption<string>[] = DISTANCES_M.map((m) => ({

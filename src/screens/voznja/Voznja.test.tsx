@@ -168,3 +168,48 @@ it('refused location offers to try again', async () => {
   await act(async () => undefined);
   expect(screen.queryByText('Lokacija nije dozvoljena')).toBeNull();
 });
+
+it('shows the section panel from the start camera on, under the alert card', async () => {
+  // A 3 km section due east of the driver, 80 km/h; the driver is 100 m before its start.
+  const east = (m: number) => 19.26 + m / (111195 * Math.cos((42.43 * Math.PI) / 180));
+  const section = {
+    id: 'S1',
+    point: 1,
+    limit_kmh: 80,
+    length_m: 3000,
+    start_lat: 42.43,
+    start_lon: east(100),
+    end_lat: 42.43,
+    end_lon: east(3100),
+  };
+  Api.drive.mockResolvedValue(
+    answer([
+      alert(7, {
+        kind: 'radar',
+        type: 'AVERAGE_SPEED_CONTROL',
+        title: 'Mjerenje prosječne brzine',
+        lat: 42.43,
+        lon: east(100),
+        distance_m: 100,
+        section,
+      }),
+    ]),
+  );
+  location.current = sample(42.43, east(0), { heading: 90, speed: 25 });
+  await startDriving();
+  expect(screen.queryByText('Mjerenje prosječne brzine', { exact: false })).toBeTruthy();
+  expect(screen.queryByRole('summary')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(8000);
+    location.emit(sample(42.43, east(300), { heading: 90, speed: 25 }));
+  });
+  expect(
+    screen.getByRole('summary', { name: /^Mjerenje prosječne brzine, ograničenje 80 km\/h/ }),
+  ).toBeTruthy();
+  expect(screen.getByText('ograničenje 80 km/h')).toBeTruthy();
+  expect(speech.spoken()).toContain(
+    'Početak mjerenja prosječne brzine. Ograničenje 80 kilometara na sat.',
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Zaustavi vožnju' }));
+  expect(screen.queryByRole('summary')).toBeNull();
+});

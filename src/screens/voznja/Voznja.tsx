@@ -1,5 +1,6 @@
 // Drive mode on screen: the intro, then over a map centred on the driver the nearest alert, the
-// ones after it, a partner nearby, speed and range, and the way to stop.
+// ones after it, the average-speed section being driven, a partner nearby, speed and range, and
+// the way to stop.
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { Button, Notice, Row } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import { Brojka, CistPut, PartnerKartica, Sljedece, Upozorenje } from './Kartice';
+import { SectionPanel } from './SectionPanel';
 import { Uvod } from './Uvod';
 import {
   driveMarkers,
@@ -109,6 +111,7 @@ export default function Voznja() {
         >
           <View pointerEvents="box-none" style={{ gap: space.sm }}>
             {topItems(drive).map(top)}
+            {aktivna && drive.dionica ? <SectionPanel panel={drive.dionica} /> : null}
           </View>
           {aktivna ? (
             <View pointerEvents="box-none" style={{ gap: space.sm }}>
