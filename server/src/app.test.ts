@@ -3,7 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type TestServer } from './testing/server';
+import { startServer, type TestServer } from '../test/server';
 
 let s: TestServer;
 beforeAll(async () => {

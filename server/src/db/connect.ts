@@ -10,9 +10,9 @@ import { StartupError } from '../startup';
 import { initial } from './migrations/001_initial';
 import { sectionLimits } from './migrations/002_section_limits';
 import { voteNewcomer } from './migrations/003_vote_newcomer';
-import type { Database, Db } from './schema';
+import type { Database, Db, Dialect } from './schema';
 
-export type Dialect = 'sqlite' | 'postgres';
+export type { Dialect } from './schema';
 
 export interface Connection {
   db: Db;

@@ -2,7 +2,7 @@
 // race for real; SQLite runs every write transaction alone and must give the same answers.
 import { exportJWK, generateKeyPair, SignJWT, createLocalJWKSet } from 'jose';
 
-import { signUp, startServer, type TestServer } from '../testing/server';
+import { signUp, startServer, type TestServer } from '../../test/server';
 
 jest.mock('@node-rs/argon2', () => {
   const actual = jest.requireActual('@node-rs/argon2');

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 
 import type { Box } from '../../geo/geo';
-import type { Dialect } from '../connect';
+import type { Dialect } from '../schema';
 import type { Db, Report, ReportTable } from '../schema';
 
 /** Live reports at `now`: not ended by denials and not expired. */

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Dialect } from '../connect';
+import type { Dialect } from '../schema';
 import type { Db, User } from '../schema';
 
 export function userById(db: Db, id: number): Promise<User> {
