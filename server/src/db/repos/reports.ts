@@ -1,8 +1,7 @@
 import type { Insertable } from 'kysely';
 
 import type { Box } from '../../geo/geo';
-import type { Dialect } from '../schema';
-import type { Db, Report, ReportTable } from '../schema';
+import type { Db, Dialect, Report, ReportTable } from '../schema';
 
 /** Live reports at `now`: not ended by denials and not expired. */
 export function liveReports(db: Db, now: number) {

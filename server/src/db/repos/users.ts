@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Dialect } from '../schema';
-import type { Db, User } from '../schema';
+import type { Db, Dialect, User } from '../schema';
 
 export function userById(db: Db, id: number): Promise<User> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
