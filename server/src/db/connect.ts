@@ -9,7 +9,8 @@ import pg from 'pg';
 import { StartupError } from '../startup';
 import { initial } from './migrations/001_initial';
 import { sectionLimits } from './migrations/002_section_limits';
-import { liveReportPlaces } from './migrations/003_live_report_places';
+import { voteNewcomer } from './migrations/003_vote_newcomer';
+import { liveReportPlaces } from './migrations/004_live_report_places';
 import type { Database, Db, Dialect } from './schema';
 
 export type { Dialect } from './schema';
@@ -28,7 +29,8 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_section_limits': sectionLimits,
-    '003_live_report_places': liveReportPlaces,
+    '003_vote_newcomer': voteNewcomer,
+    '004_live_report_places': liveReportPlaces,
   };
 }
 

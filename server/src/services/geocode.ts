@@ -3,11 +3,13 @@ import { MJESTA } from '@/data/mjesta';
 import { latinica, normalize } from '@/search/match';
 import { buildTextIndex, QueryScorer } from '@/search/wordIndex';
 
+import { shortLived } from '../cache';
 import type { Ctx } from '../context';
+import { searchableRows } from '../db/repos/places';
 import { haversine } from '../geo/geo';
 import { municipalityAt, type MunicipalityShape } from '../geo/places';
 import { pieceLength, roads, type RoadPiece } from '../geo/roads';
-import { placeFeatures } from '../seed/sources';
+import { placeFeatures } from '../dataFiles';
 import { CAMERA_TYPES } from './cameras';
 
 export interface Entry extends GeocodeResult {
@@ -87,24 +89,15 @@ export const indexed = (entries: Entry[]): Indexed => ({
 /** The geocoder over the gazetteer, sights, roads, camera locations and objects. */
 export class Geocoder {
   private fixed: Indexed | null = null;
-  private live: { at: number; entries: Indexed } | null = null;
+  private readonly liveEntries: () => Promise<Indexed>;
 
-  constructor(private readonly ctx: Ctx) {}
+  constructor(private readonly ctx: Ctx) {
+    this.liveEntries = shortLived(ctx.now, CACHE_MS, () => this.loadLive());
+  }
 
-  private async liveEntries(): Promise<Indexed> {
-    const now = this.ctx.now();
-    if (this.live && now - this.live.at < CACHE_MS) return this.live.entries;
-    const [cameras, pois] = await Promise.all([
-      this.ctx.db
-        .selectFrom('cameras')
-        .select(['name', 'type', 'municipality', 'lat', 'lon'])
-        .execute(),
-      this.ctx.db
-        .selectFrom('pois')
-        .select(['name', 'category_key', 'municipality', 'lat', 'lon'])
-        .execute(),
-    ]);
-    const entries = indexed([
+  private async loadLive(): Promise<Indexed> {
+    const [cameras, pois] = await searchableRows(this.ctx.db);
+    return indexed([
       ...cameras.map((c) =>
         entry({
           label: c.name,
@@ -125,8 +118,6 @@ export class Geocoder {
         });
       }),
     ]);
-    this.live = { at: now, entries };
-    return entries;
   }
 
   /** Best matches first; equal folded labels closer than 1.5 km count once. */

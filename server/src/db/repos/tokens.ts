@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import { prepared } from '../db/prepared';
-import type { Db, User } from '../db/schema';
+import { prepared } from '../prepared';
+import type { Db, User } from '../schema';
 
 const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
