@@ -86,7 +86,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['node_modules/', 'dist/', 'server/dist/', '.expo/', 'var/', 'src/generated/', 'expo-env.d.ts'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'server/dist/',
+      '.expo/',
+      'var/',
+      'src/generated/',
+      'expo-env.d.ts',
+    ],
   },
   {
     files: ['*.js', '*.mjs', 'scripts/**', 'server/**', 'bench/**', 'e2e/**', '.ci/**'],
