@@ -11,7 +11,7 @@ import { launchBrowser } from './harness/browser';
 const ORIGIN = 'https://map.test/';
 const TILE = /\/MapServer\/tile\/\d+\/\d+\/\d+$/;
 const BLANK_TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=',
   'base64',
 );
 const PG = { lat: 42.441, lon: 19.262 };
