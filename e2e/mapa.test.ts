@@ -106,6 +106,25 @@ describe('the map tab', () => {
     expect(driver.errors).toEqual([]);
   });
 
+  it('tells a screen reader which layers are on and whether the list is open; axe passes with the layers open', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await openMap(driver);
+    await page.getByRole('button', { name: /prikaži listu$/, expanded: false }).click();
+    await page.getByRole('button', { name: /sakrij listu$/, expanded: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Slojevi na mapi', pressed: false }).click();
+    await page.getByRole('button', { name: 'Slojevi na mapi', pressed: true }).waitFor();
+    const cameras = (checked: boolean) =>
+      page.getByRole('switch', { name: /^Stacionarne lokacije/, checked });
+    await cameras(true).waitFor();
+    await page.getByRole('switch', { name: /^Prijave vozača/, checked: true }).waitFor();
+    await expectAccessible(page, 'Mapa sa slojevima');
+    await cameras(true).click();
+    await cameras(false).waitFor();
+    expect(driver.errors).toEqual([]);
+  });
+
   it('a municipality narrows the results; a camera marker opens its details', async () => {
     const driver = await run.driver();
     const { page } = driver;

@@ -280,6 +280,7 @@ function SlojRed({
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={n !== undefined ? `${name}, ${n}` : name}
       onPress={onToggle}
       style={({ pressed }) => ({
@@ -429,6 +430,7 @@ function Rezultati({
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded: s.listOpen }}
+          aria-expanded={s.listOpen}
           accessibilityLabel={`${title}, ${s.listOpen ? 'sakrij' : 'prikaži'} listu`}
           onPress={mapa.toggleList}
           style={{ minHeight: TOUCH, justifyContent: 'center' }}
