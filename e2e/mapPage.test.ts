@@ -221,7 +221,13 @@ describe('the map page', () => {
     expect(dark.some((u) => u.includes('World_Dark_Gray_Base'))).toBe(true);
     expect(dark.some((u) => u.includes('World_Light_Gray_Base'))).toBe(false);
     expect(await page.locator('.leaflet-tile-pane .leaflet-layer').count()).toBe(2);
-    expect(await page.evaluate(() => document.body.style.background)).toBe('rgb(16, 24, 43)');
+    // Where no tile has come yet, the map itself shows the dark background, not the first one.
+    expect(
+      await page.evaluate(() => [
+        document.body.style.background,
+        getComputedStyle(document.getElementById('m')!).backgroundColor,
+      ]),
+    ).toEqual(['rgb(16, 24, 43)', 'rgb(16, 24, 43)']);
     await page.context().close();
   });
 

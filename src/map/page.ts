@@ -139,6 +139,9 @@ export const BRIDGE_JS = `(function () {
   function update(u) {
     var inset = u.bottomInset || 0;
     document.body.style.background = u.bg;
+    // The map's own element (the library's container) is painted over the body: where no tile
+    // has come (offline, still loading) it shows, so it takes the new scheme as well.
+    document.getElementById('m').style.background = u.bg;
     document.documentElement.style.setProperty('--inset', inset + 'px');
     var t = u.tiles;
     if (t && t.key !== tilesKey) {
