@@ -79,7 +79,15 @@ export function Field({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={{ flex: 1, fontFamily: f.body, fontSize: 16, color: c.text, paddingVertical: 12 }}
+          // The box's own outline shows the focus; the browser's ring inside it would be a second.
+          style={{
+            flex: 1,
+            fontFamily: f.body,
+            fontSize: 16,
+            color: c.text,
+            paddingVertical: 12,
+            outlineWidth: 0,
+          }}
         />
         {secure && (
           <Pressable

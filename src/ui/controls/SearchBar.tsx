@@ -50,7 +50,15 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
         autoCorrect={false}
         autoCapitalize="none"
         placeholderTextColor={c.faint}
-        style={{ flex: 1, fontFamily: f.body, fontSize: 16, color: c.text, paddingVertical: 10 }}
+        // The pill's border marks the field; the browser's focus ring inside it would be a second.
+        style={{
+          flex: 1,
+          fontFamily: f.body,
+          fontSize: 16,
+          color: c.text,
+          paddingVertical: 10,
+          outlineWidth: 0,
+        }}
       />
       {busy ? (
         <ActivityIndicator size="small" color={c.brand} accessibilityLabel="Tražim..." />
