@@ -119,7 +119,10 @@ export default function Voznja() {
                 <ScrollView
                   horizontal
                   showsHorizontalScrollIndicator={false}
-                  contentContainerStyle={{ gap: space.sm }}
+                  // The row clips what it holds: room around the tiles keeps their shadows
+                  // whole instead of cut off in a visible box; the margins give it back.
+                  style={{ margin: -space.md }}
+                  contentContainerStyle={{ gap: space.sm, padding: space.md }}
                 >
                   {next.map((a) => (
                     <Sljedece key={alertKey(a)} alert={a} />
