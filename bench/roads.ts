@@ -1,11 +1,9 @@
 // Road-like test routes: a seeded random walk with gentle bends, the odd sharp turn and
 // vertices 10–30 m apart, and GPS-like fixes along it.
 import type { RouteAnswer, RouteRadar, RouteReport, RouteStep } from '../src/backend/types';
-import { pointAt, type LatLon, type Line } from '../src/navigation/geometry';
-
-import { rng } from './corpus';
-
-const M_PER_DEG = (Math.PI / 180) * 6371000;
+import { offset, type LatLon } from '../src/geo/geometry';
+import { pointAt, type Line } from '../src/navigation/geometry';
+import { rng } from '../src/test/searchCorpus';
 
 /** Standard normal numbers (Box–Muller). */
 function normal(rand: () => number): () => number {
@@ -16,27 +14,22 @@ function normal(rand: () => number): () => number {
 export function road(n: number, seed: number): [number, number][] {
   const rand = rng(seed);
   const gauss = normal(rand);
-  let lat = 42.44;
-  let lon = 19.26;
+  let p: LatLon = { lat: 42.44, lon: 19.26 };
   let heading = rand() * 2 * Math.PI;
-  const out: [number, number][] = [[lon, lat]];
+  const out: [number, number][] = [[p.lon, p.lat]];
   for (let i = 1; i < n; i++) {
     heading += rand() < 0.01 ? (rand() - 0.5) * Math.PI : gauss() * 0.12;
     const step = 10 + rand() * 20;
-    lat += (step * Math.cos(heading)) / M_PER_DEG;
-    lon += (step * Math.sin(heading)) / (M_PER_DEG * Math.cos((lat * Math.PI) / 180));
-    out.push([lon, lat]);
+    p = offset(p, step * Math.sin(heading), step * Math.cos(heading));
+    out.push([p.lon, p.lat]);
   }
   return out;
 }
 
 /** A position `s` metres along the line, moved by GPS-like noise of `sigma_m` per axis. */
 export function noisy(line: Line, s: number, gauss: () => number, sigma_m: number): LatLon {
-  const p = pointAt(line, s);
-  return {
-    lat: p.lat + (gauss() * sigma_m) / M_PER_DEG,
-    lon: p.lon + (gauss() * sigma_m) / (M_PER_DEG * Math.cos((p.lat * Math.PI) / 180)),
-  };
+  const north = gauss() * sigma_m;
+  return offset(pointAt(line, s), gauss() * sigma_m, north);
 }
 
 export const gaussian = (seed: number) => normal(rng(seed));

@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { bundledRoads, roadGraph } from '../server/src/routing/load';
-import { startServer } from '../server/src/testing/server';
+import { startServer } from '../server/test/server';
 
 const t0 = performance.now();
 const { graph, build_ms } = roadGraph();

@@ -6,10 +6,16 @@ import type { Mjesto, ObjektiData } from '../src/data/types';
 import { alongRouteQuery } from '../src/search/intents';
 import { createLocalSearch, type LocalSearch } from '../src/search/localSearch';
 
-import { generateCorpus } from './corpus';
+import { generateCorpus } from '../src/test/searchCorpus';
 import { compare, table, type Contender } from './harness';
 import { docsOf, fuseSearcher, miniSearcher, uFuzzySearcher, type Doc } from './peers';
-import { asSearched, corpusVariants, keystrokes, LABELLED, type QueryKind } from './queries';
+import {
+  asSearched,
+  corpusVariants,
+  keystrokes,
+  LABELLED,
+  type QueryKind,
+} from '../src/test/searchQueries';
 
 const LIMIT = 8;
 

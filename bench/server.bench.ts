@@ -4,7 +4,7 @@
 import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 
-import { signUp, startServer } from '../server/src/testing/server';
+import { signUp, startServer } from '../server/test/server';
 
 const CONCURRENCY = 16;
 const REQUESTS = 4000;

@@ -61,13 +61,23 @@ describe('a test drive along the planned route', () => {
     await choosePlace(page, 'Odakle krećete', 'herceg novi', 'Herceg Novi');
     await choosePlace(page, 'Gdje idete', 'rozaje', 'Rožaje');
     await planRoute(page);
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: { at: number; ms: number }[] };
+    await page.evaluate((ms) => {
+      const w = window as unknown as { __long: { at: number; ms: number }[]; __fix: number[] };
       w.__long = [];
+      w.__fix = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__long.push({ at: e.startTime, ms: e.duration });
       }).observe({ type: 'longtask' });
-    });
+      // Below 50 ms no long task is reported, so each tick of the test drive's timer is also
+      // timed up to the next task: the fix, the screen's render and what follows in that task.
+      const every = window.setInterval.bind(window);
+      window.setInterval = ((tick: () => void, period?: number) =>
+        every(() => {
+          const from = performance.now();
+          tick();
+          if (period === ms) setTimeout(() => w.__fix.push(performance.now() - from), 0);
+        }, period)) as typeof window.setInterval;
+    }, period);
     await page.getByRole('button', { name: 'Probna vožnja' }).click();
     // Opening the screen is a task of its own; the fixes count from the first one on.
     await page.waitForFunction(() =>
@@ -76,9 +86,10 @@ describe('a test drive along the planned route', () => {
     const firstFix = await page.evaluate(() => performance.now());
     const watched_ms = 6000;
     await page.waitForTimeout(watched_ms);
-    const long = await page.evaluate(
-      () => (window as unknown as { __long: { at: number; ms: number }[] }).__long,
-    );
+    const { long, perTick } = await page.evaluate(() => {
+      const w = window as unknown as { __long: { at: number; ms: number }[]; __fix: number[] };
+      return { long: w.__long, perTick: w.__fix };
+    });
     const opening = long.filter((t) => t.at < firstFix).map((t) => t.ms);
     const perFix = long.filter((t) => t.at >= firstFix).map((t) => t.ms);
     const fixes = Math.floor(watched_ms / period);
@@ -98,6 +109,13 @@ describe('a test drive along the planned route', () => {
       longest(perFix),
       'ms',
     );
+    const sorted = [...perTick].sort((a, b) => a - b);
+    measure(
+      `test drive Herceg Novi → Rožaje: one fix's main-thread task, median of ${sorted.length}`,
+      Math.round(sorted[Math.floor(sorted.length / 2)] ?? NaN),
+      'ms',
+    );
+    measure('test drive Herceg Novi → Rožaje: one fix, longest', longest(sorted), 'ms');
     expect(driver.errors).toEqual([]);
   });
 });

@@ -44,30 +44,37 @@ describe('a driver planning a route', () => {
     await page.getByRole('button', { name: 'Odakle krećete: Vaša lokacija, izmijeni' }).waitFor();
     await choosePlace(page, 'Odakle krećete', 'herceg novi', 'Herceg Novi');
     await choosePlace(page, 'Gdje idete', 'rozaje', 'Rožaje');
+    // Moments in the page's own clock: the press, the list in the page, the line in the map.
     await page.evaluate(() => {
-      const w = window as unknown as { __listShown?: number };
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('[aria-label="Na ruti"]')) {
-          w.__listShown = performance.now();
-          observer.disconnect();
-        }
+      const w = window as unknown as { __at: Record<string, number> };
+      w.__at = {};
+      const note = (name: string) => (w.__at[name] ??= performance.now());
+      document.addEventListener('click', () => note('press'), { capture: true, once: true });
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="Na ruti"]')) note('list');
       }).observe(document.body, { subtree: true, childList: true });
+      const map = document.querySelector('iframe[title="Mapa"]') as HTMLIFrameElement;
+      new MutationObserver(() => {
+        if (map.contentDocument!.querySelector('.leaflet-overlay-pane path')) note('line');
+      }).observe(map.contentDocument!.body, { subtree: true, childList: true });
     });
-    const pressed = Date.now();
     const answer = await planRoute(page);
     await page.getByLabel('Na ruti', { exact: true }).waitFor();
-    const shown = Date.now() - pressed;
-    const render = await page.evaluate(() => {
-      const w = window as unknown as { __listShown?: number };
-      const arrived = performance
+    await page.waitForFunction(() => (window as unknown as { __at: { line?: number } }).__at.line);
+    const at = await page.evaluate(() => {
+      const w = window as unknown as { __at: { press: number; list: number; line: number } };
+      const sent = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('/api/v1/route'))
-        .at(-1) as PerformanceResourceTiming | undefined;
-      return w.__listShown !== undefined && arrived ? w.__listShown - arrived.responseEnd : NaN;
+        .at(-1) as PerformanceResourceTiming;
+      return { ...w.__at, request: sent.requestStart, answer: sent.responseEnd };
     });
     const rows = answer.radars.length + answer.reports.length + answer.pois.length;
-    measure(`Herceg Novi → Rožaje: press to route and list shown (${rows} rows)`, shown, 'ms');
-    measure('Herceg Novi → Rožaje: answer received to list in the page', Math.round(render), 'ms');
+    const shown = Math.max(at.list, at.line) - at.press;
+    const route = `Herceg Novi → Rožaje (${answer.route.coordinates.length} points, ${rows} rows)`;
+    measure(`${route}: press to route and list shown`, Math.round(shown), 'ms');
+    measure(`${route}: of which the backend's answer`, Math.round(at.answer - at.request), 'ms');
+    measure(`${route}: answer to list in the page`, Math.round(at.list - at.answer), 'ms');
     expect(answer.route.distance_m).toBeGreaterThan(200_000);
     expect(driver.errors).toEqual([]);
   });

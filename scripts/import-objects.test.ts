@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { OBJEKTI } from '../src/data/objekti';
+import { offset } from '../src/geo/geometry';
 import { buildObjekti, readSources } from './objects/build';
 import { foldName, merge } from './objects/dedupe';
 import { findOpstina, parseBoundaries, round5 } from './objects/geo';
@@ -12,8 +13,7 @@ import { readCgMap, readOsmPoi, type Kandidat } from './objects/sources';
 
 const SOURCES_DIR = join(__dirname, '../server/data');
 
-// Metres of latitude per degree on the app's sphere.
-const M_PER_DEG = 111194.93;
+const north = (lat: number, m: number) => offset({ lat, lon: 0 }, 0, m).lat;
 
 describe('kind mapping', () => {
   it.each([
@@ -81,7 +81,7 @@ function row(
     id,
     name,
     kategorija,
-    lat: 42.44 + dLat_m / M_PER_DEG,
+    lat: north(42.44, dLat_m),
     lon: 19.26,
     opstina: 'Podgorica',
     izvor,
@@ -179,12 +179,12 @@ describe('municipality of a point', () => {
     [
       '800 m off the eastern coast',
       42.5,
-      21 + 800 / (M_PER_DEG * Math.cos((42.5 * Math.PI) / 180)),
+      offset({ lat: 42.5, lon: 21 }, 800, 0).lon,
       'Istok',
       true,
     ],
-    ['800 m south of the island', 41 - 800 / M_PER_DEG, 18.05, 'Zapad', true],
-    ['3 km off the coast', 43 + 3000 / M_PER_DEG, 20.5, null, false],
+    ['800 m south of the island', north(41, -800), 18.05, 'Zapad', true],
+    ['3 km off the coast', north(43, 3000), 20.5, null, false],
   ])('%s', (_, lat, lon, name, nearest) => {
     expect(findOpstina(boundaries, lat, lon, 2000)).toEqual({ name, nearest });
   });

@@ -33,12 +33,17 @@ export async function listed(page: Page): Promise<string> {
   return page.getByLabel('Na ruti', { exact: true }).innerText();
 }
 
-/** The route lines drawn on the map, as their SVG paths' `d` texts. */
-export async function drawnLines(page: Page, title = 'Mapa'): Promise<string[]> {
-  const frame = page.frameLocator(`iframe[title="${title}"]`);
-  return frame
-    .locator('.leaflet-overlay-pane path')
-    .evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? ''));
+/**
+ * The lines of the map in view, as the SVG paths' `d` texts. Every kept tab holds its own map,
+ * so the one in view is the frame on top a third of the way down the page.
+ */
+export function drawnLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 3);
+    const frame = hit?.closest('iframe') as HTMLIFrameElement | null;
+    const paths = frame?.contentDocument?.querySelectorAll('.leaflet-overlay-pane path') ?? [];
+    return Array.from(paths, (p) => p.getAttribute('d') ?? '');
+  });
 }
 
 export const waitForRoute = (page: Page) => page.waitForResponse(isRoute);

@@ -1,5 +1,5 @@
 // One row per real object when a source, or the two together, describe the same one twice.
-import { haversine } from '../../src/navigation/geometry';
+import { haversine } from '../../src/geo/geometry';
 import { latinica, normalize } from '../../src/search/match';
 import type { Izvor, Kandidat } from './sources';
 

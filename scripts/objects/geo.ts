@@ -1,7 +1,5 @@
 // Rounding and municipality look-up for the importer, on [lon, lat] GeoJSON polygons.
-
-const EARTH_DIAMETER_M = 12742000;
-const RAD = Math.PI / 180;
+import { localMetric, nearestOnSegment } from '../../src/geo/geometry';
 
 type Ring = readonly (readonly number[])[];
 type Polygon = readonly Ring[];
@@ -43,18 +41,19 @@ function inPolygon(lat: number, lon: number, polygon: Polygon): boolean {
 // Metres from the point to the polygon's outline, on a plane tangent at the point (fine for the
 // few kilometres this is asked about).
 function distanceToOutline(lat: number, lon: number, polygon: Polygon): number {
-  const ky = (EARTH_DIAMETER_M / 2) * RAD;
-  const kx = ky * Math.cos(lat * RAD);
+  const { kx, ky } = localMetric(lat);
+  const hit = { t: 0, off: 0 };
   let best = Infinity;
   for (const ring of polygon) {
     for (let i = 1; i < ring.length; i++) {
-      const ax = (ring[i - 1]![0]! - lon) * kx;
-      const ay = (ring[i - 1]![1]! - lat) * ky;
-      const dx = (ring[i]![0]! - lon) * kx - ax;
-      const dy = (ring[i]![1]! - lat) * ky - ay;
-      const len2 = dx * dx + dy * dy;
-      const t = len2 === 0 ? 0 : Math.min(1, Math.max(0, -(ax * dx + ay * dy) / len2));
-      best = Math.min(best, Math.hypot(ax + t * dx, ay + t * dy));
+      const a = ring[i - 1]!;
+      const b = ring[i]!;
+      const ax = (a[0]! - lon) * kx;
+      const ay = (a[1]! - lat) * ky;
+      best = Math.min(
+        best,
+        nearestOnSegment(ax, ay, (b[0]! - lon) * kx, (b[1]! - lat) * ky, hit).off,
+      );
     }
   }
   return best;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type TestServer } from './testing/server';
+import { startServer, type TestServer } from '../test/server';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -3,7 +3,7 @@
 import { ApiError, createApi } from '@/backend/api';
 import type { Poi, Radar } from '@/backend/types';
 
-import { startServer, type TestServer } from './testing/server';
+import { startServer, type TestServer } from '../test/server';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // Thousands of malformed requests from a fixed seed: the service must never answer 5xx, never
 // go down, and explain every refusal with a Montenegrin message.
-import { signUp, startServer, type TestServer } from './testing/server';
+import { signUp, startServer, type TestServer } from '../test/server';
 
 let s: TestServer;
 let token: string;

@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import { connect, migrate, SQLITE_FILE } from './db/connect';
 import { seed } from './seed';
-import { zeroPage } from './testing/damage';
-import { silentServer } from './testing/sockets';
+import { zeroPage } from '../test/damage';
+import { silentServer } from '../test/sockets';
 
 const MAIN = path.join(__dirname, 'main.ts');
 

@@ -1,6 +1,6 @@
 import { buildGraph } from '../src/routing/build';
 import { placeCamera } from '../src/routing/facing';
-import { point, road } from '../src/routing/fixtures';
+import { point, road } from '../test/roads';
 import { bundledRoads } from '../src/routing/load';
 import { roadsOf } from '../src/routing/plan';
 import { sampleSet } from './sampleSet';

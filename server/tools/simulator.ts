@@ -1,5 +1,6 @@
 // Simulated drives on the graph through every camera, both ways and along parallel roads, with
 // a noisy fix every second, scored against what truly lies ahead on the driven road.
+import { M_PER_DEG } from '@/geo/geometry';
 import { bearing, buildLine, pointAt, type LatLon, type Line } from '@/navigation/geometry';
 
 import { camerasAhead, lookAhead, MIN_AHEAD_M, radiusFor, type Camera } from '../src/routing/ahead';
@@ -202,15 +203,15 @@ function passesOf(line: Line, cameras: SimCamera[]): Map<SimCamera, number[]> {
   const out = new Map<SimCamera, number[]>();
   const near = placeAlong(line, cameras, ON_PATH_M).map((x) => x.item);
   for (const c of near) {
-    const kx = Math.cos((c.lat * Math.PI) / 180) * 111195;
+    const kx = Math.cos((c.lat * Math.PI) / 180) * M_PER_DEG;
     const found: number[] = [];
     for (let i = 0; i + 1 < line.points.length; i++) {
       const a = line.points[i]!;
       const b = line.points[i + 1]!;
       const ax = (a.lon - c.lon) * kx;
-      const ay = (a.lat - c.lat) * 111195;
+      const ay = (a.lat - c.lat) * M_PER_DEG;
       const dx = (b.lon - c.lon) * kx - ax;
-      const dy = (b.lat - c.lat) * 111195 - ay;
+      const dy = (b.lat - c.lat) * M_PER_DEG - ay;
       const len2 = dx * dx + dy * dy;
       const t = len2 > 0 ? Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len2)) : 0;
       if (Math.hypot(ax + t * dx, ay + t * dy) > Math.min(ON_PATH_M, c.road_m + 15)) continue;
@@ -245,12 +246,12 @@ export function fixesAlong(
   if (end - at[at.length - 1]! > 1) at.push(end);
   for (const s of at) {
     const p = pointAt(line, s);
-    const kx = Math.cos((p.lat * Math.PI) / 180) * 111195;
+    const kx = Math.cos((p.lat * Math.PI) / 180) * M_PER_DEG;
     out.push({
       s,
       truth: p,
       fix: {
-        lat: p.lat + (r.normal() * noiseM) / 111195,
+        lat: p.lat + (r.normal() * noiseM) / M_PER_DEG,
         lon: p.lon + (r.normal() * noiseM) / kx,
         heading: (travelBearing(line, Math.max(s, 5)) + r.normal() * headingNoiseDeg + 360) % 360,
         speed_kmh: Math.max(0, speedKmh + r.normal() * 2),

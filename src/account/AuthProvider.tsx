@@ -9,9 +9,10 @@ import {
 } from 'react';
 
 import { Api, setAuthToken as setClientToken } from '@/backend/api';
+import type { TextStore } from '@/platform/secureStore/types';
+import { storage as appStorage } from '@/services/storage';
 
 import { createAuthSession, type AuthApi, type AuthSession } from './authSession';
-import { storage as appStorage, type AppStorage } from './storage';
 
 const AuthContext = createContext<AuthSession | null>(null);
 
@@ -24,7 +25,7 @@ export function AuthProvider({
   children: ReactNode;
   api?: AuthApi;
   setAuthToken?: (token: string | null) => void;
-  storage?: AppStorage;
+  storage?: TextStore;
 }) {
   const [machine] = useState(() => createAuthSession({ api, setAuthToken, storage }));
   useEffect(() => {

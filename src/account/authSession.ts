@@ -2,9 +2,8 @@
 import type { ApiOperations } from '@/backend/api';
 import { ApiError, isRecord } from '@/backend/errors';
 import type { Bootstrap, SignInAnswer, UpdateProfileBody, User } from '@/backend/types';
+import type { TextStore } from '@/platform/secureStore/types';
 import { createStore } from '@/state/store';
-
-import type { AppStorage } from './storage';
 
 export const TOKEN_KEY = 'tavik.token';
 export const DEVICE_NAME = 'android';
@@ -23,7 +22,7 @@ export type AuthApi = Pick<
 export interface AuthDeps {
   api: AuthApi;
   setAuthToken(token: string | null): void;
-  storage: AppStorage;
+  storage: TextStore;
 }
 
 export interface AuthState {

@@ -1,5 +1,5 @@
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
-import type { SecureStore } from '@/platform/secureStore/types';
+import type { TextStore } from '@/platform/secureStore/types';
 
 import { createStorage } from './storage';
 
@@ -23,7 +23,7 @@ it.each([
     },
   ],
 ])('never fails when the platform store %s', async (_, fail) => {
-  const broken: SecureStore = { get: fail, set: fail, remove: fail };
+  const broken: TextStore = { get: fail, set: fail, remove: fail };
   const storage = createStorage(broken);
   await expect(storage.get('tavik.nedavno')).resolves.toBeNull();
   await expect(storage.set('tavik.nedavno', '[]')).resolves.toBeUndefined();

@@ -1,17 +1,9 @@
 // The app's only persistent store: texts under text keys in the platform's secure store.
-import { secureStore } from '@/platform/secureStore';
-import type { SecureStore } from '@/platform/secureStore/types';
-
-/** Never fails: a failed read gives null, a failed write or delete is silent. */
-export interface AppStorage {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { TextStore } from '@/platform/secureStore/types';
 
 // The adapters already swallow their platform's failures; this guard keeps the promise for any
 // store handed in, so no caller ever needs a catch.
-export function createStorage(store: SecureStore): AppStorage {
+export function createStorage(store: TextStore): TextStore {
   const quietly = async <T>(run: () => Promise<T>, fallback: T): Promise<T> => {
     try {
       return await run();
@@ -28,5 +20,3 @@ export function createStorage(store: SecureStore): AppStorage {
     remove: (key) => quietly(() => store.remove(key), undefined),
   };
 }
-
-export const storage: AppStorage = createStorage(secureStore);

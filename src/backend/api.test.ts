@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Api, ApiError, api, createApi, setAuthToken, type ApiOperations } from './api';
-import { reply, startServer, type TestServer } from './testServer';
+import { reply, startServer, type TestServer } from '@/test/testServer';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { createClient, type Fetch } from './client';
 import { ApiError } from './errors';
-import { closedPort, reply, startServer, type Handler, type TestServer } from './testServer';
+import { closedPort, reply, startServer, type Handler, type TestServer } from '@/test/testServer';
 
 let server: TestServer;
 beforeAll(async () => {

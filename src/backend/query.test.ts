@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createClient } from './client';
 import type { Query } from './query';
-import { startServer, type TestServer } from './testServer';
+import { startServer, type TestServer } from '@/test/testServer';
 
 let server: TestServer;
 beforeAll(async () => {

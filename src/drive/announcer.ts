@@ -1,8 +1,6 @@
 // Announces the first alert ahead that is close enough and not yet announced in this drive.
 import type { Alert } from '@/backend/types';
-import { haptics as appHaptics } from '@/platform/haptics';
 import type { Haptics } from '@/platform/haptics/types';
-import { speech as appSpeech } from '@/platform/speech';
 import type { Speech } from '@/platform/speech/types';
 import { formatM } from '@/ui/format';
 
@@ -26,7 +24,7 @@ export function najavi(
   alerts: readonly Alert[],
   announced: Set<string>,
   glas: boolean,
-  output: AnnouncerOutput = { speech: appSpeech, haptics: appHaptics },
+  output: AnnouncerOutput,
 ): Alert | null {
   const alert = alerts.find((a) => a.distance_m <= NAJAVA_DO_M && !announced.has(alertKey(a)));
   if (!alert) return null;

@@ -2,7 +2,7 @@ import type { Alert, DriveAnswer, RadarSection } from '@/backend/types';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeLocation, sample } from '@/platform/location/fake';
 import { createFakeSpeech } from '@/platform/speech/fake';
-import { flush } from '@/navigation/testSession';
+import { flush } from '@/test/navigationSession';
 
 import { createDriveSession, type DriveMachine } from './driveSession';
 

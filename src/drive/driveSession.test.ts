@@ -3,7 +3,7 @@ import { deferred } from '@/platform/answer';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeLocation, sample } from '@/platform/location/fake';
 import { createFakeSpeech } from '@/platform/speech/fake';
-import { flush } from '@/navigation/testSession';
+import { flush } from '@/test/navigationSession';
 
 import { createDriveSession, type DriveMachine } from './driveSession';
 

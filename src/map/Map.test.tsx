@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { createFakeWebFrame, type FakeWebFrame } from '@/platform/webFrame/fake';
-import { renderThemed } from '@/ui/renderThemed';
+import { renderThemed } from '@/test/renderThemed';
 
 import type { MapUpdate } from './bridge';
 import { Map, type MapMarker, type MapProps } from './Map';

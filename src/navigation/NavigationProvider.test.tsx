@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { NavigationProvider, useNavigation } from './NavigationProvider';
-import { routePlan } from './testPlan';
-import { fakeNavigationDeps } from './testSession';
+import { routePlan } from '@/test/routePlans';
+import { fakeNavigationDeps } from '@/test/navigationSession';
 
 // The app-wide background tracking is built at import; keep it off the platform module.
 jest.mock('@/platform/location', () => {

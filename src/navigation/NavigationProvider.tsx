@@ -14,9 +14,13 @@ import { keepAwake } from '@/platform/keepAwake';
 import { location } from '@/platform/location';
 import { speech } from '@/platform/speech';
 import { testSettings } from '@/platform/testSettings';
+import {
+  onBackgroundFix,
+  startBackgroundNavigation,
+  stopBackgroundNavigation,
+} from '@/services/backgroundNavigation';
+import { CarBridge } from '@/services/car';
 
-import { CarBridge } from './carBridge';
-import { onBackgroundFix, startBackgroundNavigation, stopBackgroundNavigation } from './location';
 import { createNavigationSession, type NavigationDeps, type NavigationSession } from './session';
 
 const NavigationContext = createContext<NavigationSession | null>(null);

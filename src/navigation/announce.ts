@@ -1,5 +1,5 @@
 // The one spoken announcement due at a fix, and the distances it speaks.
-import type { Announcement, HazardAhead, ModelStep } from './progress';
+import type { Announcement, HazardAhead, ModelStep } from './types';
 
 /** A hazard is announced only within this distance ahead, metres. */
 export const HAZARD_ANNOUNCE_M = 600;

@@ -1,7 +1,8 @@
 import { createFakeCar, type FakeCar } from '@/platform/car/fake';
+import type { CarNavUpdate, CarRoute } from '@/platform/car/types';
+import { CarBridge } from '@/services/car';
 
-import { CarBridge, createCarBridge } from './carBridge';
-import type { CarNavUpdate, CarRoute } from './carFormat';
+import { createCarBridge } from './carBridge';
 
 const route: CarRoute = {
   from: 'Vaša lokacija',

@@ -1,9 +1,6 @@
 // The app-side face of the car display module. A missing module, or one that fails, never
 // disturbs navigation on the phone: every call except listener registration is guarded here.
-import { carModule } from '@/platform/car';
-import type { CarEvent, CarModule } from '@/platform/car/types';
-
-import type { CarNavUpdate, CarRoute } from './carFormat';
+import type { CarEvent, CarModule, CarNavUpdate, CarRoute } from '@/platform/car/types';
 
 export interface CarDisplay {
   setRoute(route: CarRoute): void;
@@ -39,5 +36,3 @@ export function createCarBridge(module: CarModule | null): CarDisplay {
     },
   };
 }
-
-export const CarBridge = createCarBridge(carModule);

@@ -1,6 +1,7 @@
 // What the car display receives: a thinned route and a navigation update with short texts and
 // symbol names sized for a small screen.
 import type { RouteStep } from '@/backend/types';
+import type { CarNavUpdate } from '@/platform/car/types';
 
 import { roundHalfUp } from './announce';
 import type { LatLon } from './geometry';
@@ -14,51 +15,6 @@ export const CAR_LIMITS = {
   /** Longest short instruction. */
   instructionChars: 24,
 } as const;
-
-export interface CarHazard {
-  lat: number;
-  lon: number;
-  title: string;
-  kind: 'radar' | 'report';
-}
-
-/** The route sent with `setRoute`; points are [lat, lon], latitude first. */
-export interface CarRoute {
-  from: string;
-  to: string;
-  points: [lat: number, lon: number][];
-  distance_m: number;
-  duration_s: number;
-  hazards: CarHazard[];
-}
-
-export interface CarManeuver {
-  type: string;
-  modifier: string | null;
-  exit: number | null;
-}
-
-export interface CarPosition {
-  lat: number;
-  lon: number;
-  heading: number | null;
-}
-
-/** The progress sent with `updateNavigation`; absent values are present as null. */
-export interface CarNavUpdate {
-  instruction: string;
-  instructionShort: string;
-  symbol: string;
-  toNext_m: number;
-  remaining_m: number;
-  remaining_s: number;
-  then: string | null;
-  hazard: { title: string; ahead_m: number; kind: 'radar' | 'report' } | null;
-  arrived: boolean;
-  maneuver: CarManeuver | null;
-  road: string | null;
-  position: CarPosition | null;
-}
 
 /** The route line as [lat, lon] pairs, every k-th point when longer than the limit, plus the last. */
 export function thinPoints(

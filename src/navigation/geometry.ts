@@ -1,11 +1,8 @@
-// Route geometry on WGS 84 positions: great-circle distances, a polyline with cumulative
-// distances, projection onto it with a windowed search around the previous segment, and bearings.
+// Route geometry on WGS 84 positions: a polyline with cumulative distances, projection onto it
+// with a windowed search around the previous segment, and the position at a distance along it.
+import { haversine, localMetric, type LatLon } from '@/geo/geometry';
 
-/** A position in decimal degrees. */
-export interface LatLon {
-  lat: number;
-  lon: number;
-}
+export { bearing, haversine, type LatLon } from '@/geo/geometry';
 
 /** A polyline in driving order; `cum[i]` is the distance from the first vertex to vertex i. */
 export interface Line {
@@ -22,25 +19,12 @@ export interface Projection {
   point: LatLon;
 }
 
-const EARTH_RADIUS_M = 6371000;
-const EARTH_DIAMETER_M = 12742000;
-const DEG = Math.PI / 180;
 /** Segments searched before the hint. */
 export const WINDOW_BACK = 15;
 /** Segments searched after the hint (exclusive). */
 export const WINDOW_AHEAD = 250;
 /** A windowed result farther than this sends the search over the whole line. */
 export const FALLBACK_M = 120;
-
-/** Great-circle distance in metres. */
-export function haversine(a: LatLon, b: LatLon): number {
-  const dPhi = (b.lat - a.lat) * DEG;
-  const dLambda = (b.lon - a.lon) * DEG;
-  const sPhi = Math.sin(dPhi / 2);
-  const sLambda = Math.sin(dLambda / 2);
-  const h = sPhi * sPhi + Math.cos(a.lat * DEG) * Math.cos(b.lat * DEG) * sLambda * sLambda;
-  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** A line from [lon, lat] pairs, longitude first as the backend sends them. */
 export function buildLine(coordinates: readonly (readonly [number, number])[]): Line {
@@ -83,6 +67,8 @@ function search(
   const start = Math.max(0, from);
   const end = Math.min(points.length - 1, to);
   let a = points[start]!;
+  // The segment maths of `nearestOnSegment`, written out: a call per segment costs /route twice
+  // its time where a long route places every candidate object.
   for (let i = start; i < end; i++) {
     const b = points[i + 1]!;
     const ax = (a.lon - plon) * kx;
@@ -125,8 +111,7 @@ export function nearest(line: Line, p: LatLon, hint: number | null, out: Nearest
     return out;
   }
 
-  const kx = Math.cos(p.lat * DEG) * DEG * EARTH_RADIUS_M;
-  const ky = DEG * EARTH_RADIUS_M;
+  const { kx, ky } = localMetric(p.lat);
   if (hint === null) {
     search(points, p, kx, ky, 0, n, out);
   } else {
@@ -184,14 +169,4 @@ export function pointAt(line: Line, s: number): LatLon {
   const a = points[lo]!;
   const b = points[hi]!;
   return { lat: a.lat + f * (b.lat - a.lat), lon: a.lon + f * (b.lon - a.lon) };
-}
-
-/** Initial bearing from a to b in degrees clockwise from north, in [0, 360). */
-export function bearing(a: LatLon, b: LatLon): number {
-  const phi1 = a.lat * DEG;
-  const phi2 = b.lat * DEG;
-  const dLambda = (b.lon - a.lon) * DEG;
-  const y = Math.sin(dLambda) * Math.cos(phi2);
-  const x = Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda);
-  return (Math.atan2(y, x) / DEG + 360) % 360;
 }

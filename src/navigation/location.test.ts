@@ -1,10 +1,10 @@
 import { deferred } from '@/platform/answer';
 import { createFakeLocation, sample, type FakeLocation } from '@/platform/location/fake';
+import { NAV_TASK } from '@/platform/location/types';
 
 import {
   createBackgroundTracking,
   distanceM,
-  NAV_TASK,
   onBackgroundFix,
   startBackgroundNavigation,
   stopBackgroundNavigation,

@@ -1,11 +1,12 @@
 // The app's two position sources: the foreground source (`useLocation`) and background tracking
 // for navigation. Loading this module stops background updates an earlier process left running.
-import { location as platformLocation } from '@/platform/location';
-
-import { createBackgroundTracking } from './backgroundTracking';
 import { haversine } from './geometry';
 
-export { NAV_TASK } from '@/platform/location/types';
+export {
+  onBackgroundFix,
+  startBackgroundNavigation,
+  stopBackgroundNavigation,
+} from '@/services/backgroundNavigation';
 export {
   createBackgroundTracking,
   type BackgroundTracking,
@@ -25,9 +26,3 @@ export { useLocation, type UseLocation } from './useLocation';
 export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
   return Math.floor(haversine({ lat: lat1, lon: lon1 }, { lat: lat2, lon: lon2 }) + 0.5);
 }
-
-const tracking = createBackgroundTracking(platformLocation);
-
-export const startBackgroundNavigation = tracking.start;
-export const stopBackgroundNavigation = tracking.stop;
-export const onBackgroundFix = tracking.onFix;

@@ -1,8 +1,9 @@
 // The route plan that the planner and rerouting hand to the navigation session, and the route
 // record the car display receives for it.
 import type { RouteAnswer } from '@/backend/types';
+import type { CarRoute } from '@/platform/car/types';
 
-import { thinPoints, type CarRoute } from './carFormat';
+import { thinPoints } from './carFormat';
 import type { RouteModel } from './progress';
 
 export interface PlanPlace {

@@ -1,4 +1,5 @@
 import type { RouteAnswer, RouteStep } from '@/backend/types';
+import { offset } from '@/geo/geometry';
 
 import { haversine } from './geometry';
 import {
@@ -18,7 +19,7 @@ import {
   routeRadars,
   routeReports,
   type Hazard,
-} from './testPlan';
+} from '@/test/routePlans';
 
 type StepFixture = Partial<RouteStep> & { at?: number };
 
@@ -50,11 +51,12 @@ const fix = (m: number, more: Partial<Fix> = {}): Fix => ({
   lon: LON0,
   accuracy: null,
   speedKmh: null,
+  heading: null,
   ...more,
 });
 
 /** Lon offset that puts a fix `m` metres east of the line at `along` in the projection's metric. */
-const east = (m: number, along: number) => m / (KY * Math.cos(latAt(along) * (Math.PI / 180)));
+const east = (m: number, along: number) => offset({ lat: latAt(along), lon: 0 }, m, 0).lon;
 
 /** Feeds fixes in order and gives every state. */
 function drive(route: RouteModel, fixes: Fix[], from: ProgressState | null = null) {

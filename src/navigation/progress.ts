@@ -1,9 +1,20 @@
 // Progress along a route, one fix at a time: position along the line, off-route and arrival,
 // the next manoeuvres, the hazard ahead, what is left, and the one announcement due now.
-import type { RouteAnswer, RouteStep } from '@/backend/types';
+import type { RouteAnswer } from '@/backend/types';
 
 import { announcement, roundHalfUp } from './announce';
-import { buildLine, nearest, project, type Line, type Nearest } from './geometry';
+import { buildLine, nearest, project, type Nearest } from './geometry';
+import type { Fix, Hazard, HazardAhead, ModelStep, ProgressState, RouteModel } from './types';
+
+export type {
+  Announcement,
+  Fix,
+  Hazard,
+  HazardAhead,
+  ModelStep,
+  ProgressState,
+  RouteModel,
+} from './types';
 
 export {
   HAZARD_ANNOUNCE_M,
@@ -29,62 +40,6 @@ export const THEN_WINDOW_M = 250;
 export const HAZARD_LOOKAHEAD_M = 2000;
 /** The off-route tolerance grows with the fix's accuracy by this factor. */
 export const ACCURACY_FACTOR = 1.5;
-
-/** A route step; those with a location carry `at_m`, the distance along the line. */
-export type ModelStep = RouteStep & { at_m?: number };
-
-export interface Hazard {
-  /** "r" + radar id or "p" + report id. */
-  id: string;
-  kind: 'radar' | 'report';
-  title: string;
-  at_m: number;
-  type: string;
-}
-
-export type HazardAhead = Hazard & { ahead_m: number };
-
-export interface RouteModel {
-  line: Line;
-  steps: ModelStep[];
-  distance_m: number;
-  duration_s: number;
-  /** Ordered by `at_m`. */
-  hazards: Hazard[];
-}
-
-export interface Announcement {
-  key: string;
-  kind: 'arrive' | 'maneuver' | 'hazard';
-  text: string;
-}
-
-/** One location sample; accuracy in metres, speed in km/h, heading in degrees. */
-export interface Fix {
-  lat: number;
-  lon: number;
-  accuracy: number | null;
-  speedKmh: number | null;
-  heading?: number | null;
-}
-
-export interface ProgressState {
-  along: number;
-  off: number;
-  segment: number;
-  remaining_m: number;
-  remaining_s: number;
-  next: ModelStep | null;
-  toNext_m: number;
-  then: ModelStep | null;
-  hazard: HazardAhead | null;
-  offRoute: boolean;
-  offCount: number;
-  arrived: boolean;
-  /** Keys of every announcement made on this route, oldest first; never changed in place. */
-  spoken: readonly string[];
-  say: Announcement | null;
-}
 
 /** Stable by construction: equal `at_m` keep their input order on every engine. */
 function sortByAt(hazards: Hazard[]): Hazard[] {

@@ -2,8 +2,8 @@ import type { RouteAnswer } from '@/backend/types';
 import { deferred } from '@/platform/answer';
 
 import { createNavigationSession, type NavigationMachine } from './session';
-import { latAt, routeAnswer, routePlan, sampleAt } from './testPlan';
-import { fakeNavigationDeps, flush } from './testSession';
+import { latAt, routeAnswer, routePlan, sampleAt } from '@/test/routePlans';
+import { fakeNavigationDeps, flush } from '@/test/navigationSession';
 
 let h: ReturnType<typeof fakeNavigationDeps>;
 let nav: NavigationMachine;
@@ -95,22 +95,62 @@ it('an empty answer counts as a failed reroute', async () => {
   expect(nav.getState()).toMatchObject({ plan, rerouting: false });
 });
 
-it('a late answer still replaces the plan, with a copy of the one current when it started', async () => {
-  const before = nav.getState().plan!;
-  const answer = deferred<RouteAnswer>();
-  h.planRoute.mockReturnValue(answer.promise);
-  leaveRoute();
-  nav.stop();
-  nav.setPlan(routePlan({ length: 2000 }));
-  const payload = routeAnswer({ length: 500 });
-  answer.resolve(payload);
-  await flush();
-  expect(nav.getState().plan).toEqual({
-    ...before,
-    od: { label: 'Vaša lokacija', lat: latAt(30), lon: 19 + OFF },
-    payload,
+describe('a late answer', () => {
+  const od = { label: 'Vaša lokacija', lat: latAt(30), lon: 19 + OFF };
+
+  it('after stop, with the plan unchanged, still replaces it with a copy', async () => {
+    const before = nav.getState().plan!;
+    const answer = deferred<RouteAnswer>();
+    h.planRoute.mockReturnValue(answer.promise);
+    leaveRoute();
+    nav.stop();
+    const payload = routeAnswer({ length: 500 });
+    answer.resolve(payload);
+    await flush();
+    expect(nav.getState()).toMatchObject({
+      plan: { ...before, od, payload },
+      active: false,
+      rerouting: false,
+    });
   });
-  expect(nav.getState().active).toBe(false);
+
+  it.each([
+    ['a new plan is set', () => undefined],
+    ['navigation is stopped and planned again', () => nav.stop()],
+  ])('is dropped when meanwhile %s', async (_, before) => {
+    const answer = deferred<RouteAnswer>();
+    h.planRoute.mockReturnValue(answer.promise);
+    leaveRoute();
+    expect(nav.getState().rerouting).toBe(true);
+    before();
+    const next = routePlan({ length: 2000, ...hazards });
+    nav.setPlan(next);
+    expect(nav.getState().rerouting).toBe(false);
+    const spoken = h.speech.spoken().length;
+    const routes = h.car.calls.filter((c) => c[0] === 'setRoute').length;
+
+    answer.resolve(routeAnswer({ length: 500 }));
+    await flush();
+    expect(nav.getState()).toMatchObject({ plan: next, state: null, rerouting: false });
+    expect(h.speech.spoken()).toHaveLength(spoken);
+    expect(h.car.calls.filter((c) => c[0] === 'setRoute')).toHaveLength(routes);
+  });
+
+  it("for an old plan leaves the new plan's own reroute to apply", async () => {
+    const old = deferred<RouteAnswer>();
+    h.planRoute.mockReturnValueOnce(old.promise);
+    leaveRoute();
+    nav.setPlan(routePlan(hazards));
+    jest.advanceTimersByTime(15000);
+    const fresh = routeAnswer({ length: 800 });
+    h.planRoute.mockResolvedValueOnce(fresh);
+    leaveRoute();
+    await flush();
+    expect(h.planRoute).toHaveBeenCalledTimes(2);
+    old.resolve(routeAnswer({ length: 500 }));
+    await flush();
+    expect(nav.getState().plan?.payload).toBe(fresh);
+  });
 });
 
 it('says "Preračunavam rutu" only when not muted', () => {

@@ -1,8 +1,8 @@
 import type { RadarSection, RouteRadar } from '@/backend/types';
 
 import { createNavigationSession, type NavigationMachine } from './session';
-import { latAt, LON0, routePlan } from './testPlan';
-import { fakeNavigationDeps, flush } from './testSession';
+import { latAt, LON0, routePlan } from '@/test/routePlans';
+import { fakeNavigationDeps, flush } from '@/test/navigationSession';
 
 // A 5 km route due north; an 80 km/h section from 1000 m to 4000 m along it.
 const SECTION: RadarSection = {

@@ -1,8 +1,8 @@
 import { deferred } from '@/platform/answer';
 
 import { createNavigationSession, type NavigationMachine } from './session';
-import { latAt, routePlan, sampleAt } from './testPlan';
-import { fakeNavigationDeps, flush } from './testSession';
+import { latAt, routePlan, sampleAt } from '@/test/routePlans';
+import { fakeNavigationDeps, flush } from '@/test/navigationSession';
 
 let h: ReturnType<typeof fakeNavigationDeps>;
 let nav: NavigationMachine;

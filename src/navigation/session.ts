@@ -1,6 +1,7 @@
 // The one holder of turn-by-turn navigation: the plan and its route model, fixes from exactly one
 // source into the progress tracker, speech and haptics, rerouting, keep-awake and the car display;
 // the average-speed sections on the route from their start camera to their end camera.
+// Its state lives in a store; every operation below says what it changes and what follows.
 import type { ApiOperations } from '@/backend/api';
 import { sectionStartOf, type SectionControl, type SectionPanel } from '@/drive/section';
 import { createSectionTracker } from '@/drive/sectionTracker';
@@ -8,16 +9,20 @@ import type { Haptics } from '@/platform/haptics/types';
 import type { KeepAwake } from '@/platform/keepAwake/types';
 import type { LocationService } from '@/platform/location/types';
 import type { Speech } from '@/platform/speech/types';
+import { createStore } from '@/state/store';
 
+import type { BackgroundTracking } from './backgroundTracking';
 import type { CarDisplay } from './carBridge';
 import { carNavUpdate } from './carFormat';
 import { systemClock, type Clock } from './clock';
 import { bearing, pointAt } from './geometry';
-import type { BackgroundTracking } from './backgroundTracking';
 import { createLocationSource, type Fix, type LocationStatus } from './locationSource';
 import { carRoute, OWN_POSITION, type RoutePlan } from './plan';
 import { advance, fromPayload, type ProgressState, type RouteModel } from './progress';
+import { rerouteDue } from './reroute';
 import { createSerial } from './serial';
+
+export { REROUTE_GAP_MS } from './reroute';
 
 export const SIM_PERIOD_MS = 1000;
 export const SIM_STEP_M = 25;
@@ -25,7 +30,6 @@ export const SIM_SPEED_KMH = 90;
 export const SIM_ACCURACY_M = 5;
 /** How far ahead the simulated heading looks, metres. */
 export const HEADING_LOOKAHEAD_M = 30;
-export const REROUTE_GAP_MS = 15000;
 export const KEEP_AWAKE_TAG = 'tavik-nav';
 export const REROUTE_TEXT = 'Preračunavam rutu';
 
@@ -49,6 +53,7 @@ export interface NavigationState {
   simulating: boolean;
   state: ProgressState | null;
   position: Fix | null;
+  /** A new route is being planned for the current plan. */
   rerouting: boolean;
   muted: boolean;
   locationStatus: LocationStatus;
@@ -98,70 +103,47 @@ function sectionStarts(plan: RoutePlan | null): SectionControl[] {
   });
 }
 
-const same = (a: readonly unknown[], b: readonly unknown[]) =>
-  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-
 export function createNavigationSession(deps: NavigationDeps): NavigationMachine {
   const { api, speech, haptics, keepAwake, background, car, clock = systemClock } = deps;
   const source = createLocationSource({ location: deps.location, now: clock.now });
   const serial = createSerial();
-  const listeners = new Set<() => void>();
-  let state = INITIAL;
-  let mounted = false;
-  let flushing = false;
-  let dirty = false;
-
-  let lastProgress: ProgressState | null = null;
-  let lastRerouteAt = 0;
-  let simDistance = 0;
-  // Every start restarts the simulation timer, even with the same route.
-  let startCount = 0;
-  // Bumped by every start and stop: a background start's result counts only in its own turn.
-  let backgroundTurn = 0;
-  let stopTimer: (() => void) | null = null;
-  let removeBackground: (() => void) | null = null;
-  let awake = false;
-  let seen = new Map<string, readonly unknown[]>();
+  const store = createStore(INITIAL);
+  const { getState, update } = store;
   const sections = createSectionTracker({
     clock,
     say: (text) => speak(text),
     show: (dionica) => update({ dionica }),
   });
 
-  /** Like an effect's dependency list: true the first time and whenever a value differs. */
-  function changed(name: string, values: readonly unknown[]): boolean {
-    const before = seen.get(name);
-    if (before && same(before, values)) return false;
-    seen.set(name, values);
-    return true;
-  }
+  let mounted = false;
+  // The same value as `state`, readable at once by a fix that follows in the same turn.
+  let lastProgress: ProgressState | null = null;
+  let lastRerouteAt = 0;
+  let simDistance = 0;
+  let stopTimer: (() => void) | null = null;
+  let removeBackground: (() => void) | null = null;
+  // Bumped by every start and stop: a background start's result counts only in its own turn.
+  let backgroundTurn = 0;
+  // Bumped by every plan set: a reroute's answer belongs to the plan it was asked for.
+  let planTurn = 0;
+  // The foreground source's last fix: a status change or a repeated position feeds nothing.
+  let seen: Fix | null = null;
 
-  function update(patch: Partial<NavigationState>) {
-    state = { ...state, ...patch };
-    dirty = true;
-    if (flushing) return;
-    flushing = true;
-    try {
-      while (dirty) {
-        dirty = false;
-        if (mounted) react();
-      }
-    } finally {
-      flushing = false;
-    }
-    [...listeners].forEach((l) => l());
-  }
+  const foreground = ({ active, simulating, backgroundRunning }: NavigationState) =>
+    active && !simulating && !backgroundRunning;
 
   function speak(text: string) {
-    if (state.muted) return;
+    if (getState().muted) return;
     speech.stop();
     speech.speak(text);
   }
 
-  function step(fix: Fix) {
-    const { route } = state;
+  /** A fix arrives: advance, speak, mirror to the car, and see whether to plan anew. */
+  function fixArrives({ lat, lon, speedKmh, accuracy, heading }: Fix) {
+    const { route } = getState();
     if (!route) return;
-    const next = advance(route, lastProgress, fix);
+    const position: Fix = { lat, lon, speedKmh, accuracy, heading };
+    const next = advance(route, lastProgress, position);
     lastProgress = next;
     if (next.say) {
       speak(next.say.text);
@@ -169,18 +151,69 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
       if (next.say.key.endsWith(':sada')) haptics.warning();
     }
     // Screen and car display follow only once the announcement is out.
-    update({ state: next, position: fix });
-    sections.step(fix, sectionStarts(state.plan));
+    update({ state: next, position });
+    car.update(carNavUpdate(next, position));
+    considerReroute();
+    sections.step(position, sectionStarts(getState().plan));
+  }
+
+  function considerReroute() {
+    const current = getState();
+    const { plan, position } = current;
+    if (!plan || !position) return;
+    if (rerouteDue({ ...current, sinceLast_ms: clock.now() - lastRerouteAt })) {
+      void reroute(plan, position);
+    }
+  }
+
+  async function reroute(plan: RoutePlan, position: Fix) {
+    const turn = planTurn;
+    lastRerouteAt = clock.now();
+    update({ rerouting: true });
+    speak(REROUTE_TEXT);
+    const od = { label: OWN_POSITION, lat: position.lat, lon: position.lon };
+    let payload;
+    try {
+      payload = await api.planRoute(od, plan.do, plan.corridor, plan.categories);
+    } catch {
+      // A failed reroute keeps the old route; the next attempt waits for the gap.
+    }
+    // Another plan was set meanwhile: this answer leads to where the driver no longer goes.
+    if (turn !== planTurn) return;
+    // An empty answer carries no route; it counts as a failed reroute.
+    if (payload) {
+      setPlan({ ...plan, od, payload });
+      return;
+    }
+    update({ rerouting: false });
+    considerReroute();
+  }
+
+  function watchForeground() {
+    if (mounted) source.setWatch(foreground(getState()));
+  }
+
+  function sourceChanged() {
+    const { status, fix } = source.getState();
+    if (status !== getState().locationStatus) update({ locationStatus: status });
+    const moved = fix?.lat !== seen?.lat || fix?.lon !== seen?.lon;
+    seen = fix;
+    if (moved && fix && foreground(getState())) fixArrives(fix);
+  }
+
+  function endTimer() {
+    stopTimer?.();
+    stopTimer = null;
   }
 
   function tick() {
-    const { route } = state;
+    const { route } = getState();
     if (!route) return;
     const { line } = route;
     simDistance = Math.min(line.length, simDistance + SIM_STEP_M);
     const p = pointAt(line, simDistance);
     const q = pointAt(line, simDistance + HEADING_LOOKAHEAD_M);
-    step({
+    fixArrives({
       lat: p.lat,
       lon: p.lon,
       speedKmh: SIM_SPEED_KMH,
@@ -190,152 +223,110 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     if (simDistance >= line.length) endTimer();
   }
 
-  function endTimer() {
-    stopTimer?.();
-    stopTimer = null;
+  /** Restarts the timer of a simulated drive with a route; the distance goes on where it was. */
+  function runSimulation() {
+    endTimer();
+    const { active, simulating, route } = getState();
+    if (active && simulating && route)
+      stopTimer = clock.every(deps.simPeriod_ms ?? SIM_PERIOD_MS, tick);
   }
 
-  async function reroute(plan: RoutePlan, position: Fix) {
-    lastRerouteAt = clock.now();
-    update({ rerouting: true });
-    speak(REROUTE_TEXT);
-    const od = { label: OWN_POSITION, lat: position.lat, lon: position.lon };
-    try {
-      const payload = await api.planRoute(od, plan.do, plan.corridor, plan.categories);
-      // An empty answer carries no route; it counts as a failed reroute.
-      if (payload) setPlan({ ...plan, od, payload });
-    } catch {
-      // A failed reroute keeps the old route; the next attempt waits for the gap.
-    } finally {
-      update({ rerouting: false });
-    }
+  function dropBackgroundFixes() {
+    removeBackground?.();
+    removeBackground = null;
   }
 
-  function react() {
-    const { active, simulating, backgroundRunning, route, plan, position } = state;
-    const progress = state.state;
-
-    const foreground = active && !simulating && !backgroundRunning;
-    source.setWatch(foreground);
-    const { fix } = source.getState();
-    if (changed('foreground', [active, simulating, fix?.lat, fix?.lon]) && foreground && fix) {
-      const { lat, lon, speedKmh, accuracy, heading } = fix;
-      step({ lat, lon, speedKmh, accuracy, heading });
+  /** Background updates answered for the start of `turn`. */
+  function backgroundStarted(turn: number, ok: boolean) {
+    if (turn !== backgroundTurn) return false;
+    update({ backgroundRunning: ok });
+    if (ok) {
+      watchForeground();
+      removeBackground = background.onFix(fixArrives);
     }
-
-    const fromBackground = active && !simulating && backgroundRunning;
-    if (fromBackground && !removeBackground) removeBackground = background.onFix(step);
-    if (!fromBackground && removeBackground) {
-      removeBackground();
-      removeBackground = null;
-    }
-
-    const simulated = active && simulating && route !== null;
-    if (changed('simulation', [simulated, route, startCount])) {
-      endTimer();
-      if (simulated) stopTimer = clock.every(deps.simPeriod_ms ?? SIM_PERIOD_MS, tick);
-    }
-
-    if (changed('awake', [active]) && active !== awake) {
-      awake = active;
-      if (active) keepAwake.activate(KEEP_AWAKE_TAG);
-      else keepAwake.deactivate(KEEP_AWAKE_TAG);
-    }
-
-    if (changed('carRoute', [active, route, plan]) && active && route && plan) {
-      car.setRoute(carRoute(plan, route));
-    }
-    if (changed('carUpdate', [active, progress]) && active && progress) {
-      car.update(carNavUpdate(progress, position));
-    }
-
-    if (
-      changed('reroute', [
-        active,
-        simulating,
-        plan,
-        progress?.offRoute,
-        state.rerouting,
-        position,
-      ]) &&
-      active &&
-      !simulating &&
-      plan &&
-      progress?.offRoute &&
-      !state.rerouting &&
-      position &&
-      clock.now() - lastRerouteAt >= REROUTE_GAP_MS
-    ) {
-      void reroute(plan, position);
-    }
+    return true;
   }
 
   function setPlan(plan: RoutePlan) {
+    planTurn += 1;
     lastProgress = null;
-    update({ plan, route: fromPayload(plan.payload), state: null });
+    const route = fromPayload(plan.payload);
+    update({ plan, route, state: null, rerouting: false });
+    if (!getState().active) return;
+    car.setRoute(carRoute(plan, route));
+    if (getState().simulating) runSimulation();
   }
 
   function start({ simulate = false }: { simulate?: boolean } = {}) {
+    const before = getState();
+    const simulating = simulate === true;
+    const turn = ++backgroundTurn;
     lastProgress = null;
     simDistance = 0;
-    startCount += 1;
-    const turn = ++backgroundTurn;
-    const wasRunning = state.backgroundRunning;
-    const simulating = simulate === true;
+    dropBackgroundFixes();
     sections.reset();
     update({ state: null, simulating, active: true, backgroundRunning: false });
+    const { plan, route } = getState();
+    if (!before.active) {
+      keepAwake.activate(KEEP_AWAKE_TAG);
+      if (plan && route) car.setRoute(carRoute(plan, route));
+    }
+    runSimulation();
+    watchForeground();
+    // A real navigation begins from the position at hand, if the source has one.
+    const begins = !before.active || before.simulating !== simulating;
+    if (begins && seen && foreground(getState())) fixArrives(seen);
+
     if (!simulating) {
       serial.run(async () => {
         const ok = await background.start();
-        if (turn === backgroundTurn) update({ backgroundRunning: ok });
         // Stopped or restarted meanwhile: updates this start began must not outlive it.
-        else if (ok) await background.stop();
+        if (!backgroundStarted(turn, ok) && ok) await background.stop();
       });
-    } else if (wasRunning) {
+    } else if (before.backgroundRunning) {
       serial.run(() => background.stop());
     }
   }
 
   function stop() {
+    const wasActive = getState().active;
     backgroundTurn += 1;
     update({ active: false, simulating: false, backgroundRunning: false });
     sections.reset();
+    endTimer();
+    dropBackgroundFixes();
+    watchForeground();
+    if (wasActive) keepAwake.deactivate(KEEP_AWAKE_TAG);
     speech.stop();
     car.end();
     serial.run(() => background.stop());
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getState,
+    subscribe: store.subscribe,
     setPlan,
     setMuted: (muted) => update({ muted }),
     start,
     stop,
     mount() {
       mounted = true;
-      const offSource = source.subscribe(() =>
-        update({ locationStatus: source.getState().status }),
-      );
+      const offSource = source.subscribe(sourceChanged);
       const offEnd = car.on('onEndRequested', stop);
       const offAuto = car.on('onAutoDrive', () => {
-        if (state.plan) start({ simulate: true });
+        if (getState().plan) start({ simulate: true });
       });
-      update({});
+      watchForeground();
       return () => {
-        if (state.active) stop();
+        if (getState().active) stop();
         mounted = false;
-        seen = new Map();
         offAuto();
         offEnd();
         offSource();
         source.dispose();
         endTimer();
-        removeBackground?.();
-        removeBackground = null;
+        dropBackgroundFixes();
+        seen = null;
       };
     },
   };

@@ -1,5 +1,5 @@
-import { generateCorpus } from '../../bench/corpus';
-import { asSearched, corpusVariants } from '../../bench/queries';
+import { generateCorpus } from '@/test/searchCorpus';
+import { asSearched, corpusVariants } from '@/test/searchQueries';
 import type { Mjesto, ObjekatRow, ObjektiData } from '@/data/types';
 import { OBJEKTI } from '@/data/objekti';
 

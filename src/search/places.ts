@@ -1,6 +1,7 @@
 // Home, work and favourite places, kept on the phone under "tavik.sacuvano".
-import { storage, type AppStorage } from '@/account/storage';
 import { isRecord } from '@/backend/errors';
+import type { TextStore } from '@/platform/secureStore/types';
+import { storage } from '@/services/storage';
 import { createStore } from '@/state/store';
 
 /** A place the user saved or chose as a route end. */
@@ -23,6 +24,8 @@ export const MAX_OMILJENA = 20;
 export const EMPTY_SACUVANO: Sacuvano = { kuca: null, posao: null, omiljena: [] };
 
 const SAME_PLACE_M = 100;
+// The same-place test is defined on these fixed figures (82000 is a degree of longitude at
+// Montenegro's latitude), not on the geometry's metric, so a stored favourite stays one.
 const M_PER_DEG_LAT = 111000;
 const M_PER_DEG_LON = 82000;
 
@@ -74,7 +77,7 @@ export interface PlacesStore {
   _reset(): void;
 }
 
-export function createPlaces(store: Pick<AppStorage, 'get' | 'set'>): PlacesStore {
+export function createPlaces(store: Pick<TextStore, 'get' | 'set'>): PlacesStore {
   const records = createStore(EMPTY_SACUVANO);
   let load: 'none' | 'reading' | 'loaded' = 'none';
   // Changes made while the stored record is being read, replayed on it when it arrives.

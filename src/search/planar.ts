@@ -1,5 +1,7 @@
 // Flat-earth distance, good to a few metres across Montenegro and cheap enough for every keystroke.
 
+// Search ranks on this rounder figure, not the geometry's spherical metric: its scores are
+// defined on it, and 0.2 % in a nearness bonus changes no ranking that matters.
 const M_PER_DEG = 111000;
 
 /** Cosine of a latitude given in degrees. */

@@ -1,7 +1,7 @@
 // The last six results the user chose on the search screen, kept under "tavik.nedavno".
-import type { AppStorage } from '@/account/storage';
 import { isRecord } from '@/backend/errors';
 import { PRIMJER_NEDAVNO } from '@/data/mjesta';
+import type { TextStore } from '@/platform/secureStore/types';
 import { createStore } from '@/state/store';
 
 import { byId, type SearchResult } from './localSearch';
@@ -49,7 +49,7 @@ export interface Recents {
 }
 
 export function createRecents(deps: {
-  storage: Pick<AppStorage, 'get' | 'set'>;
+  storage: Pick<TextStore, 'get' | 'set'>;
   sample?: () => SearchResult[];
 }): Recents {
   const sample = deps.sample ?? sampleRecents;

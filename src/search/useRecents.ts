@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { storage } from '@/account/storage';
+import { storage } from '@/services/storage';
 
 import { createRecents, type Recents } from './recents';
 import type { SearchResult } from './localSearch';

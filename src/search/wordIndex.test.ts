@@ -1,5 +1,5 @@
-import { generateCorpus } from '../../bench/corpus';
-import { asSearched, corpusVariants, keystrokes } from '../../bench/queries';
+import { generateCorpus } from '@/test/searchCorpus';
+import { asSearched, corpusVariants, keystrokes } from '@/test/searchQueries';
 
 import { normalize, scoreNorm } from './match';
 import { buildTextIndex, QueryScorer } from './wordIndex';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderThemed } from '@/ui/renderThemed';
+import { renderThemed } from '@/test/renderThemed';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 420, height: 820 },

@@ -9,7 +9,7 @@ import { createStorage } from '@/account/storage';
 import type { Bootstrap, User } from '@/backend/types';
 import { NavigationProvider, useNavigation } from '@/navigation/NavigationProvider';
 import type { RoutePlan } from '@/navigation/plan';
-import { fakeNavigationDeps } from '@/navigation/testSession';
+import { fakeNavigationDeps } from '@/test/navigationSession';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 
 import { renderScreen } from './renderScreen';

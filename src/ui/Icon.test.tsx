@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { ICON_NAMES, ICON_PATHS, SOLID_ICONS } from '@/data/iconPaths';
 
 import { Icon, iconPaths } from './Icon';
-import { findHost } from './renderThemed';
+import { findHost } from '@/test/renderThemed';
 
 describe('icon table', () => {
   it('holds the 91 icons and 12 solid variants, one outline each', () => {

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { seed } from '../seed';
 import { StartupError } from '../startup';
-import { zeroPage } from '../testing/damage';
-import { silentServer } from '../testing/sockets';
+import { zeroPage } from '../../test/damage';
+import { silentServer } from '../../test/sockets';
 import { connect, migrate, SQLITE_FILE, type Connection } from './connect';
 
 describe('the embedded database', () => {

@@ -9,9 +9,9 @@ import pg from 'pg';
 import { StartupError } from '../startup';
 import { initial } from './migrations/001_initial';
 import { sectionLimits } from './migrations/002_section_limits';
-import type { Database, Db } from './schema';
+import type { Database, Db, Dialect } from './schema';
 
-export type Dialect = 'sqlite' | 'postgres';
+export type { Dialect } from './schema';
 
 export interface Connection {
   db: Db;

@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { PG_URL, startServer, type TestServer } from '../testing/server';
+import { PG_URL, startServer, type TestServer } from '../../test/server';
 import { connect } from './connect';
 
 const onPostgres = PG_URL ? describe : describe.skip;

@@ -2,6 +2,8 @@ import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
 
 // Times are milliseconds since the epoch; flags are 0/1 integers so both dialects read alike.
 
+export type Dialect = 'sqlite' | 'postgres';
+
 export interface ReportTypeTable {
   key: string;
   label: string;

@@ -1,71 +1,22 @@
-// Plain spherical geometry for the service; distances in metres, angles in degrees from north.
+// The service's places: the covered area and polygons on [lon, lat] rings; distances, bearings
+// and boxes come from the shared geometry.
+import { distanceToSegment, inBox, type LatLon } from '@/geo/geometry';
 
-export interface LatLon {
-  lat: number;
-  lon: number;
-}
-
-const R = 6371008.8;
-const rad = (d: number) => (d * Math.PI) / 180;
+export {
+  bearing,
+  boxAround,
+  distanceToSegment,
+  haversine,
+  inBox,
+  type Box,
+  type LatLon,
+} from '@/geo/geometry';
 
 /** The covered area: Montenegro's bounding box, both ends included. */
 export const CRNA_GORA = { south: 41.8, west: 18.4, north: 43.6, east: 20.4 } as const;
 
 export function insideMontenegro(p: LatLon): boolean {
-  return (
-    p.lat >= CRNA_GORA.south &&
-    p.lat <= CRNA_GORA.north &&
-    p.lon >= CRNA_GORA.west &&
-    p.lon <= CRNA_GORA.east
-  );
-}
-
-/** Great-circle distance in metres. */
-export function haversine(a: LatLon, b: LatLon): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLon = rad(b.lon - a.lon);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLon / 2) ** 2;
-  return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** Initial bearing from a to b, 0–360. */
-export function bearing(a: LatLon, b: LatLon): number {
-  const y = Math.sin(rad(b.lon - a.lon)) * Math.cos(rad(b.lat));
-  const x =
-    Math.cos(rad(a.lat)) * Math.sin(rad(b.lat)) -
-    Math.sin(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.cos(rad(b.lon - a.lon));
-  return ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
-}
-
-/** A latitude/longitude box that contains the circle of radius_m around p. */
-/** A latitude/longitude box, degrees. */
-export interface Box {
-  south: number;
-  north: number;
-  west: number;
-  east: number;
-}
-
-export function boxAround(p: LatLon, radius_m: number): Box {
-  const dLat = (radius_m / R) * (180 / Math.PI);
-  const dLon = dLat / Math.max(0.01, Math.cos(rad(p.lat)));
-  return { south: p.lat - dLat, north: p.lat + dLat, west: p.lon - dLon, east: p.lon + dLon };
-}
-
-/** Distance in metres from p to the segment a–b, on a local flat projection. */
-export function distanceToSegment(p: LatLon, a: LatLon, b: LatLon): number {
-  const kx = Math.cos(rad(p.lat)) * 111320;
-  const ky = 110540;
-  const ax = (a.lon - p.lon) * kx;
-  const ay = (a.lat - p.lat) * ky;
-  const bx = (b.lon - p.lon) * kx;
-  const by = (b.lat - p.lat) * ky;
-  const dx = bx - ax;
-  const dy = by - ay;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len2));
-  return Math.hypot(ax + t * dx, ay + t * dy);
+  return inBox(p, CRNA_GORA);
 }
 
 type Ring = number[][];

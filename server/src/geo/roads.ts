@@ -1,10 +1,17 @@
+// The bundled road file, read once per process: its pieces feed both the road graph and the
+// index of drivable pieces that names a road near a point.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { latinica } from '@/search/match';
+
+import { isDrivable } from '../routing/speeds';
 import { bearing, distanceToSegment, haversine, type LatLon } from './geo';
 
+export { isDrivable } from '../routing/speeds';
+
 export const DATA_DIR = path.resolve(__dirname, '..', '..', 'data');
+export const ROADS_FILE = path.join(DATA_DIR, 'roads-montenegro.geojson');
 
 export interface RoadPiece {
   kind: string;
@@ -12,6 +19,31 @@ export interface RoadPiece {
   name: string | null;
   /** [lon, lat] vertices. */
   coords: [number, number][];
+}
+
+interface RoadFeature {
+  geometry: { type: string; coordinates: [number, number][] };
+  properties: { kind?: string; name?: string | null };
+}
+
+/** The pieces of a GeoJSON road file, names written in Latin letters. */
+export function readRoads(file: string): RoadPiece[] {
+  const raw = JSON.parse(fs.readFileSync(file, 'utf8')) as { features: RoadFeature[] };
+  return raw.features
+    .filter((f) => f.geometry?.type === 'LineString')
+    .map((f) => ({
+      kind: f.properties.kind ?? '',
+      name: latinica(f.properties.name ?? '').trim() || null,
+      coords: f.geometry.coordinates,
+    }));
+}
+
+let pieces: readonly RoadPiece[] | null = null;
+
+/** Every piece of the bundled road file; shared, so never changed by its readers. */
+export function roadPieces(): readonly RoadPiece[] {
+  pieces ??= readRoads(ROADS_FILE);
+  return pieces;
 }
 
 export interface RoadHit {
@@ -23,7 +55,6 @@ export interface RoadHit {
   index: number;
 }
 
-const NOT_FOR_CARS = new Set(['footway', 'cycleway', 'path', 'pedestrian', 'steps']);
 const CELL = 0.01;
 
 export class RoadIndex {
@@ -97,21 +128,6 @@ let cached: RoadIndex | null = null;
 
 /** The drivable road pieces of the bundled road file, indexed once per process. */
 export function roads(): RoadIndex {
-  if (cached) return cached;
-  const raw = JSON.parse(
-    fs.readFileSync(path.join(DATA_DIR, 'roads-montenegro.geojson'), 'utf8'),
-  ) as {
-    features: {
-      geometry: { coordinates: [number, number][] };
-      properties: { kind: string; name?: string };
-    }[];
-  };
-  const pieces: RoadPiece[] = [];
-  for (const f of raw.features) {
-    if (NOT_FOR_CARS.has(f.properties.kind) || f.geometry.coordinates.length < 2) continue;
-    const name = latinica(f.properties.name ?? '').trim();
-    pieces.push({ kind: f.properties.kind, name: name || null, coords: f.geometry.coordinates });
-  }
-  cached = new RoadIndex(pieces);
+  cached ??= new RoadIndex(roadPieces().filter((p) => isDrivable(p.kind) && p.coords.length >= 2));
   return cached;
 }

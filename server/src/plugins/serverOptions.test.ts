@@ -1,5 +1,5 @@
-import { sendAndWaitForClose } from '../testing/sockets';
-import { startServer, type TestServer } from '../testing/server';
+import { sendAndWaitForClose } from '../../test/sockets';
+import { startServer, type TestServer } from '../../test/server';
 
 describe('slow clients', () => {
   let s: TestServer;

@@ -1,6 +1,6 @@
 import { exportJWK, generateKeyPair, SignJWT, createLocalJWKSet } from 'jose';
 
-import { signUp, startServer, type TestServer } from '../testing/server';
+import { signUp, startServer, type TestServer } from '../../test/server';
 
 let s: TestServer;
 beforeAll(async () => {

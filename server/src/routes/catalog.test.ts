@@ -1,4 +1,4 @@
-import { startServer, type TestServer } from '../testing/server';
+import { startServer, type TestServer } from '../../test/server';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';
 import { reverseArc } from '../routing/graph';
 import { matchFix, walkAhead } from '../routing/walk';
-import { signUp, startServer, type TestServer } from '../testing/server';
+import { signUp, startServer, type TestServer } from '../../test/server';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { haversine } from '@/navigation/geometry';
 
 import { SAMPLE_SOURCE } from '../seed/sampleCameras';
-import { startServer, type TestServer } from '../testing/server';
+import { startServer, type TestServer } from '../../test/server';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -11,7 +11,7 @@ import {
 import { buildGraph } from './build';
 import { alongRoute, speedSections } from './corridor';
 import { placeCamera } from './facing';
-import { at, point, road } from './fixtures';
+import { at, point, road } from '../../test/roads';
 import { roadsOf } from './plan';
 
 // A road north with a crossroads at y = 0, a parallel road 60 m to the east, and a fork at

@@ -1,6 +1,7 @@
 // The whole /route answer for a planned or plannable route: the slow part of the request, run on
 // a worker thread so the thread that answers drive mode stays free.
 import type { Route, RouteAnswer, RoutePoi, RouteRadar, RouteReport } from '@/backend/types';
+import { M_PER_DEG } from '@/geo/geometry';
 import { buildLine, type LatLon, type Line } from '@/navigation/geometry';
 
 import type { Ctx } from '../context';
@@ -25,7 +26,7 @@ export interface RouteTask {
 function boxOf(line: Line, margin_m: number) {
   const lats = line.points.map((p) => p.lat);
   const lons = line.points.map((p) => p.lon);
-  const dLat = margin_m / 111000;
+  const dLat = margin_m / M_PER_DEG;
   const dLon = dLat / Math.cos(((lats[0] ?? 42.5) * Math.PI) / 180);
   return {
     south: Math.min(...lats) - dLat,

@@ -1,5 +1,5 @@
 import { buildGraph, type RoadInput } from './build';
-import { point, road, ring } from './fixtures';
+import { point, road, ring } from '../../test/roads';
 import { arcAllowed, arcHead, arcTail, BACKWARD_ONLY, FORWARD_ONLY, ROUNDABOUT } from './graph';
 import { roadGraph } from './load';
 import { planOnGraph, roadsOf } from './plan';

@@ -1,6 +1,7 @@
 // Builds the routing graph from road pieces. Pieces join where they share a coordinate, where an
 // end lies on another piece's interior vertex, and where an end left dangling by simplification
 // lies within a few metres of another piece: that end is moved onto the nearest point of it.
+import { M_PER_DEG } from '@/geo/geometry';
 import { haversine } from '@/navigation/geometry';
 
 import type { Component, Graph } from './graph';
@@ -28,7 +29,6 @@ const TOUCH_M = 1;
 /** A snap within this of an existing vertex uses that vertex. */
 const VERTEX_REUSE_M = 1;
 const CELL_DEG = 0.001;
-const M_PER_DEG = 111320;
 
 interface Piece {
   kind: number;

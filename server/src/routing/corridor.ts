@@ -1,5 +1,6 @@
 // What lies along a route: cameras enforcing the driving direction and reports on the route's own
 // road, objects within the corridor, each placed by its projection onto the polyline.
+import { M_PER_DEG } from '@/geo/geometry';
 import {
   bearing,
   haversine,
@@ -57,7 +58,7 @@ export function placeAlong<T extends LatLon>(
     west = Math.min(west, p.lon);
     east = Math.max(east, p.lon);
   }
-  const dLat = maxM / 111000;
+  const dLat = maxM / M_PER_DEG;
   const dLon = dLat / Math.cos((((south + north) / 2) * Math.PI) / 180);
   const out: PlacedItem<T>[] = [];
   for (const item of items) {

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import answer from './osrm-answer.json';
 import { osrmUrl, RouterUnavailable, routeOfAnswer } from './osrm';
 import { NoRoute } from './plan';
-import { startServer, type TestServer } from '../testing/server';
+import { startServer, type TestServer } from '../../test/server';
 
 const FROM = { lat: 42.430419, lon: 19.25941 };
 const TO = { lat: 42.434535, lon: 19.253495 };

@@ -1,5 +1,5 @@
 import { buildGraph } from './build';
-import { point, ring, road } from './fixtures';
+import { point, ring, road } from '../../test/roads';
 import { arcAllowed, type Graph } from './graph';
 import { bundledRoads } from './load';
 import { NO_ROAD_BETWEEN, NoRoute, planOnGraph, roadsOf, TO_TOO_FAR } from './plan';

@@ -1,5 +1,7 @@
 // A* on travel time between two points on edges. The heuristic is the straight-line distance at
 // the table's top speed, which never overestimates the time left.
+import { M_PER_DEG } from '@/geo/geometry';
+
 import { arcAllowed, type Graph } from './graph';
 import { MAX_SPEED_MS } from './speeds';
 
@@ -20,8 +22,6 @@ export interface Path {
   /** Seconds. */
   time: number;
 }
-
-const M_PER_DEG = 111195;
 
 class Heap {
   keys = new Float64Array(1024);

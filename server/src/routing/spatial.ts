@@ -1,10 +1,10 @@
 // A grid over the graph's edge segments for nearest-road queries.
+import { M_PER_DEG } from '@/geo/geometry';
 import type { LatLon } from '@/navigation/geometry';
 
 import type { Graph } from './graph';
 
 const CELL_DEG = 0.002;
-const M_PER_DEG = 111195;
 
 /** Where a position meets an edge. */
 export interface EdgeHit {

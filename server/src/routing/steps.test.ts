@@ -1,7 +1,7 @@
 import type { RouteStep } from '@/backend/types';
 
 import { buildGraph, type RoadInput } from './build';
-import { point, ring, road } from './fixtures';
+import { point, ring, road } from '../../test/roads';
 import { compassDative, instruction, modifierOf, turnAngle } from './instructions';
 import { planOnGraph, roadsOf } from './plan';
 

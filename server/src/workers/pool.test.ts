@@ -1,4 +1,4 @@
-import { signUp, startServer, type TestServer } from '../testing/server';
+import { signUp, startServer, type TestServer } from '../../test/server';
 import { BUSY } from './pool';
 
 const ACROSS = {

@@ -1,6 +1,6 @@
-import type { SecureStore } from './types';
+import type { TextStore } from './types';
 
-export type FakeSecureStore = SecureStore & {
+export type FakeSecureStore = TextStore & {
   /** The stored texts; tests may seed or inspect them. */
   values: Map<string, string>;
   calls: (['get', string] | ['set', string, string] | ['remove', string])[];

@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './types';
+import type { TextStore } from './types';
 
 export const secureStore = {
   async get(key) {
@@ -14,14 +14,14 @@ export const secureStore = {
     try {
       await ExpoSecureStore.setItemAsync(key, value);
     } catch {
-      // Silent by contract: see SecureStore.
+      // Silent by contract: see TextStore.
     }
   },
   async remove(key) {
     try {
       await ExpoSecureStore.deleteItemAsync(key);
     } catch {
-      // Silent by contract: see SecureStore.
+      // Silent by contract: see TextStore.
     }
   },
-} satisfies SecureStore;
+} satisfies TextStore;

@@ -1,4 +1,4 @@
-import type { SecureStore } from './types';
+import type { TextStore } from './types';
 
 // Access throws where storage is disabled (private modes, blocked cookies); that reads as empty.
 const storage = (): Storage => window.localStorage;
@@ -15,14 +15,14 @@ export const secureStore = {
     try {
       storage().setItem(key, value);
     } catch {
-      // Silent by contract: see SecureStore.
+      // Silent by contract: see TextStore.
     }
   },
   async remove(key) {
     try {
       storage().removeItem(key);
     } catch {
-      // Silent by contract: see SecureStore.
+      // Silent by contract: see TextStore.
     }
   },
-} satisfies SecureStore;
+} satisfies TextStore;

@@ -1,14 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -22,6 +14,7 @@ import type { WebFrameComponent } from '@/platform/webFrame/types';
 import { Icon } from '@/ui/Icon';
 import {
   Badge,
+  Body,
   Button,
   Chip,
   Divider,
@@ -32,6 +25,7 @@ import {
   ListItem,
   Mono,
   Panel,
+  PressArea,
   ProgressBar,
   Row,
   Section,
@@ -192,11 +186,11 @@ function TopBar({
   s: MapaState;
   fix: { lat: number; lon: number } | null;
 }) {
-  const { c, t, radius, sh } = useTheme();
+  const { c, radius, sh } = useTheme();
   const place = s.placeLabel && s.placeLabel !== MY_PLACE ? s.placeLabel : null;
   return (
     <Row gap={8}>
-      <Pressable
+      <PressArea
         accessibilityRole="search"
         accessibilityLabel={place ? `Pretraga, trenutno ${place}` : PLACEHOLDER}
         onPress={() => router.push('/(app)/pretraga')}
@@ -218,9 +212,9 @@ function TopBar({
         ]}
       >
         <Icon name="magnifying-glass" size={20} color={place ? c.brandInk : c.muted} />
-        <Text numberOfLines={1} style={[t.body, { flex: 1, color: place ? c.text : c.muted }]}>
+        <Body numberOfLines={1} style={{ flex: 1, color: place ? c.text : c.muted }}>
           {place ?? PLACEHOLDER}
-        </Text>
+        </Body>
         {place && (
           <IconButton
             icon="x"
@@ -230,7 +224,7 @@ function TopBar({
             onPress={() => mapa.clearPlace(fix)}
           />
         )}
-      </Pressable>
+      </PressArea>
       <IconButton
         icon="stack"
         label="Slojevi na mapi"
@@ -277,7 +271,7 @@ function SlojRed({
 }) {
   const { c, touch } = useTheme();
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
       aria-checked={on}
@@ -310,7 +304,7 @@ function SlojRed({
       >
         {on && <Icon name="check" size={14} color={c.onBrand} />}
       </View>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -427,7 +421,7 @@ function Rezultati({
       <View style={{ padding: space.md, gap: 6 }}>
         <Small numberOfLines={1}>{line}</Small>
         {/* Only the title row is the button, so its name holds all of its visible text. */}
-        <Pressable
+        <PressArea
           accessibilityRole="button"
           accessibilityState={{ expanded: s.listOpen }}
           aria-expanded={s.listOpen}
@@ -442,7 +436,7 @@ function Rezultati({
             </Row>
             <Icon name={s.listOpen ? 'caret-down' : 'caret-up'} size={20} color={c.muted} />
           </Row>
-        </Pressable>
+        </PressArea>
         {s.errorKind === null && (
           <Row wrap gap={6}>
             <Badge text={count(s.summary?.radars ?? 0, RADAR)} tone="warning" icon="camera" />

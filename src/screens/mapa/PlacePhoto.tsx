@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, Text, View, type DimensionValue } from 'react-native';
+import { Image, View, type DimensionValue } from 'react-native';
 
-import { SAKRIVENO } from '@/ui/controls';
+import { SAKRIVENO, Section } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 /** A photo tile that turns into the initials when there is no photo or it fails to load. */
@@ -32,6 +32,7 @@ export function PlacePhoto({
     backgroundColor: soft,
     overflow: 'hidden' as const,
   };
+  const letters = Math.max(12, Math.round(size * 0.3));
   if (uri && !failed) {
     return (
       <View style={box} {...SAKRIVENO}>
@@ -48,15 +49,9 @@ export function PlacePhoto({
   }
   return (
     <View style={[box, { alignItems: 'center', justifyContent: 'center' }]} {...SAKRIVENO}>
-      <Text
-        style={{
-          color: ink,
-          fontFamily: theme.f.headingSemi,
-          fontSize: Math.max(12, Math.round(size * 0.3)),
-        }}
-      >
+      <Section style={{ color: ink, fontSize: letters, lineHeight: Math.round(letters * 1.25) }}>
         {initials}
-      </Text>
+      </Section>
     </View>
   );
 }

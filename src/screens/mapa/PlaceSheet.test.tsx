@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createFakeLinkOpener } from '@/platform/linking/fake';
-import { renderThemed } from '@/ui/renderThemed';
+import { renderThemed } from '@/test/renderThemed';
 import { poi } from '@/test/nearbyFixtures';
 
 import { PlacePhoto } from './PlacePhoto';
@@ -100,7 +101,7 @@ describe('PlacePhoto', () => {
   ])('at size %i draws the initials at %i px', async (size, fontSize) => {
     await renderThemed(<PlacePhoto initials="PU" soft="#000" ink="#fff" size={size} />);
     const text = screen.getByText('PU', { includeHiddenElements: true });
-    expect(text.props.style).toMatchObject({ fontSize });
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize });
   });
 
   it('turns into the initials when the photo fails to load', async () => {

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Api } from '@/backend/api';
 import type { Id, Poi } from '@/backend/types';
 import { linking } from '@/platform/linking';
 import type { LinkOpener } from '@/platform/linking/types';
 import { Icon } from '@/ui/Icon';
-import { Badge, Button, IconButton, Row, Small, Title } from '@/ui/controls';
+import { Badge, Body, Button, IconButton, PressArea, Row, Small, Title } from '@/ui/controls';
 import { formatM } from '@/ui/format';
 import { poiIcon, useTheme } from '@/ui/theme';
 
@@ -124,7 +124,7 @@ export function PlaceSheet({
         </Row>
         <Title numberOfLines={2}>{poi.name}</Title>
         {where !== '' && (
-          <Pressable
+          <PressArea
             accessibilityRole="link"
             accessibilityLabel={where}
             accessibilityHint="Otvara mjesto u aplikaciji za mape"
@@ -132,7 +132,7 @@ export function PlaceSheet({
             onPress={() => open(geoLink(poi))}
           >
             <Small>{where}</Small>
-          </Pressable>
+          </PressArea>
         )}
         {poi.opening_hours?.raw ? (
           <Row gap={6}>
@@ -144,7 +144,7 @@ export function PlaceSheet({
           <View
             style={{ backgroundColor: c.brandSoft, borderRadius: radius.md, padding: space.sm }}
           >
-            <Text style={{ color: c.brandInk, fontFamily: f.bodySemi }}>{poi.promo_title}</Text>
+            <Body style={{ color: c.brandInk, fontFamily: f.bodySemi }}>{poi.promo_title}</Body>
             {poi.promo_text ? <Small style={{ color: c.brandInk }}>{poi.promo_text}</Small> : null}
           </View>
         ) : null}

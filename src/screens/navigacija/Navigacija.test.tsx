@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { NavigationSession } from '@/navigation/session';
-import { routePlan } from '@/navigation/testPlan';
+import { routePlan } from '@/test/routePlans';
 import { fromPayload } from '@/navigation/progress';
 import { renderScreen } from '@/test/renderScreen';
 

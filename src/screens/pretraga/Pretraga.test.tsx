@@ -5,7 +5,7 @@ import type { FakeRecognizer } from '@/platform/recognizer/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { places } from '@/search/places';
 import { renderWithHolders } from '@/test/renderWithHolders';
-import { routePlan } from '@/navigation/testPlan';
+import { routePlan } from '@/test/routePlans';
 
 import Pretraga from './Pretraga';
 

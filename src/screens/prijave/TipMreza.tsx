@@ -1,6 +1,7 @@
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import type { ReportType } from '@/backend/types';
+import { PressArea, Small } from '@/ui/controls';
 import { Icon } from '@/ui/Icon';
 import { reportIcon, reportTone, useTheme } from '@/ui/theme';
 
@@ -16,7 +17,7 @@ export function TipMreza({
   chosen: string | null;
   onChoose: (type: ReportType) => void;
 }) {
-  const { c, t, f, radius, tone } = useTheme();
+  const { c, f, radius, tone } = useTheme();
   const { width } = useWindowDimensions();
   const columns = gridColumns(width);
   return (
@@ -25,7 +26,7 @@ export function TipMreza({
         const on = type.key === chosen;
         const tc = tone(reportTone(type.key));
         return (
-          <Pressable
+          <PressArea
             key={type.key}
             accessibilityRole="radio"
             accessibilityLabel={type.label}
@@ -51,16 +52,17 @@ export function TipMreza({
               size={24}
               color={on ? tc.ink : tc.fill}
             />
-            <Text
+            <Small
               numberOfLines={2}
-              style={[
-                t.small,
-                { fontFamily: f.bodySemi, textAlign: 'center', color: on ? tc.ink : c.textDim },
-              ]}
+              style={{
+                fontFamily: f.bodySemi,
+                textAlign: 'center',
+                color: on ? tc.ink : c.textDim,
+              }}
             >
               {type.short_label}
-            </Text>
-          </Pressable>
+            </Small>
+          </PressArea>
         );
       })}
     </View>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import type { UpdateProfileBody, User } from '@/backend/types';
@@ -30,7 +30,7 @@ import { Appearance } from './Appearance';
 import { DISTANCE_OPTIONS, initials, toggleMuted } from './profileRules';
 
 function Avatar({ name }: { name: string }) {
-  const { c, f } = useTheme();
+  const { c } = useTheme();
   return (
     <View
       style={{
@@ -42,9 +42,9 @@ function Avatar({ name }: { name: string }) {
         justifyContent: 'center',
       }}
     >
-      <Text style={{ fontFamily: f.headingSemi, fontSize: 20, color: c.brandInk }}>
+      <Section style={{ fontSize: 20, lineHeight: 26, color: c.brandInk }}>
         {initials(name)}
-      </Text>
+      </Section>
     </View>
   );
 }

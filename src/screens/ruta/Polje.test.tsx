@@ -6,7 +6,7 @@ import type { GeocodeResult } from '@/backend/types';
 import type { PlanPlace } from '@/navigation/plan';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { createPlaces } from '@/search/places';
-import { renderThemed } from '@/ui/renderThemed';
+import { renderThemed } from '@/test/renderThemed';
 
 import { Polje, type PoljeProps } from './Polje';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/backend/errors';
 import type { RouteAnswer } from '@/backend/types';
-import { routeAnswer } from '@/navigation/testPlan';
+import { routeAnswer } from '@/test/routePlans';
 import { renderScreen } from '@/test/renderScreen';
 
 import Ruta from './Ruta';

@@ -8,6 +8,7 @@ import { Api } from '@/backend/api';
 import { Map, type MapMarker } from '@/map/Map';
 import { useLocation } from '@/navigation/location';
 import { useNavigation } from '@/navigation/NavigationProvider';
+import { OWN_POSITION } from '@/navigation/plan';
 import {
   Badge,
   Body,
@@ -99,7 +100,7 @@ export default function Ruta() {
   const mojaLokacija = useMemo(
     () =>
       fixLat !== undefined && fixLon !== undefined
-        ? { label: 'Vaša lokacija', lat: fixLat, lon: fixLon }
+        ? { label: OWN_POSITION, lat: fixLat, lon: fixLon }
         : null,
     [fixLat, fixLon],
   );

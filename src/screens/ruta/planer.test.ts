@@ -1,6 +1,6 @@
 import { ApiError } from '@/backend/errors';
 import type { RouteAnswer } from '@/backend/types';
-import { routeAnswer } from '@/navigation/testPlan';
+import { routeAnswer } from '@/test/routePlans';
 
 import { BAD_DESTINATION, createPlaner } from './planer';
 import { PLAN_FAILED } from './prikaz';

@@ -3,8 +3,7 @@
 import type { ApiOperations } from '@/backend/api';
 import { ApiError } from '@/backend/errors';
 import type { RouteAnswer } from '@/backend/types';
-import type { PlanPlace, RoutePlan } from '@/navigation/plan';
-import { OWN_POSITION } from '@/navigation/plan';
+import { OWN_POSITION, type PlanPlace, type RoutePlan } from '@/navigation/plan';
 import { createStore } from '@/state/store';
 
 import { PLAN_FAILED, type Koridor } from './prikaz';

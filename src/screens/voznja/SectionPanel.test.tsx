@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { SectionPanel as Numbers } from '@/drive/section';
-import { renderThemed } from '@/ui/renderThemed';
+import { renderThemed } from '@/test/renderThemed';
 
 import { clockText, sectionLook } from './sectionLook';
 import { SectionPanel } from './SectionPanel';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { holdDown, renderThemed } from '../renderThemed';
+import { holdDown, renderThemed } from '@/test/renderThemed';
 import { palette } from '../theme/palette';
 import { Chip } from './Chip';
 

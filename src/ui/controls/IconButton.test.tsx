@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { findHost, holdDown, renderThemed } from '../renderThemed';
+import { findHost, holdDown, renderThemed } from '@/test/renderThemed';
 import { palette } from '../theme/palette';
 import { IconButton } from './IconButton';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderThemed } from '../renderThemed';
+import { renderThemed } from '@/test/renderThemed';
 import { palette } from '../theme/palette';
 import { Badge } from './Badge';
 import { Empty } from './Empty';

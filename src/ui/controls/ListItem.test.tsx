@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { holdDown, renderThemed } from '../renderThemed';
+import { holdDown, renderThemed } from '@/test/renderThemed';
 import { palette } from '../theme/palette';
 import { ListItem } from './ListItem';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ICON_PATHS } from '@/data/iconPaths';
 
-import { findHost, renderThemed } from '../renderThemed';
+import { findHost, renderThemed } from '@/test/renderThemed';
 import { palette } from '../theme/palette';
 import { Button } from './Button';
 import { Notice } from './Notice';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../renderThemed';
+import { renderThemed } from '@/test/renderThemed';
 import { ScreenHeader } from './ScreenHeader';
 
 describe('ScreenHeader', () => {

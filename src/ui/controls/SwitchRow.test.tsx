@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../renderThemed';
+import { renderThemed } from '@/test/renderThemed';
 import { SwitchRow } from './SwitchRow';
 
 const row = () => screen.getByRole('switch', { name: 'Glas' });

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../renderThemed';
+import { renderThemed } from '@/test/renderThemed';
 import { palette } from '../theme/palette';
 import { Body, Hero, Label, Num, Section, Small, Title } from './Text';
 

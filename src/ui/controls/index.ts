@@ -10,6 +10,7 @@ export { IconButton, type IconButtonProps, type IconButtonVariant } from './Icon
 export { Card, Divider, Panel, Row, SectionHeader } from './Layout';
 export { ListItem, type ListItemProps } from './ListItem';
 export { Notice } from './Notice';
+export { PressArea, type PressAreaProps } from './PressArea';
 export { ProgressBar } from './ProgressBar';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { ScreenHeader } from './ScreenHeader';

@@ -9,10 +9,11 @@ import {
 } from 'react';
 import { AccessibilityInfo, useColorScheme } from 'react-native';
 
-import { secureStore } from '@/platform/secureStore';
+import type { TextStore } from '@/platform/secureStore/types';
+import { storage } from '@/services/storage';
 
 import { buildTheme, type Theme } from './theme';
-import { createThemeState, type ReduceMotionSource, type ThemeStore } from './themeState';
+import { createThemeState, type ReduceMotionSource } from './themeState';
 
 const ThemeContext = createContext<Theme | null>(null);
 
@@ -29,11 +30,11 @@ const platformReduceMotion: ReduceMotionSource = {
 
 export function ThemeProvider({
   children,
-  store = secureStore,
+  store = storage,
   reduceMotion = platformReduceMotion,
 }: {
   children: ReactNode;
-  store?: ThemeStore;
+  store?: Pick<TextStore, 'get' | 'set'>;
   reduceMotion?: ReduceMotionSource;
 }) {
   const [state] = useState(() => createThemeState({ store, reduceMotion }));

@@ -1,4 +1,5 @@
 // The user's theme choice, persisted under "tavik.theme", and the platform's reduce-motion flag.
+import type { TextStore } from '@/platform/secureStore/types';
 import { createStore } from '@/state/store';
 
 export type Mode = 'light' | 'dark' | 'system';
@@ -6,13 +7,6 @@ export type Mode = 'light' | 'dark' | 'system';
 export const THEME_KEY = 'tavik.theme';
 
 const MODES: readonly string[] = ['light', 'dark', 'system'];
-
-export type ThemeStore = {
-  /** Never rejects; a failed read gives null. */
-  get(key: string): Promise<string | null>;
-  /** Never rejects; a failed write is silent. */
-  set(key: string, value: string): Promise<void>;
-};
 
 export type ReduceMotionSource = {
   /** Absent where the platform cannot be asked; a failure leaves the flag as it is. */
@@ -33,7 +27,7 @@ export type ThemeState = {
 };
 
 export function createThemeState(deps: {
-  store: ThemeStore;
+  store: Pick<TextStore, 'get' | 'set'>;
   reduceMotion: ReduceMotionSource;
 }): ThemeState {
   const settings = createStore<ThemeSettings>({ mode: 'system', reduceMotion: false });

@@ -1,7 +1,7 @@
 import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 
-import type { Dialect } from '../connect';
+import type { Dialect } from '../schema';
 
 /** The first schema: reference tables, accounts, reports with votes, cameras and objects. */
 export function initial(dialect: Dialect): Migration {

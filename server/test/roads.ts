@@ -1,14 +1,15 @@
 // Tiny hand-made road networks for tests, laid out in metres east (x) and north (y) of a point
 // in Podgorica.
-import type { RoadInput } from './build';
+import { offset } from '@/geo/geometry';
 
-const LAT0 = 42.44;
-const LON0 = 19.26;
-const M_PER_DEG = 111195;
+import type { RoadInput } from '../src/routing/build';
+
+const ORIGIN = { lat: 42.44, lon: 19.26 };
 
 /** [lon, lat] of the point x metres east and y metres north of the origin. */
 export function at(x: number, y: number): [number, number] {
-  return [LON0 + x / (M_PER_DEG * Math.cos((LAT0 * Math.PI) / 180)), LAT0 + y / M_PER_DEG];
+  const { lat, lon } = offset(ORIGIN, x, y);
+  return [lon, lat];
 }
 
 export const point = (x: number, y: number) => {

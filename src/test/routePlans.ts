@@ -1,14 +1,15 @@
 // Route plans for the holder tests: straight routes due north along one meridian, where a metre
 // along the line is exactly 1/KY degrees of latitude.
+import { M_PER_DEG, offset } from '@/geo/geometry';
 import type { RouteAnswer, RouteRadar, RouteReport, RouteStep } from '@/backend/types';
 import { sample } from '@/platform/location/fake';
 
-import type { RoutePlan } from './plan';
+import type { RoutePlan } from '@/navigation/plan';
 
-export const KY = (Math.PI / 180) * 6371000;
+export const KY = M_PER_DEG;
 export const LAT0 = 42;
 export const LON0 = 19;
-export const latAt = (m: number) => LAT0 + m / KY;
+export const latAt = (m: number) => offset({ lat: LAT0, lon: LON0 }, 0, m).lat;
 
 /** A platform sample `along` metres up the route, `east` degrees of longitude beside it. */
 export const sampleAt = (along: number, east = 0, speed: number | null = null) =>

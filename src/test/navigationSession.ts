@@ -6,11 +6,11 @@ import { createFakeKeepAwake } from '@/platform/keepAwake/fake';
 import { createFakeLocation } from '@/platform/location/fake';
 import { createFakeSpeech } from '@/platform/speech/fake';
 
-import { createCarBridge } from './carBridge';
-import { systemClock } from './clock';
-import { createBackgroundTracking } from './backgroundTracking';
-import type { NavigationDeps } from './session';
-import { sampleAt } from './testPlan';
+import { createCarBridge } from '@/navigation/carBridge';
+import { systemClock } from '@/navigation/clock';
+import { createBackgroundTracking } from '@/navigation/backgroundTracking';
+import type { NavigationDeps } from '@/navigation/session';
+import { sampleAt } from './routePlans';
 
 /** Lets every pending promise chain run; fake timers leave microtasks alone. */
 export async function flush() {

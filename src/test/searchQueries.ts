@@ -1,8 +1,8 @@
 // Queries as drivers type or speak them: the labelled set for hit rates on the built-in data, and
 // seeded variants of generated names for per-keystroke timing and equality checks.
-import { latinica } from '../src/search/match';
+import { latinica } from '../search/match';
 
-import { rng, type Corpus } from './corpus';
+import { rng, type Corpus } from './searchCorpus';
 
 export type QueryKind =
   | 'exact'

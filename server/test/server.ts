@@ -8,10 +8,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
-import { buildApp, type AppOptions } from '../app';
-import { loadConfig, type Config } from '../config';
-import { connect, migrate, type Connection } from '../db/connect';
-import { seed } from '../seed';
+import { buildApp, type AppOptions } from '../src/app';
+import { loadConfig, type Config } from '../src/config';
+import { connect, migrate, type Connection } from '../src/db/connect';
+import { seed } from '../src/seed';
 
 export const PG_URL = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || null;
 

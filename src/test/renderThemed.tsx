@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 
-import type { Mode } from './theme/themeState';
-import { ThemeProvider } from './theme/ThemeProvider';
+import type { Mode } from '@/ui/theme/themeState';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 const stillMotion = { isEnabled: async () => false, subscribe: () => () => undefined };
 

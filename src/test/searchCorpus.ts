@@ -1,8 +1,8 @@
 // A seeded corpus of Montenegrin-like places, streets and businesses at the scale the search is
 // planned for, with the diacritics, "đ"/"dj" spellings and repeated words of the real data.
-import { OBJEKTI } from '../src/data/objekti';
-import { normalize } from '../src/search/match';
-import type { KategorijaKey, Mjesto, ObjekatRow, ObjektiData, Vrsta } from '../src/data/types';
+import { OBJEKTI } from '../data/objekti';
+import { normalize } from '../search/match';
+import type { KategorijaKey, Mjesto, ObjekatRow, ObjektiData, Vrsta } from '../data/types';
 
 /** Small fast PRNG (mulberry32): the same seed gives the same corpus on every machine. */
 export function rng(seed: number): () => number {

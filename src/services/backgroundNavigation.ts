@@ -1,0 +1,11 @@
+// Background tracking for navigation on the platform's location service. Building it stops the
+// background updates an earlier process left running.
+import { location } from '@/platform/location';
+
+import { createBackgroundTracking } from '@/navigation/backgroundTracking';
+
+const tracking = createBackgroundTracking(location);
+
+export const startBackgroundNavigation = tracking.start;
+export const stopBackgroundNavigation = tracking.stop;
+export const onBackgroundFix = tracking.onFix;
