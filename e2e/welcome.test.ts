@@ -31,6 +31,20 @@ describe('a driver opening Tavik for the first time', () => {
     expect(driver.errors).toEqual([]);
   });
 
+  it('on a wide window the tab titles stay under their icons', async () => {
+    const driver = await run.driver({ viewport: { width: 1280, height: 800 } });
+    const { page } = driver;
+    await driver.open('/(app)/mapa');
+    for (const name of ['Mapa', 'Vožnja', 'Ruta', 'Prijave', 'Profil']) {
+      const tab = page.getByRole('tab', { name });
+      const icon = await tab.locator('svg').first().boundingBox();
+      const title = await tab.getByText(name, { exact: true }).boundingBox();
+      expect(icon && title).toBeTruthy();
+      expect(title!.y).toBeGreaterThanOrEqual(icon!.y + icon!.height);
+    }
+    expect(driver.errors).toEqual([]);
+  });
+
   it('a signed-in driver comes back to the map, after a reload and from the start address', async () => {
     const driver = await run.driver();
     const { page } = driver;

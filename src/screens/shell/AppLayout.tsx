@@ -59,6 +59,8 @@ export default function AppLayout() {
             height: tabBarHeight(insets.bottom),
           },
           tabBarItemStyle: { minHeight: 48 },
+          // The library puts titles beside the icons on wide windows; the bar keeps one look.
+          tabBarLabelPosition: 'below-icon',
           tabBarLabelStyle: { fontFamily: f.bodySemi, fontSize: 12, lineHeight: 18, marginTop: 2 },
         }}
       >
