@@ -156,7 +156,8 @@ export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: Map
       <View style={[styles.band, { bottom: 8 }]} pointerEvents="box-none">
         <View style={[styles.column, { gap: 8 }]} pointerEvents="box-none">
           {fix && !s.selection && (
-            <View style={{ alignSelf: 'flex-end' }}>
+            // Lifted over the map's attribution line, which sits just above the panel.
+            <View style={{ alignSelf: 'flex-end', marginBottom: 18 }}>
               <IconButton
                 icon="crosshair"
                 label="Moja lokacija"
