@@ -146,7 +146,10 @@ describe('the map tab', () => {
     // The search screen hides the tab bar, so the map behind it grows and shrinks again.
     await page.getByRole('search').click();
     const asked = page.waitForResponse((r) => /\/nearby\?lat=42\.42/.test(r.url()));
-    await page.getByRole('button', { name: /^Kotor/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Kotor/ })
+      .first()
+      .click();
     await asked;
     await page.getByText(/^Kotor · 5 km$/).waitFor();
     await centred();
