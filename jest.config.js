@@ -9,21 +9,30 @@ const nodeRoots = ['server', 'scripts', 'bench', 'src/backend']
   .map((dir) => `<rootDir>/${dir}`);
 
 const nodeTransform = {
-  '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+  '\\.m?[jt]sx?$': [
+    'babel-jest',
+    { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+  ],
 };
 
-// kysely, jose and content-disposition ship only as ES modules, as does expo/virtual/env, which
-// Babel puts in place of EXPO_PUBLIC_ variables.
-const nodeTransformIgnore = ['/node_modules/(?!(kysely|jose|content-disposition|expo/virtual)/)'];
+// kysely, jose, typebox and content-disposition ship only as ES modules, as does expo/virtual/env,
+// which Babel puts in place of EXPO_PUBLIC_ variables.
+const nodeTransformIgnore = [
+  '/node_modules/(?!(kysely|jose|typebox|content-disposition|expo/virtual)/)',
+];
 
 // Browser scenarios hand functions to the page (page.evaluate), so their code must reach Chromium
 // as written: types stripped and modules made CommonJS, nothing lowered to helper calls.
 const e2eTransform = {
-  '\\.[jt]sx?$': [
+  '\\.m?[jt]sx?$': [
     'babel-jest',
     {
       presets: ['@babel/preset-typescript'],
-      plugins: ['@babel/plugin-transform-modules-commonjs'],
+      // TypeBox, which the server's schemas use, re-exports namespaces.
+      plugins: [
+        '@babel/plugin-transform-export-namespace-from',
+        '@babel/plugin-transform-modules-commonjs',
+      ],
     },
   ],
 };

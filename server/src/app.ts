@@ -4,13 +4,17 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 
 import type { Config } from './config';
 import type { Catalog, Ctx } from './context';
 import type { Connection } from './db/connect';
-import { HttpError, installErrorHandlers } from './errors';
+import { catalogRows } from './db/repos/places';
+import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandlers } from './errors';
+import { shapesOf } from './geo/places';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
 import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
@@ -21,7 +25,7 @@ import nearbyRoutes from './routes/nearby';
 import reportRoutes from './routes/reports';
 import routeRoutes from './routes/route';
 import { googleKeySet } from './services/google';
-import { shapesOf } from './seed/sources';
+import { AJV_OPTIONS, installValidation, parseQuery } from './schema/validation';
 
 export const API_PREFIX = '/api/v1';
 
@@ -35,18 +39,66 @@ export interface AppOptions {
 }
 
 async function loadCatalog(conn: Connection): Promise<Catalog> {
-  const { db } = conn;
-  const [types, categories, municipalities] = await Promise.all([
-    db.selectFrom('report_types').selectAll().orderBy('position').execute(),
-    db.selectFrom('poi_categories').selectAll().orderBy('position').execute(),
-    db.selectFrom('municipalities').select(['name', 'boundary']).orderBy('position').execute(),
-  ]);
+  const [types, categories, municipalities] = await catalogRows(conn.db);
   return {
     reportTypes: new Map(types.map((t) => [t.key, t])),
     categories: new Map(categories.map((c) => [c.key, { key: c.key, label: c.label }])),
     municipalities: new Set(municipalities.map((m) => m.name)),
+    municipalityRecords: municipalities.map(({ name, lat, lon, radius_m }) => ({
+      name,
+      lat,
+      lon,
+      radius_m,
+    })),
     shapes: shapesOf(municipalities),
   };
+}
+
+interface OpenApiDocument {
+  paths?: Record<string, Record<string, { parameters?: Record<string, unknown>[] }>>;
+}
+
+/** Lists in a query string are sent as a repeated `key[]`, as the app's client sends them. */
+function listsRepeated(doc: OpenApiDocument) {
+  for (const operations of Object.values(doc.paths ?? {})) {
+    for (const op of Object.values(operations)) {
+      for (const p of op.parameters ?? []) {
+        if (p.in === 'query' && (p.schema as { type?: string })?.type === 'array') {
+          Object.assign(p, { name: `${String(p.name)}[]`, style: 'form', explode: true });
+        }
+      }
+    }
+  }
+  return doc;
+}
+
+/** The API document of every route, from their schemas. */
+async function registerDocument(app: FastifyInstance): Promise<void> {
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Tavik API',
+        version: '1',
+        description:
+          'Sve poruke su na crnogorskom. Neispravan zahtjev dobija 422 sa `errors`: po polju lista tekstova; `message` je prvi od njih. Liste u upitu (`types`, `categories`) šalju se ponavljanjem ključa: `types[]=radars&types[]=pois`.',
+      },
+      servers: [{ url: API_PREFIX }],
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+    // Paths in the document are relative to the server address above.
+    transform: ({ schema, url }) => ({ schema, url: url.slice(API_PREFIX.length) || '/' }),
+    transformObject: (doc) =>
+      listsRepeated((doc as { openapiObject: OpenApiDocument }).openapiObject),
+  });
+  await app.register(swaggerUi, {
+    routePrefix: `${API_PREFIX}/docs`,
+    uiConfig: { url: `${API_PREFIX}/openapi.json` },
+    staticCSP: true,
+  });
+  app.get(`${API_PREFIX}/openapi.json`, { schema: { hide: true } }, () => app.swagger());
 }
 
 /** Builds the service on a migrated, seeded database; never listens. */
@@ -61,12 +113,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     googleKeys: opts.googleKeys ?? (config.googleClientId ? googleKeySet() : null),
   };
 
+  const options = serverOptions(config, opts.logger ?? false);
   const app = Fastify({
-    ...serverOptions(config, opts.logger ?? false),
+    ...options,
     bodyLimit: 16 * 1024,
-    routerOptions: { maxParamLength: 200 },
+    routerOptions: { maxParamLength: 200, querystringParser: parseQuery },
+    ajv: AJV_OPTIONS,
+    frameworkErrors,
+    clientErrorHandler,
+    // A missing Host is answered by the error handlers in the wire contract's JSON instead.
+    http: { ...options.http, requireHostHeader: false },
   });
   installErrorHandlers(app);
+  installValidation(app);
+  app.decorateRequest('caller', null);
   const heavy = startHeavy(ctx, opts.connection.options, {
     workers: config.workers,
     queue: config.workerQueue,
@@ -88,6 +148,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       new HttpError(429, 'Previše pokušaja u kratkom roku. Sačekajte minut pa pokušajte ponovo.'),
   });
 
+  await registerDocument(app);
   await app.register(
     async (api) => {
       for (const routes of [

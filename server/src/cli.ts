@@ -6,7 +6,7 @@ import { loadConfig } from './config';
 import { connect, migrate, type Connection } from './db/connect';
 import { seed } from './seed';
 import { parseCsv, parseGeoJson, toCameras } from './seed/cameraImport';
-import { shapesOf } from './seed/sources';
+import { shapesOf } from './geo/places';
 
 const USAGE = `Usage:
   seed                                   fill the empty tables of the database

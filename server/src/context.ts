@@ -6,15 +6,24 @@ import type { Dialect } from './db/connect';
 import type { Db, User } from './db/schema';
 import { HttpError, unauthorized } from './errors';
 import type { MunicipalityShape } from './geo/places';
-import { userOfToken } from './services/tokens';
+import { userOfToken } from './db/repos/tokens';
 
 export interface Catalog {
   reportTypes: Map<
     string,
-    { key: string; label: string; short_label: string; lifetime_min: number }
+    {
+      key: string;
+      label: string;
+      short_label: string;
+      description: string | null;
+      lifetime_min: number;
+      severity: string;
+    }
   >;
   categories: Map<string, { key: string; label: string }>;
   municipalities: Set<string>;
+  /** In display order, as the start-up answer lists them. */
+  municipalityRecords: { name: string; lat: number; lon: number; radius_m: number }[];
   shapes: MunicipalityShape[];
 }
 
@@ -51,6 +60,31 @@ export async function requireCaller(ctx: Ctx, request: FastifyRequest): Promise<
   if (!found)
     throw new HttpError(401, 'Prijava je istekla ili je odjavljena. Prijavite se ponovo.');
   return found;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `signedIn` before the body is read. */
+    caller: Caller | null;
+  }
+}
+
+/**
+ * Route options of operations for signed-in users: the token is checked first, so a guest
+ * hears 401 whatever the body holds.
+ */
+export function signedIn(ctx: Ctx) {
+  return {
+    onRequest: async (request: FastifyRequest) => {
+      request.caller = await requireCaller(ctx, request);
+    },
+  };
+}
+
+/** The caller `signedIn` found. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw unauthorized();
+  return request.caller;
 }
 
 /** The caller when a live token is sent; a guest otherwise (a stale token reads as a guest). */

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -24,6 +26,7 @@ export const notFound = (message = 'Tražena adresa ne postoji.') => new HttpErr
 
 const BY_STATUS: Record<number, string> = {
   400: 'Zahtjev nije ispravan.',
+  408: 'Zahtjev nije stigao na vrijeme. Pokušajte ponovo.',
   401: 'Prijavite se da biste nastavili.',
   403: 'Nemate pravo na ovu radnju.',
   404: 'Tražena adresa ne postoji.',
@@ -34,12 +37,49 @@ const BY_STATUS: Record<number, string> = {
   414: 'Adresa zahtjeva je preduga.',
   415: 'Tijelo zahtjeva mora biti JSON.',
   429: 'Previše zahtjeva u kratkom roku. Pokušajte ponovo za minut.',
+  431: 'Zaglavlja zahtjeva su prevelika.',
 };
+
+const NO_HOST = 'Zahtjev mora navesti adresu servera (zaglavlje Host).';
+
+/**
+ * The answers of failures the router and the HTTP parser meet before any route or error
+ * handler: an address that does not decode, a path part past its length, a head too large or
+ * malformed. They speak the wire contract's JSON too, and never repeat the path they were sent.
+ */
+export const frameworkErrors = (error: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+  return reply.status(status).send({ message: BY_STATUS[status] });
+};
+
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const body = JSON.stringify({ message: BY_STATUS[status] });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${status === 400 ? 'Bad Request' : status === 408 ? 'Request Timeout' : 'Request Header Fields Too Large'}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
 
 const SERVER_FAILED = 'Došlo je do greške na serveru. Pokušajte ponovo.';
 
 /** Turns every failure into the wire error body; never leaks internals. */
 export function installErrorHandlers(app: FastifyInstance): void {
+  // HTTP/1.1 requires a Host header; Node's own refusal has no body at all.
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host)
+      throw new HttpError(400, NO_HOST);
+  });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       const body = error.errors

@@ -1,9 +1,10 @@
 // The seeded SAMPLE camera locations with their enforced directions on the graph, for the drive
 // simulator: the same set every fresh database gets.
-import { sampleCameras } from '../src/seed/sampleCameras';
-import { municipalityRows, shapesOf } from '../src/seed/sources';
+import { municipalityRows } from '../src/dataFiles';
+import { shapesOf } from '../src/geo/places';
 import { placeCamera } from '../src/routing/facing';
 import type { Roads } from '../src/routing/plan';
+import { sampleCameras } from '../src/seed/sampleCameras';
 import type { SimCamera } from './simulator';
 
 export function sampleSet(roads: Roads): SimCamera[] {

@@ -9,6 +9,7 @@ import pg from 'pg';
 import { StartupError } from '../startup';
 import { initial } from './migrations/001_initial';
 import { sectionLimits } from './migrations/002_section_limits';
+import { voteNewcomer } from './migrations/003_vote_newcomer';
 import type { Database, Db, Dialect } from './schema';
 
 export type { Dialect } from './schema';
@@ -24,7 +25,11 @@ const INT8_OID = 20;
 
 /** Versioned migrations in order; a new schema change is a new entry, never an edit. */
 function migrations(dialect: Dialect): Record<string, Migration> {
-  return { '001_initial': initial(dialect), '002_section_limits': sectionLimits };
+  return {
+    '001_initial': initial(dialect),
+    '002_section_limits': sectionLimits,
+    '003_vote_newcomer': voteNewcomer,
+  };
 }
 
 export interface ConnectOptions {

@@ -83,6 +83,8 @@ export interface ReportVoteTable {
   vote: 'confirm' | 'deny';
   /** The voter's weight when the vote was cast (from their trust score). */
   weight: number;
+  /** 1 when cast from an account younger than a week: its denial counts as half a denial. */
+  newcomer: Generated<number>;
   created_at: number;
 }
 

@@ -26,6 +26,11 @@ export function shapeOf(name: string, geometry: PolygonGeometry): MunicipalitySh
   return { name, geometry, box };
 }
 
+/** The shapes of municipality rows, their boundaries stored as GeoJSON text. */
+export function shapesOf(rows: { name: string; boundary: string }[]): MunicipalityShape[] {
+  return rows.map((r) => shapeOf(r.name, JSON.parse(r.boundary) as PolygonGeometry));
+}
+
 const near = (s: MunicipalityShape, p: LatLon, slack: number) =>
   p.lat >= s.box.south - slack &&
   p.lat <= s.box.north + slack &&

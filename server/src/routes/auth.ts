@@ -1,204 +1,160 @@
-import { hash, verify } from '@node-rs/argon2';
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import type { SignInAnswer } from '@/backend/types';
+import { callerOf, signedIn, type Ctx } from '../context';
+import { revokeToken } from '../db/repos/tokens';
+import { invalid } from '../errors';
+import { changeSettings, googleSignIn, login, register } from '../services/accounts';
+import { ALERT_DISTANCES, userRecord } from '../services/users';
+import { labelled, listOf, text } from '../schema/fields';
+import { answers, MeBody, MessageBody, SignInBody } from '../schema/records';
 
-import { requireCaller, type Ctx } from '../context';
-import type { User } from '../db/schema';
-import { HttpError, invalid } from '../errors';
-import { verifyGoogleToken } from '../services/google';
-import { issueToken, revokeToken } from '../services/tokens';
-import { ALERT_DISTANCES, userById, userRecord } from '../services/users';
-import { bodyRecord, Check } from '../validate';
+const EMAIL =
+  '^\\s*[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+@[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\.[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\s*$';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const WRONG = 'Pogrešna e-mail adresa ili lozinka.';
-// Verified against when the address is unknown, so both failures take the same time.
-const DUMMY_HASH = hash('tavik-nepostojeci-nalog');
-
-function credentials(v: Check, body: Record<string, unknown>) {
-  const email = v.text('email', body.email, { label: 'e-mail adresa', max: 190 });
-  if (!email && !v.has('email')) v.fail('email', 'E-mail adresa je obavezna.');
-  else if (email && !EMAIL.test(email)) v.fail('email', 'Unesite ispravnu e-mail adresu.');
-  const password = typeof body.password === 'string' ? body.password : undefined;
-  const device = v.text('device_name', body.device_name, { label: 'naziv uređaja', max: 100 });
-  return { email: email?.toLowerCase(), password, device: device ?? null };
-}
-
-const isUniqueViolation = (e: unknown) =>
-  /unique/i.test(String((e as Error)?.message)) || (e as { code?: string })?.code === '23505';
-
-export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
-  const { db, config } = ctx;
-  const limited = { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } };
-
-  async function signIn(user: User, device: string | null): Promise<SignInAnswer> {
-    const token = await issueToken(db, user.id, device, ctx.now(), config.tokenTtlDays);
-    return { token, user: await userRecord(db, user) };
-  }
-
-  app.post('/auth/register', { config: limited }, async (request, reply) => {
-    const body = bodyRecord(request.body);
-    const v = new Check();
-    const name = v.text('name', body.name, { label: 'ime', max: 100 });
-    if (!name && !v.has('name')) v.fail('name', 'Ime je obavezno.');
-    const { email, password, device } = credentials(v, body);
-    if (password === undefined || password === '') v.fail('password', 'Lozinka je obavezna.');
-    else if (Array.from(password).length < 8)
-      v.fail('password', 'Lozinka mora imati najmanje 8 znakova.');
-    else if (password.length > 200) v.fail('password', 'Lozinka može imati najviše 200 znakova.');
-    else if (body.password_confirmation !== password)
-      v.fail('password', 'Lozinke se ne poklapaju.');
-    v.done();
-    const exists = await db
-      .selectFrom('users')
-      .select('id')
-      .where('email', '=', email!)
-      .executeTakeFirst();
-    const taken = invalid({ email: ['Nalog sa ovom e-mail adresom već postoji.'] });
-    if (exists) throw taken;
-    let id: number;
-    try {
-      const row = await db
-        .insertInto('users')
-        .values({
-          name: name!,
-          email: email!,
-          password_hash: await hash(password!),
-          created_at: ctx.now(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      id = row.id;
-    } catch (e) {
-      if (isUniqueViolation(e)) throw taken;
-      throw e;
-    }
-    return reply.status(201).send(await signIn(await userById(db, id), device));
+const email = () =>
+  Type.String({
+    maxLength: 190,
+    pattern: EMAIL,
+    'x-label': 'e-mail adresa',
+    'x-messages': {
+      required: 'E-mail adresa je obavezna.',
+      pattern: 'Unesite ispravnu e-mail adresu.',
+    },
   });
+const device = () => Type.Optional(text('naziv uređaja', 100));
 
-  app.post('/auth/login', { config: limited }, async (request) => {
-    const body = bodyRecord(request.body);
-    const v = new Check();
-    const { email, password, device } = credentials(v, body);
-    if (!password) v.fail('password', 'Lozinka je obavezna.');
-    v.done();
-    const user = await db
-      .selectFrom('users')
-      .selectAll()
-      .where('email', '=', email!)
-      .executeTakeFirst();
-    const ok = user?.password_hash
-      ? await verify(user.password_hash, password!).catch(() => false)
-      : await verify(await DUMMY_HASH, password!).then(() => false);
-    if (!user || !ok) throw new HttpError(401, WRONG);
-    return signIn(user, device);
-  });
+export const RegisterSchema = Type.Object({
+  name: text('ime', 100, { filled: true, messages: { required: 'Ime je obavezno.' } }),
+  email: email(),
+  password: text('lozinka', 200, {
+    min: 8,
+    messages: {
+      required: 'Lozinka je obavezna.',
+      minLength: 'Lozinka mora imati najmanje 8 znakova.',
+    },
+  }),
+  // Checked against the password after the schema: a mismatch is told on `password`.
+  password_confirmation: Type.Optional(
+    Type.String({ 'x-label': 'potvrda lozinke', description: 'Ista kao `password`.' }),
+  ),
+  device_name: device(),
+});
 
-  app.post('/auth/google', { config: limited }, async (request) => {
-    if (!config.googleClientId || !ctx.googleKeys) {
-      throw new HttpError(
-        400,
-        'Google prijava nije podešena na serveru. Prijavite se e-mail adresom.',
-      );
-    }
-    const body = bodyRecord(request.body);
-    const v = new Check();
-    const idToken = v.text('id_token', body.id_token, {
-      label: 'Google token',
-      max: 4096,
-      required: true,
-    });
-    v.done();
-    const who = await verifyGoogleToken(idToken!, ctx.googleKeys, config.googleClientId, ctx.now());
-    let user = await db
-      .selectFrom('users')
-      .selectAll()
-      .where('google_sub', '=', who.sub)
-      .executeTakeFirst();
-    if (!user) {
-      const byEmail = await db
-        .selectFrom('users')
-        .selectAll()
-        .where('email', '=', who.email)
-        .executeTakeFirst();
-      if (byEmail) {
-        // Joining an existing account needs Google's word that the address is the owner's.
-        if (!who.emailVerified)
-          throw new HttpError(
-            409,
-            'Nalog sa ovom e-mail adresom već postoji. Prijavite se lozinkom.',
-          );
-        await db
-          .updateTable('users')
-          .set({ google_sub: who.sub, email_verified: 1 })
-          .where('id', '=', byEmail.id)
-          .execute();
-        user = await userById(db, byEmail.id);
-      } else {
-        const row = await db
-          .insertInto('users')
-          .values({
-            name: who.name.slice(0, 100),
-            email: who.email,
-            google_sub: who.sub,
-            email_verified: who.emailVerified ? 1 : 0,
-            created_at: ctx.now(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        user = await userById(db, row.id);
+export const LoginSchema = Type.Object({
+  email: email(),
+  password: Type.String({
+    minLength: 1,
+    'x-label': 'lozinka',
+    'x-messages': { required: 'Lozinka je obavezna.', type: 'Lozinka je obavezna.' },
+  }),
+  device_name: device(),
+});
+
+export const GoogleSchema = Type.Object({
+  id_token: text('Google token', 4096, { filled: true }),
+});
+
+const settingsSchema = (reportTypes: string[]) =>
+  Type.Object(
+    {
+      alert_distance_m: Type.Optional(
+        labelled(Type.Number({ enum: [...ALERT_DISTANCES] }), 'udaljenost upozorenja', {
+          enum: 'Udaljenost upozorenja mora biti 300, 500, 800 ili 1200 m.',
+          type: 'Udaljenost upozorenja mora biti 300, 500, 800 ili 1200 m.',
+        }),
+      ),
+      voice_alerts: Type.Optional(
+        labelled(Type.Boolean(), 'glasovna upozorenja', {
+          type: 'Glasovna upozorenja mogu biti samo uključena ili isključena.',
+        }),
+      ),
+      muted_report_types: Type.Optional(
+        listOf('vrste prijava', reportTypes, { type: 'Vrste prijava se šalju kao lista.' }),
+      ),
+    },
+    {
+      additionalProperties: false,
+      minProperties: 1,
+      'x-field': 'settings',
+      'x-messages': {
+        additionalProperties: 'Ovo podešavanje se ne može mijenjati.',
+        minProperties: 'Nije poslato nijedno podešavanje.',
+      },
+    },
+  );
+
+const emailOf = (raw: string) => raw.trim().toLowerCase();
+const deviceOf = (raw: string | undefined) => raw?.trim() || null;
+
+export default async function authRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const limited = { rateLimit: { max: ctx.config.authRateLimit, timeWindow: 60_000 } };
+  const tags = ['Nalog'];
+  const security = [{ bearer: [] }];
+
+  app.post(
+    '/auth/register',
+    { config: limited, schema: { tags, body: RegisterSchema, response: answers(SignInBody, 201) } },
+    async (request, reply) => {
+      const b = request.body;
+      if (b.password_confirmation !== b.password) {
+        throw invalid({ password: ['Lozinke se ne poklapaju.'] });
       }
-    }
-    return signIn(user, 'google');
-  });
+      const answer = await register(ctx, {
+        name: b.name.trim(),
+        email: emailOf(b.email),
+        password: b.password,
+        device: deviceOf(b.device_name),
+      });
+      return reply.status(201).send(answer);
+    },
+  );
 
-  app.get('/auth/me', async (request) => {
-    const { user } = await requireCaller(ctx, request);
-    return { data: await userRecord(db, user) };
-  });
+  app.post(
+    '/auth/login',
+    { config: limited, schema: { tags, body: LoginSchema, response: answers(SignInBody) } },
+    async (request) => {
+      const b = request.body;
+      return login(ctx, emailOf(b.email), b.password, deviceOf(b.device_name));
+    },
+  );
 
-  app.patch('/auth/me', async (request) => {
-    const { user } = await requireCaller(ctx, request);
-    const body = bodyRecord(request.body);
-    const v = new Check();
-    const set: { alert_distance_m?: number; voice_alerts?: number; muted_report_types?: string } =
-      {};
-    for (const key of Object.keys(body)) {
-      if (!['alert_distance_m', 'voice_alerts', 'muted_report_types'].includes(key)) {
-        v.fail(key, 'Ovo podešavanje se ne može mijenjati.');
-      }
-    }
-    if ('alert_distance_m' in body) {
-      if (!ALERT_DISTANCES.includes(body.alert_distance_m as never)) {
-        v.fail('alert_distance_m', 'Udaljenost upozorenja mora biti 300, 500, 800 ili 1200 m.');
-      } else set.alert_distance_m = body.alert_distance_m as number;
-    }
-    if ('voice_alerts' in body) {
-      if (typeof body.voice_alerts !== 'boolean')
-        v.fail('voice_alerts', 'Glasovna upozorenja mogu biti samo uključena ili isključena.');
-      else set.voice_alerts = body.voice_alerts ? 1 : 0;
-    }
-    if ('muted_report_types' in body) {
-      if (!Array.isArray(body.muted_report_types)) {
-        v.fail('muted_report_types', 'Vrste prijava se šalju kao lista.');
-      } else {
-        const list = v.list('muted_report_types', body.muted_report_types, {
-          label: 'vrste prijava',
-          allowed: new Set(ctx.catalog.reportTypes.keys()),
-        });
-        if (list) set.muted_report_types = JSON.stringify(list);
-      }
-    }
-    if (Object.keys(body).length === 0) v.fail('settings', 'Nije poslato nijedno podešavanje.');
-    v.done();
-    await db.updateTable('users').set(set).where('id', '=', user.id).execute();
-    return { data: await userRecord(db, await userById(db, user.id)) };
-  });
+  app.post(
+    '/auth/google',
+    { config: limited, schema: { tags, body: GoogleSchema, response: answers(SignInBody) } },
+    async (request) => googleSignIn(ctx, request.body.id_token.trim()),
+  );
 
-  app.post('/auth/logout', async (request) => {
-    const { tokenId } = await requireCaller(ctx, request);
-    await revokeToken(db, tokenId, ctx.now());
-    return { message: 'Odjavljeni ste.' };
-  });
+  app.get(
+    '/auth/me',
+    { ...signedIn(ctx), schema: { tags, security, response: answers(MeBody) } },
+    async (request) => ({ data: await userRecord(ctx.db, callerOf(request).user) }),
+  );
+
+  app.patch(
+    '/auth/me',
+    {
+      ...signedIn(ctx),
+      schema: {
+        tags,
+        security,
+        body: settingsSchema([...ctx.catalog.reportTypes.keys()]),
+        response: answers(MeBody),
+      },
+    },
+    async (request) => ({
+      data: await changeSettings(ctx, callerOf(request).user, request.body),
+    }),
+  );
+
+  app.post(
+    '/auth/logout',
+    { ...signedIn(ctx), schema: { tags, security, response: answers(MessageBody) } },
+    async (request) => {
+      await revokeToken(ctx.db, callerOf(request).tokenId, ctx.now());
+      return { message: 'Odjavljeni ste.' };
+    },
+  );
 }

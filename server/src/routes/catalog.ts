@@ -1,36 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-
-import type { Bootstrap } from '@/backend/types';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import type { Ctx } from '../context';
+import { cameraFlags } from '../db/repos/places';
 import { Geocoder } from '../services/geocode';
-import { Check } from '../validate';
+import { text } from '../schema/fields';
+import { answers, BootstrapBody, GeocodeBody } from '../schema/records';
 
 export const DISCLAIMER =
   'Tavik je pomoć u vožnji, a ne zamjena za pažnju: poštujte saobraćajne znakove i ograničenja brzine.';
 export const SAMPLE_DISCLAIMER =
   'Pažnja: lokacije kamera su zasad OGLEDNI primjer raspoređen na stvarnim putevima, a ne zvanični spisak. Ne oslanjajte se na njih u vožnji.';
 
-export default async function catalogRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
-  const { db, config } = ctx;
-  const geocoder = new Geocoder(ctx);
+export const GeocodeQuery = Type.Object({ q: text('upit', 100, { filled: true }) });
 
-  app.get('/bootstrap', async () => {
-    const [types, categories, municipalities, cameras] = await Promise.all([
-      db
-        .selectFrom('report_types')
-        .select(['key', 'label', 'short_label', 'description'])
-        .orderBy('position')
-        .execute(),
-      db.selectFrom('poi_categories').select(['key', 'label']).orderBy('position').execute(),
-      db
-        .selectFrom('municipalities')
-        .select(['name', 'lat', 'lon', 'radius_m'])
-        .orderBy('position')
-        .execute(),
-      db.selectFrom('cameras').select(['municipality', 'sample']).execute(),
-    ]);
-    const answer: Bootstrap = {
+export default async function catalogRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { config, catalog } = ctx;
+  const geocoder = new Geocoder(ctx);
+  const tags = ['Katalog'];
+
+  app.get('/bootstrap', { schema: { tags, response: answers(BootstrapBody) } }, async () => {
+    const cameras = await cameraFlags(ctx.db);
+    return {
       app: { disclaimer: cameras.some((c) => c.sample === 1) ? SAMPLE_DISCLAIMER : DISCLAIMER },
       auth: {
         google_enabled: config.googleClientId !== null,
@@ -40,18 +33,17 @@ export default async function catalogRoutes(app: FastifyInstance, { ctx }: { ctx
         radar_locations: cameras.length,
         municipalities: new Set(cameras.map((c) => c.municipality)).size,
       },
-      report_types: types,
-      poi_categories: categories,
-      municipalities,
+      report_types: [...catalog.reportTypes.values()].map(
+        ({ key, label, short_label, description }) => ({ key, label, short_label, description }),
+      ),
+      poi_categories: [...catalog.categories.values()],
+      municipalities: catalog.municipalityRecords,
     };
-    return answer;
   });
 
-  app.get('/geocode', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const v = new Check();
-    const q = v.text('q', query.q, { label: 'upit', max: 100, required: true });
-    v.done();
-    return { data: await geocoder.search(q!) };
-  });
+  app.get(
+    '/geocode',
+    { schema: { tags, querystring: GeocodeQuery, response: answers(GeocodeBody) } },
+    async (request) => ({ data: await geocoder.search(request.query.q.trim()) }),
+  );
 }

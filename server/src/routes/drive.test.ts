@@ -110,9 +110,8 @@ describe('GET /drive', () => {
 
   it('offers a partner object a short way ahead', async () => {
     const { camera, fix, heading } = await approach();
-    // Partners are read once a minute; a fresh service reads the new one at once.
-    await s.close();
-    s = await startServer();
+    // Partners are read once a minute by the service's clock: the first poll reads them.
+    await drive(fix, heading);
     await s.connection.db
       .insertInto('pois')
       .values({
@@ -136,6 +135,9 @@ describe('GET /drive', () => {
         uses_count: 0,
       })
       .execute();
+    const ids = (r: { body: { partners: { id: number }[] } }) => r.body.partners.map((p) => p.id);
+    expect(ids(await drive(fix, heading))).not.toContain(990001);
+    s.clock.advance(61_000);
     const res = await drive(fix, heading);
     expect(res.body.partners[0]).toMatchObject({
       id: 990001,

@@ -1,108 +1,123 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import type { Ctx } from '../context';
+import { camerasWhere, countPoiUse, poisWhere, sectionCameras } from '../db/repos/places';
+import type { Camera } from '../db/schema';
 import { notFound } from '../errors';
 import { CAMERA_TYPES, radarRecord } from '../services/cameras';
-import { sectionsFor } from '../services/sections';
 import { poiRecord } from '../services/pois';
-import { Check } from '../validate';
+import { sectionsFor } from '../services/sections';
+import { integer, oneOf } from '../schema/fields';
+import { answers, dataOf, MessageBody, PoiBody, RadarBody, SectionsBody } from '../schema/records';
 
-export default async function locationRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
+const UNKNOWN_MUNICIPALITY = 'Nepoznata opština.';
+
+export const municipalityField = (names: string[]) =>
+  Type.Optional(
+    oneOf('opština', names, { enum: UNKNOWN_MUNICIPALITY, type: UNKNOWN_MUNICIPALITY }),
+  );
+
+export default async function locationRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, catalog } = ctx;
+  const municipality = municipalityField([...catalog.municipalities]);
+  const cameraTags = ['Kamere'];
+  const poiTags = ['Objekti'];
 
-  app.get('/locations', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const v = new Check();
-    const municipality = v.text('municipality', query.municipality, { label: 'opština', max: 60 });
-    if (municipality && !catalog.municipalities.has(municipality))
-      v.fail('municipality', 'Nepoznata opština.');
-    const type = v.text('type', query.type, { label: 'vrsta kamere', max: 40 });
-    if (type && !(type in CAMERA_TYPES)) v.fail('type', 'Nepoznata vrsta kamere.');
-    v.done();
-    let q = db.selectFrom('cameras').selectAll().orderBy('id');
-    if (municipality) {
-      q = q.where((eb) =>
-        eb.or([eb('municipality', '=', municipality), eb('municipality_geo', '=', municipality)]),
-      );
-    }
-    if (type) q = q.where('type', '=', type);
-    const rows = await q.execute();
-    const sections = await sectionsFor(ctx);
-    return { data: rows.map((c) => radarRecord(c, undefined, sections)) };
-  });
+  app.get(
+    '/locations',
+    {
+      schema: {
+        tags: cameraTags,
+        querystring: Type.Object({
+          municipality,
+          type: Type.Optional(
+            oneOf('vrsta kamere', Object.keys(CAMERA_TYPES), { enum: 'Nepoznata vrsta kamere.' }),
+          ),
+        }),
+        response: answers(dataOf(RadarBody)),
+      },
+    },
+    async (request) => {
+      const rows = await camerasWhere(db, request.query);
+      const sections = await sectionsFor(ctx);
+      return { data: rows.map((c) => radarRecord(c, undefined, sections)) };
+    },
+  );
 
-  app.get('/locations/sections', async () => {
-    const rows = await db
-      .selectFrom('cameras')
-      .selectAll()
-      .where('section_id', 'is not', null)
-      .orderBy('section_id')
-      .orderBy('section_point')
-      .execute();
-    const grouped = new Map<string, typeof rows>();
-    for (const r of rows) grouped.set(r.section_id!, [...(grouped.get(r.section_id!) ?? []), r]);
-    const sections = await sectionsFor(ctx);
-    return {
-      data: [...grouped].map(([id, points]) => {
-        const section = sections.get(id);
-        return {
-          id,
-          road: points[0]!.road,
-          municipality: points[0]!.municipality,
-          limit_kmh: section?.limit_kmh ?? null,
-          // Along the road once both points are known; a lone point has no length.
-          length_m: section?.length_m ?? 0,
-          points: points.map((p) => radarRecord(p, undefined, sections)),
-        };
-      }),
-    };
-  });
+  app.get(
+    '/locations/sections',
+    { schema: { tags: cameraTags, response: answers(SectionsBody) } },
+    async () => {
+      const grouped = new Map<string, Camera[]>();
+      for (const r of await sectionCameras(db)) {
+        grouped.set(r.section_id!, [...(grouped.get(r.section_id!) ?? []), r]);
+      }
+      const sections = await sectionsFor(ctx);
+      return {
+        data: [...grouped].map(([id, points]) => {
+          const section = sections.get(id);
+          return {
+            id,
+            road: points[0]!.road,
+            municipality: points[0]!.municipality,
+            limit_kmh: section?.limit_kmh ?? null,
+            // Along the road once both points are known; a lone point has no length.
+            length_m: section?.length_m ?? 0,
+            points: points.map((p) => radarRecord(p, undefined, sections)),
+          };
+        }),
+      };
+    },
+  );
 
-  app.get('/poi', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const v = new Check();
-    const category = v.text('category', query.category, { label: 'kategorija', max: 40 });
-    if (category && !catalog.categories.has(category)) v.fail('category', 'Nepoznata kategorija.');
-    const municipality = v.text('municipality', query.municipality, { label: 'opština', max: 60 });
-    if (municipality && !catalog.municipalities.has(municipality))
-      v.fail('municipality', 'Nepoznata opština.');
-    const partner =
-      query.partner === undefined ? undefined : query.partner === '1' || query.partner === 'true';
-    const limit =
-      v.number('limit', query.limit, { label: 'broj objekata', min: 1, max: 500, integer: true }) ??
-      100;
-    const offset =
-      v.number('offset', query.offset, { label: 'pomak', min: 0, max: 1_000_000, integer: true }) ??
-      0;
-    v.done();
-    let q = db
-      .selectFrom('pois')
-      .selectAll()
-      .orderBy('is_partner', 'desc')
-      .orderBy('id')
-      .limit(limit)
-      .offset(offset);
-    if (category) q = q.where('category_key', '=', category);
-    if (municipality) q = q.where('municipality', '=', municipality);
-    if (partner !== undefined) q = q.where('is_partner', '=', partner ? 1 : 0);
-    const now = ctx.now();
-    return { data: (await q.execute()).map((p) => poiRecord(p, catalog, now)) };
-  });
+  app.get(
+    '/poi',
+    {
+      schema: {
+        tags: poiTags,
+        querystring: Type.Object({
+          category: Type.Optional(
+            oneOf('kategorija', [...catalog.categories.keys()], {
+              enum: 'Nepoznata kategorija.',
+            }),
+          ),
+          municipality,
+          partner: Type.Optional(Type.Boolean({ 'x-label': 'partner' })),
+          limit: Type.Optional(integer('broj objekata', 1, 500)),
+          offset: Type.Optional(integer('pomak', 0, 1_000_000)),
+        }),
+        response: answers(dataOf(PoiBody)),
+      },
+    },
+    async (request) => {
+      const { limit = 100, offset = 0, ...filter } = request.query;
+      const now = ctx.now();
+      return {
+        data: (await poisWhere(db, { ...filter, limit, offset })).map((p) =>
+          poiRecord(p, catalog, now),
+        ),
+      };
+    },
+  );
 
   app.post(
     '/poi/:id/track',
-    { config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
+    {
+      config: { rateLimit: { max: 60, timeWindow: 60_000 } },
+      schema: {
+        tags: poiTags,
+        params: Type.Object({ id: Type.String() }),
+        response: answers(MessageBody),
+      },
+    },
     async (request) => {
-      const raw = (request.params as { id: string }).id;
+      const raw = request.params.id;
       const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
       const missing = notFound('Objekat nije pronađen.');
-      if (!Number.isSafeInteger(id)) throw missing;
-      const result = await db
-        .updateTable('pois')
-        .set((eb) => ({ uses_count: eb('uses_count', '+', 1) }))
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw missing;
+      if (!Number.isSafeInteger(id) || !(await countPoiUse(db, id))) throw missing;
       return { message: 'Zabilježeno.' };
     },
   );

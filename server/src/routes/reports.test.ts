@@ -44,6 +44,7 @@ describe('POST /reports', () => {
     ['a heading past 360', { heading: 400 }, 'heading'],
     ['a note over 200 characters', { note: 'ž'.repeat(201) }, 'note'],
     ['a note with a NUL character', { note: 'sivi\u0000auto' }, 'note'],
+    ['a note with a lone surrogate', { note: 'sivi\uD800auto' }, 'note'],
   ])('refuses %s with 422 saying why', async (_, change, field) => {
     const { token } = await signUp(s);
     const { status, body } = await file(token, change);
@@ -160,12 +161,18 @@ describe('GET /reports', () => {
 });
 
 describe('POST /reports/{id}/vote', () => {
+  const filedAt = new Map<number | string, { lat: number; lon: number }>();
   async function reportBy(token: string, type = 'nezgoda') {
     const res = await file(token, { type });
+    filedAt.set(res.body.data.id, { lat: res.body.data.lat, lon: res.body.data.lon });
     return res.body.data.id as number;
   }
+  /** A vote sent from where the report was filed, unless `extra` says otherwise. */
   const vote = (id: number | string, token: string | undefined, v: string, extra = {}) =>
-    s.call('POST', `/reports/${id}/vote`, { token, body: { vote: v, ...extra } });
+    s.call('POST', `/reports/${id}/vote`, {
+      token,
+      body: { vote: v, ...filedAt.get(id), ...extra },
+    });
   const read = async (id: number) => {
     const rows = (await s.call('GET', '/reports?limit=200')).body.data as { id: number }[];
     return rows.find((r) => r.id === id) as Record<string, unknown> | undefined;
@@ -213,10 +220,10 @@ describe('POST /reports/{id}/vote', () => {
   it('keeps one vote per user: a second vote replaces the first', async () => {
     const author = await signUp(s);
     const voter = await signUp(s);
+    // Established accounts: a new account's denial weighs less.
+    s.clock.advance(8 * 86_400_000);
     const id = await reportBy(author.token);
-    expect((await vote(id, voter.token, 'confirm', PODGORICA)).body.message).toMatch(
-      /Hvala na potvrdi/,
-    );
+    expect((await vote(id, voter.token, 'confirm')).body.message).toMatch(/Hvala na potvrdi/);
     expect(await read(id)).toMatchObject({ confirmations: 1, denials: 0, reliability: 75 });
     const again = await vote(id, voter.token, 'deny');
     expect(again.body.message).toBe('Vaš glas je promijenjen. Hvala!');
@@ -259,6 +266,7 @@ describe('POST /reports/{id}/vote', () => {
   it('ends a report once enough drivers deny it', async () => {
     const author = await signUp(s);
     const [a, b] = [await signUp(s), await signUp(s)];
+    s.clock.advance(8 * 86_400_000);
     const id = await reportBy(author.token);
     await vote(id, a.token, 'deny');
     const last = await vote(id, b.token, 'deny');
@@ -271,6 +279,44 @@ describe('POST /reports/{id}/vote', () => {
       45,
     );
     expect((await s.call('GET', '/auth/me', { token: b.token })).body.data.points).toBe(3);
+  });
+});
+
+describe('votes from near the report and from new accounts', () => {
+  it('asks for the voter’s position and takes it only near the report', async () => {
+    const author = await signUp(s);
+    const voter = await signUp(s);
+    const at = place();
+    const id = (await file(author.token, { ...at, type: 'zastoj' })).body.data.id;
+    const send = (where: object) =>
+      s.call('POST', `/reports/${id}/vote`, {
+        token: voter.token,
+        body: { vote: 'deny', ...where },
+      });
+    const blind = await send({});
+    expect([blind.status, Object.keys(blind.body.errors)]).toEqual([422, ['lat']]);
+    const far = await send({ lat: at.lat + 0.1, lon: at.lon });
+    expect([far.status, far.body.message]).toEqual([
+      403,
+      'Glasati možete samo o prijavama u svojoj blizini (do 3 km).',
+    ]);
+    expect((await send({ lat: at.lat + 0.02, lon: at.lon })).status).toBe(200);
+  });
+
+  it('lets two new accounts lower a report but not end it alone', async () => {
+    const author = await signUp(s);
+    const [old] = [await signUp(s)];
+    s.clock.advance(8 * 86_400_000);
+    const [a, b] = [await signUp(s), await signUp(s)];
+    const at = place();
+    const id = (await file(author.token, { ...at, type: 'radovi' })).body.data.id;
+    const deny = (token: string) =>
+      s.call('POST', `/reports/${id}/vote`, { token, body: { vote: 'deny', ...at } });
+    await deny(a.token);
+    expect((await deny(b.token)).body.message).toBe('Hvala! Zabilježili smo da prijave više nema.');
+    const mine = (await s.call('GET', '/me/reports', { token: author.token })).body.data;
+    expect(mine[0]).toMatchObject({ id, status: 'active', denials: 2 });
+    expect((await deny(old!.token)).body.message).toMatch(/uklonjena/);
   });
 });
 

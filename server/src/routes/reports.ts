@@ -1,156 +1,126 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import type { MessageAnswer, Vote } from '@/backend/types';
+import { callerOf, optionalCaller, signedIn, type Ctx } from '../context';
+import { newestLiveReports, reportsOf } from '../db/repos/reports';
+import { notFound } from '../errors';
+import { fileReport } from '../services/filing';
+import { activeReportsNear, reportRecords } from '../services/reports';
+import { castVote, GONE } from '../services/voting';
+import { integer, lat, lon, number, oneOf, PAIRED, text } from '../schema/fields';
+import { answers, dataOf, FiledBody, MessageBody, ReportBody } from '../schema/records';
 
-import { optionalCaller, requireCaller, type Ctx } from '../context';
-import { HttpError, notFound } from '../errors';
-import { insideMontenegro } from '../geo/geo';
-import { municipalityAt, nearestPlace } from '../geo/places';
-import { roads } from '../geo/roads';
-import { POINTS, SAME_PLACE_M } from '../services/reportRules';
-import { activeReports, activeReportsNear, reportRecords } from '../services/reports';
-import { castVote } from '../services/voting';
-import { bodyRecord, Check, LAT, LON } from '../validate';
+const CHOOSE_TYPE = 'Izaberite vrstu prijave.';
+const VOTE = 'Glas mora biti potvrda ili poricanje.';
 
-const OUTSIDE = 'Prijave su moguće samo na teritoriji Crne Gore.';
+export const ReportsQuery = Type.Object(
+  {
+    lat: Type.Optional(lat()),
+    lon: Type.Optional(lon()),
+    radius_m: Type.Optional(number('poluprečnik', 1, 200000)),
+    limit: Type.Optional(integer('broj prijava', 1, 200)),
+  },
+  PAIRED,
+);
 
-/** Both coordinates or neither; with `required`, both. */
-function position(v: Check, source: Record<string, unknown>, required: boolean) {
-  const lat = v.number('lat', source.lat, { ...LAT, required });
-  const lon = v.number('lon', source.lon, { ...LON, required });
-  if ((lat === undefined) !== (lon === undefined) && !v.has('lat') && !v.has('lon')) {
-    v.fail(lat === undefined ? 'lat' : 'lon', 'Pošaljite obje koordinate ili nijednu.');
-  }
-  return lat !== undefined && lon !== undefined ? { lat, lon } : null;
-}
-
-export default async function reportRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
-  const { db } = ctx;
-
-  app.get('/reports', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const v = new Check();
-    const at = position(v, query, false);
-    const radius =
-      v.number('radius_m', query.radius_m, { label: 'poluprečnik', min: 1, max: 200000 }) ?? 50000;
-    const limit =
-      v.number('limit', query.limit, { label: 'broj prijava', min: 1, max: 200, integer: true }) ??
-      60;
-    v.done();
-    const caller = await optionalCaller(ctx, request);
-    const items = at
-      ? (await activeReportsNear(ctx, at, radius)).slice(0, limit)
-      : (
-          await activeReports(ctx)
-            .orderBy('created_at', 'desc')
-            .orderBy('id', 'desc')
-            .limit(limit)
-            .execute()
-        ).map((row) => ({ row }));
-    return { data: await reportRecords(ctx, items, caller?.user.id ?? null) };
+export const createReportSchema = (types: string[]) =>
+  Type.Object({
+    type: oneOf('vrsta prijave', types, {
+      required: CHOOSE_TYPE,
+      enum: CHOOSE_TYPE,
+      type: CHOOSE_TYPE,
+    }),
+    lat: lat(),
+    lon: lon(),
+    heading: Type.Optional(number('smjer', 0, 360)),
+    note: Type.Optional(text('napomena', 200)),
   });
 
-  app.post('/reports', async (request, reply) => {
-    const { user } = await requireCaller(ctx, request);
-    const body = bodyRecord(request.body);
-    const v = new Check();
-    const type = typeof body.type === 'string' ? ctx.catalog.reportTypes.get(body.type) : undefined;
-    if (!type) v.fail('type', 'Izaberite vrstu prijave.');
-    const at = position(v, body, true);
-    if (at && !insideMontenegro(at)) v.fail('lat', OUTSIDE);
-    const heading = v.number('heading', body.heading, { label: 'smjer', min: 0, max: 360 });
-    const note = v.text('note', body.note, { label: 'napomena', max: 200 });
-    v.done();
+export const VoteSchema = Type.Object(
+  {
+    vote: oneOf('glas', ['confirm', 'deny'], { required: VOTE, enum: VOTE, type: VOTE }),
+    lat: Type.Optional(lat()),
+    lon: Type.Optional(lon()),
+  },
+  PAIRED,
+);
 
-    const now = ctx.now();
-    const recent = await db
-      .selectFrom('reports')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', user.id)
-      .where('created_at', '>', now - 60_000)
-      .executeTakeFirst();
-    if (Number(recent?.n ?? 0) >= ctx.config.reportsPerMinute) {
-      throw new HttpError(
-        429,
-        'Poslali ste više prijava u kratkom roku. Sačekajte minut pa pokušajte ponovo.',
-      );
-    }
-    const near = await activeReportsNear(ctx, at!, SAME_PLACE_M);
-    if (near.some((r) => r.row.type_key === type!.key)) {
-      throw new HttpError(
-        409,
-        'Ista prijava već postoji na ovom mjestu. Potvrdite postojeću umjesto da šaljete novu.',
-      );
-    }
+export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const tags = ['Prijave'];
+  const security = [{ bearer: [] }];
 
-    const road = roads().nearest(at!, 80, { named: true });
-    const municipality = municipalityAt(ctx.catalog.shapes, at!);
-    const row = await db
-      .insertInto('reports')
-      .values({
-        user_id: user.id,
-        type_key: type!.key,
-        lat: at!.lat,
-        lon: at!.lon,
-        heading: heading === undefined ? null : Math.round(heading) % 360,
-        note: note ?? null,
-        road_name: road?.piece.name ?? null,
-        city: nearestPlace(at!) ?? municipality,
-        municipality,
-        reporter_trust: user.trust_score,
-        created_at: now,
-        expires_at: now + type!.lifetime_min * 60_000,
-        ended_at: null,
-        verified_at: null,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await db
-      .updateTable('users')
-      .set((eb) => ({ points: eb('points', '+', POINTS.file) }))
-      .where('id', '=', user.id)
-      .execute();
-    const [record] = await reportRecords(ctx, [{ row }], user.id);
-    const answer: MessageAnswer & { data: unknown } = {
-      message: 'Hvala! Prijava je objavljena i drugi vozači je već vide.',
-      data: record,
-    };
-    return reply.status(201).send(answer);
-  });
+  app.get(
+    '/reports',
+    { schema: { tags, querystring: ReportsQuery, response: answers(dataOf(ReportBody)) } },
+    async (request) => {
+      const { lat, lon, radius_m = 50000, limit = 60 } = request.query;
+      const caller = await optionalCaller(ctx, request);
+      const items =
+        lat !== undefined && lon !== undefined
+          ? (await activeReportsNear(ctx, { lat, lon }, radius_m)).slice(0, limit)
+          : (await newestLiveReports(ctx.db, ctx.now(), limit)).map((row) => ({ row }));
+      return { data: await reportRecords(ctx, items, caller?.user.id ?? null) };
+    },
+  );
 
-  app.post('/reports/:id/vote', async (request) => {
-    const { user } = await requireCaller(ctx, request);
-    // Ids are compared as text: "0x1" or "1.0" is no report; ids stay in a 32-bit integer.
-    const raw = (request.params as { id: string }).id;
-    const id = /^[1-9]\d{0,9}$/.test(raw) ? Number(raw) : NaN;
-    if (!(id <= 2_147_483_647)) throw notFound('Prijava nije pronađena ili je već istekla.');
-    const body = bodyRecord(request.body);
-    const v = new Check();
-    if (body.vote !== 'confirm' && body.vote !== 'deny')
-      v.fail('vote', 'Glas mora biti potvrda ili poricanje.');
-    position(v, body, false);
-    v.done();
-    const message = await castVote(ctx, id, user.id, body.vote as Vote);
-    const answer: MessageAnswer = { message };
-    return answer;
-  });
+  app.post(
+    '/reports',
+    {
+      ...signedIn(ctx),
+      schema: {
+        tags,
+        security,
+        body: createReportSchema([...ctx.catalog.reportTypes.keys()]),
+        response: answers(FiledBody, 201),
+      },
+    },
+    async (request, reply) => {
+      const record = await fileReport(ctx, callerOf(request).user.id, request.body);
+      return reply.status(201).send({
+        message: 'Hvala! Prijava je objavljena i drugi vozači je već vide.',
+        data: record,
+      });
+    },
+  );
 
-  app.get('/me/reports', async (request) => {
-    const { user } = await requireCaller(ctx, request);
-    const rows = await db
-      .selectFrom('reports')
-      .selectAll()
-      .where('user_id', '=', user.id)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(200)
-      .execute();
-    return {
-      data: await reportRecords(
-        ctx,
-        rows.map((row) => ({ row })),
-        user.id,
-      ),
-    };
-  });
+  app.post(
+    '/reports/:id/vote',
+    {
+      ...signedIn(ctx),
+      schema: {
+        tags,
+        security,
+        params: Type.Object({ id: Type.String() }),
+        body: VoteSchema,
+        response: answers(MessageBody),
+      },
+    },
+    async (request) => {
+      // Ids are compared as text: "0x1" or "1.0" is no report; ids stay in a 32-bit integer.
+      const raw = request.params.id;
+      const id = /^[1-9]\d{0,9}$/.test(raw) ? Number(raw) : NaN;
+      if (!(id <= 2_147_483_647)) throw notFound(GONE);
+      const { vote, lat, lon } = request.body;
+      const at = lat !== undefined && lon !== undefined ? { lat, lon } : null;
+      return { message: await castVote(ctx, id, callerOf(request).user.id, vote, at) };
+    },
+  );
+
+  app.get(
+    '/me/reports',
+    { ...signedIn(ctx), schema: { tags, security, response: answers(dataOf(ReportBody)) } },
+    async (request) => {
+      const { user } = callerOf(request);
+      const rows = await reportsOf(ctx.db, user.id, 200);
+      return {
+        data: await reportRecords(
+          ctx,
+          rows.map((row) => ({ row })),
+          user.id,
+        ),
+      };
+    },
+  );
 }

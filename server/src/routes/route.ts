@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import type { LatLon } from '@/navigation/geometry';
 
@@ -9,12 +11,22 @@ import { tooMany } from '../plugins/limits';
 import { roadGraph } from '../routing/load';
 import { osrmRoute, RouterUnavailable } from '../routing/osrm';
 import { NoRoute } from '../routing/plan';
-import { bodyRecord, Check, LAT as LAT_RULE, LON as LON_RULE } from '../validate';
-import type { Heavy } from '../workers/pool';
+import { lat, listOf, lon, number } from '../schema/fields';
+import { answers, RouteBody } from '../schema/records';
+import { sendJsonText, type Heavy } from '../workers/pool';
 
 const OUTSIDE = 'Ruta mora početi i završiti se u Crnoj Gori.';
-const LAT = { ...LAT_RULE, required: true };
-const LON = { ...LON_RULE, required: true };
+const TAGS = ['Ruta'];
+
+export const routeSchema = (categories: string[]) =>
+  Type.Object({
+    from_lat: lat(),
+    from_lon: lon(),
+    to_lat: lat(),
+    to_lon: lon(),
+    corridor_m: Type.Optional(number('pojas oko puta', 0, 5000)),
+    categories: Type.Optional(listOf('kategorije', categories)),
+  });
 
 function noRoute(field: 'from' | 'to' | null, message: string) {
   return new HttpError(422, message, { [field === 'from' ? 'from_lat' : 'to_lat']: [message] });
@@ -35,55 +47,40 @@ async function plan(ctx: Ctx, from: LatLon, to: LatLon, log: FastifyInstance['lo
 }
 
 export default async function routeRoutes(
-  app: FastifyInstance,
+  base: FastifyInstance,
   { ctx, heavy }: { ctx: Ctx; heavy: Heavy },
 ) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { build_ms, graph } = roadGraph();
   const c = graph.connectivity;
   app.log.info(
     `road graph: ${c.edges} edges, ${c.km} km, ${Math.round(c.largestShare * 1000) / 10} % in one network, ${c.roundabouts} roundabouts, built in ${build_ms} ms`,
   );
-  const { catalog } = ctx;
+  const body = routeSchema([...ctx.catalog.categories.keys()]);
 
   app.post(
     '/route',
-    { config: { rateLimit: tooMany(ctx.config.routeRateLimit) } },
+    {
+      config: { rateLimit: tooMany(ctx.config.routeRateLimit) },
+      schema: { tags: TAGS, body, response: answers(RouteBody) },
+    },
     async (request, reply) => {
-      const body = bodyRecord(request.body);
-      const v = new Check();
-      const from = {
-        lat: v.number('from_lat', body.from_lat, LAT),
-        lon: v.number('from_lon', body.from_lon, LON),
-      };
-      const to = {
-        lat: v.number('to_lat', body.to_lat, LAT),
-        lon: v.number('to_lon', body.to_lon, LON),
-      };
-      const corridor =
-        v.number('corridor_m', body.corridor_m, { label: 'pojas oko puta', min: 0, max: 5000 }) ??
-        600;
-      const categories =
-        v.list('categories', body.categories, {
-          label: 'kategorije',
-          allowed: new Set(catalog.categories.keys()),
-        }) ?? [];
-      v.done();
-      const a = from as LatLon;
-      const b = to as LatLon;
-      if (!insideMontenegro(a)) throw new HttpError(422, OUTSIDE, { from_lat: [OUTSIDE] });
-      if (!insideMontenegro(b)) throw new HttpError(422, OUTSIDE, { to_lat: [OUTSIDE] });
-
+      const b = request.body;
+      const from = { lat: b.from_lat, lon: b.from_lon };
+      const to = { lat: b.to_lat, lon: b.to_lon };
+      if (!insideMontenegro(from)) throw new HttpError(422, OUTSIDE, { from_lat: [OUTSIDE] });
+      if (!insideMontenegro(to)) throw new HttpError(422, OUTSIDE, { to_lat: [OUTSIDE] });
       const caller = await optionalCaller(ctx, request);
       const outcome = await heavy.route({
-        from: a,
-        to: b,
-        route: await plan(ctx, a, b, request.log),
-        corridor_m: corridor,
-        categories,
+        from,
+        to,
+        route: await plan(ctx, from, to, request.log),
+        corridor_m: b.corridor_m ?? 600,
+        categories: [...new Set(b.categories ?? [])],
         callerId: caller?.user.id ?? null,
       });
       if ('noRoute' in outcome) throw noRoute(outcome.noRoute.field, outcome.noRoute.message);
-      return reply.type('application/json; charset=utf-8').send(outcome.json);
+      return sendJsonText(reply as FastifyReply, outcome.json);
     },
   );
 }

@@ -5,6 +5,7 @@ import { M_PER_DEG } from '@/geo/geometry';
 import { buildLine, type LatLon, type Line } from '@/navigation/geometry';
 
 import type { Ctx } from '../context';
+import { camerasIn, poisIn } from '../db/repos/places';
 import { radarRecord } from '../services/cameras';
 import { sectionsFor } from '../services/sections';
 import { poiRecord } from '../services/pois';
@@ -44,32 +45,12 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
   const line = buildLine(route.coordinates);
   const box = boxOf(line, corridor);
   const sections = await sectionsFor(ctx, roads);
-  const cameras = (
-    await db
-      .selectFrom('cameras')
-      .selectAll()
-      .where('lat', '>=', box.south)
-      .where('lat', '<=', box.north)
-      .where('lon', '>=', box.west)
-      .where('lon', '<=', box.east)
-      .execute()
-  ).map((c) => {
+  const cameras = (await camerasIn(db, box)).map((c) => {
     const record = radarRecord(c, undefined, sections);
     return { ...record, ...placeCamera(roads, record) };
   });
   const reports = await activeReportsIn(ctx, box);
-  const pois =
-    categories.length === 0
-      ? []
-      : await db
-          .selectFrom('pois')
-          .selectAll()
-          .where('category_key', 'in', categories)
-          .where('lat', '>=', box.south)
-          .where('lat', '<=', box.north)
-          .where('lon', '>=', box.west)
-          .where('lon', '<=', box.east)
-          .execute();
+  const pois = await poisIn(db, box, categories);
   const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
 
   const radars: RouteRadar[] = found.radars.map(

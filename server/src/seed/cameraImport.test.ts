@@ -1,4 +1,5 @@
-import { municipalityRows, shapesOf } from './sources';
+import { municipalityRows } from '../dataFiles';
+import { shapesOf } from '../geo/places';
 import { parseCsv, parseGeoJson, toCameras } from './cameraImport';
 
 const shapes = shapesOf(municipalityRows() as { name: string; boundary: string }[]);

@@ -2,7 +2,8 @@ import type { Db } from '../db/schema';
 import { POI_CATEGORIES, REPORT_TYPES } from './reference';
 import { poiRows } from './pois';
 import { sampleCameras } from './sampleCameras';
-import { municipalityRows, shapesOf } from './sources';
+import { municipalityRows } from '../dataFiles';
+import { shapesOf } from '../geo/places';
 
 async function isEmpty(db: Db, table: 'report_types' | 'municipalities' | 'pois' | 'cameras') {
   const row = await db

@@ -2,7 +2,7 @@ import { OBJEKTI } from '@/data/objekti';
 
 import type { NewPoi } from '../db/schema';
 import { municipalityAt, type MunicipalityShape } from '../geo/places';
-import { placeFeatures, poiMunicipalities, unnamedPois, type PlaceFeature } from './sources';
+import { placeFeatures, poiMunicipalities, unnamedPois, type PlaceFeature } from '../dataFiles';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() ? v.trim() : null);
 

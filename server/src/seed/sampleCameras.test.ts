@@ -5,7 +5,8 @@ import { turnAngle } from '../routing/instructions';
 import { bundledRoads } from '../routing/load';
 import { KIND_RANK } from '../routing/speeds';
 import { sampleCameras } from './sampleCameras';
-import { municipalityRows, shapesOf } from './sources';
+import { municipalityRows } from '../dataFiles';
+import { shapesOf } from '../geo/places';
 
 describe('the sample cameras', () => {
   const cameras = sampleCameras(shapesOf(municipalityRows()));

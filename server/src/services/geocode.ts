@@ -2,11 +2,13 @@ import type { GeocodeResult } from '@/backend/types';
 import { MJESTA } from '@/data/mjesta';
 import { latinica, normalize, scoreNorm } from '@/search/match';
 
+import { shortLived } from '../cache';
 import type { Ctx } from '../context';
+import { searchableRows } from '../db/repos/places';
 import { haversine } from '../geo/geo';
 import { municipalityAt, type MunicipalityShape } from '../geo/places';
 import { pieceLength, roads, type RoadPiece } from '../geo/roads';
-import { placeFeatures } from '../seed/sources';
+import { placeFeatures } from '../dataFiles';
 import { CAMERA_TYPES } from './cameras';
 
 interface Entry extends GeocodeResult {
@@ -75,24 +77,15 @@ function staticEntries(shapes: readonly MunicipalityShape[]): Entry[] {
 /** The geocoder over the gazetteer, sights, roads, camera locations and objects. */
 export class Geocoder {
   private fixed: Entry[] | null = null;
-  private live: { at: number; entries: Entry[] } | null = null;
+  private readonly liveEntries: () => Promise<Entry[]>;
 
-  constructor(private readonly ctx: Ctx) {}
+  constructor(private readonly ctx: Ctx) {
+    this.liveEntries = shortLived(ctx.now, CACHE_MS, () => this.loadLive());
+  }
 
-  private async liveEntries(): Promise<Entry[]> {
-    const now = this.ctx.now();
-    if (this.live && now - this.live.at < CACHE_MS) return this.live.entries;
-    const [cameras, pois] = await Promise.all([
-      this.ctx.db
-        .selectFrom('cameras')
-        .select(['name', 'type', 'municipality', 'lat', 'lon'])
-        .execute(),
-      this.ctx.db
-        .selectFrom('pois')
-        .select(['name', 'category_key', 'municipality', 'lat', 'lon'])
-        .execute(),
-    ]);
-    const entries = [
+  private async loadLive(): Promise<Entry[]> {
+    const [cameras, pois] = await searchableRows(this.ctx.db);
+    return [
       ...cameras.map((c) =>
         entry({
           label: c.name,
@@ -113,8 +106,6 @@ export class Geocoder {
         });
       }),
     ];
-    this.live = { at: now, entries };
-    return entries;
   }
 
   /** Best matches first; equal folded labels closer than 1.5 km count once. */

@@ -12,6 +12,15 @@ export const END_RELIABILITY = 25;
 export const MAX_LIFETIMES = 4;
 /** Another active report of the same type this close is the same report. */
 export const SAME_PLACE_M = 300;
+/**
+ * A vote comes from a driver this close to the report: someone who passed it a minute or two
+ * ago at highway speed (90 km/h is 1.5 km a minute), with room for the fix's error and for a
+ * report filed a little off the spot, but not someone who only sees it on the list.
+ */
+export const VOTE_RADIUS_M = 3000;
+/** Accounts younger than this are new: their denials count as half a denial, at half weight. */
+export const NEWCOMER_MS = 7 * 86_400_000;
+export const NEWCOMER_DENIAL = 0.5;
 
 export const POINTS = { file: 5, vote: 1, verified: 10, deniedRight: 2 } as const;
 export const TRUST = {
@@ -25,6 +34,12 @@ export const TRUST = {
 /** A voter's weight from their trust score (0–100): 0.5 to 1.5. */
 export const voteWeight = (trust: number) => 0.5 + clampTrust(trust) / 100;
 
+/** The weight a vote is stored with: a new account's denial weighs NEWCOMER_DENIAL of it. */
+export const castWeight = (trust: number, vote: 'confirm' | 'deny', newcomer: boolean) =>
+  voteWeight(trust) * (newcomer && vote === 'deny' ? NEWCOMER_DENIAL : 1);
+
+export const isNewcomer = (createdAt: number, now: number) => now - createdAt < NEWCOMER_MS;
+
 export const clampTrust = (t: number) => Math.min(100, Math.max(0, t));
 
 export interface Tally {
@@ -32,6 +47,8 @@ export interface Tally {
   denials: number;
   confirmWeight: number;
   denyWeight: number;
+  /** Of the denials, those from new accounts. */
+  newcomerDenials?: number;
 }
 
 export const EMPTY_TALLY: Tally = { confirmations: 0, denials: 0, confirmWeight: 0, denyWeight: 0 };
@@ -50,7 +67,8 @@ export function isVerified(reporterTrust: number, t: Tally): boolean {
 }
 
 export function isRefuted(reporterTrust: number, t: Tally): boolean {
-  return t.denials >= END_DENIALS && reliability(reporterTrust, t) <= END_RELIABILITY;
+  const counted = t.denials - (1 - NEWCOMER_DENIAL) * (t.newcomerDenials ?? 0);
+  return counted >= END_DENIALS && reliability(reporterTrust, t) <= END_RELIABILITY;
 }
 
 /** The new expiry after a confirmation at `now`. */

@@ -1,6 +1,8 @@
 import type { Report as ReportRecord } from '@/backend/types';
 
 import type { Ctx } from '../context';
+import { liveReportsIn } from '../db/repos/reports';
+import { votesOn } from '../db/repos/votes';
 import type { Db, Report } from '../db/schema';
 import { boxAround, haversine, type Box, type LatLon } from '../geo/geo';
 import { EMPTY_TALLY, minutesLeft, reliability, type Tally } from './reportRules';
@@ -8,49 +10,29 @@ import { EMPTY_TALLY, minutesLeft, reliability, type Tally } from './reportRules
 /** Vote counts and weights per report. */
 export async function tallies(db: Db, ids: number[]): Promise<Map<number, Tally>> {
   const out = new Map<number, Tally>();
-  if (ids.length === 0) return out;
-  const rows = await db
-    .selectFrom('report_votes')
-    .select(['report_id', 'vote', 'weight'])
-    .where('report_id', 'in', ids)
-    .execute();
-  for (const r of rows) {
-    const t = out.get(r.report_id) ?? { ...EMPTY_TALLY };
+  for (const r of await votesOn(db, ids)) {
+    const t = out.get(r.report_id) ?? { ...EMPTY_TALLY, newcomerDenials: 0 };
     if (r.vote === 'confirm') {
       t.confirmations++;
       t.confirmWeight += r.weight;
     } else {
       t.denials++;
       t.denyWeight += r.weight;
+      if (r.newcomer === 1) t.newcomerDenials = (t.newcomerDenials ?? 0) + 1;
     }
     out.set(r.report_id, t);
   }
   return out;
 }
 
-/** Live reports: not ended by denials and not expired. */
-export function activeReports(ctx: Ctx) {
-  const now = ctx.now();
-  return ctx.db
-    .selectFrom('reports')
-    .selectAll()
-    .where('ended_at', 'is', null)
-    .where('expires_at', '>', now);
-}
-
 /** Live reports inside the box. */
-export function activeReportsIn(ctx: Ctx, box: Box): Promise<Report[]> {
-  return activeReports(ctx)
-    .where('lat', '>=', box.south)
-    .where('lat', '<=', box.north)
-    .where('lon', '>=', box.west)
-    .where('lon', '<=', box.east)
-    .execute();
+export function activeReportsIn(ctx: Ctx, box: Box, db: Db = ctx.db): Promise<Report[]> {
+  return liveReportsIn(db, ctx.now(), box);
 }
 
 /** Live reports within radius_m of p, nearest first, each with its distance. */
-export async function activeReportsNear(ctx: Ctx, p: LatLon, radius_m: number) {
-  const rows = await activeReportsIn(ctx, boxAround(p, radius_m));
+export async function activeReportsNear(ctx: Ctx, p: LatLon, radius_m: number, db: Db = ctx.db) {
+  const rows = await activeReportsIn(ctx, boxAround(p, radius_m), db);
   return rows
     .map((r) => ({ row: r, distance_m: haversine(p, r) }))
     .filter((x) => x.distance_m <= radius_m)
@@ -68,10 +50,11 @@ export async function reportRecords(
   ctx: Ctx,
   items: { row: Report; distance_m?: number }[],
   callerId: number | null,
+  db: Db = ctx.db,
 ): Promise<ReportRecord[]> {
   const now = ctx.now();
   const counts = await tallies(
-    ctx.db,
+    db,
     items.map((i) => i.row.id),
   );
   return items.map(({ row, distance_m }) => {

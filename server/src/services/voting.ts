@@ -1,143 +1,96 @@
-import { sql } from 'kysely';
-
 import type { Vote } from '@/backend/types';
 
 import type { Ctx } from '../context';
-import type { Db } from '../db/schema';
-import { HttpError, notFound } from '../errors';
+import { lockLiveReport, markEnded, markVerified, setExpiry } from '../db/repos/reports';
+import { adjustUsers, lockUsers, userById } from '../db/repos/users';
+import { insertVote, replaceVote, voteOf, votersOf } from '../db/repos/votes';
+import { HttpError, invalid, notFound } from '../errors';
+import { haversine, type LatLon } from '../geo/geo';
 import {
-  clampTrust,
+  castWeight,
   extendedExpiry,
+  isNewcomer,
   isRefuted,
   isVerified,
   POINTS,
   TRUST,
-  voteWeight,
+  VOTE_RADIUS_M,
 } from './reportRules';
 import { tallies } from './reports';
 
-async function adjust(db: Db, userIds: number[], dPoints: number, dTrust: number) {
-  if (userIds.length === 0 || (dPoints === 0 && dTrust === 0)) return;
-  const rows = await db
-    .selectFrom('users')
-    .select(['id', 'trust_score'])
-    .where('id', 'in', userIds)
-    .execute();
-  for (const u of rows) {
-    await db
-      .updateTable('users')
-      .set({
-        points: sql`points + ${dPoints}`,
-        trust_score: clampTrust(u.trust_score + dTrust),
-      })
-      .where('id', '=', u.id)
-      .execute();
-  }
-}
-
-async function votersOf(db: Db, reportId: number, vote: Vote) {
-  const rows = await db
-    .selectFrom('report_votes')
-    .select('user_id')
-    .where('report_id', '=', reportId)
-    .where('vote', '=', vote)
-    .execute();
-  return rows.map((r) => r.user_id);
-}
+export const GONE = 'Prijava nije pronađena ili je već istekla.';
+const NEED_POSITION =
+  'Za glasanje je potrebna vaša lokacija. Uključite lokaciju pa pokušajte ponovo.';
+const TOO_FAR = `Glasati možete samo o prijavama u svojoj blizini (do ${VOTE_RADIUS_M / 1000} km).`;
 
 /**
  * Records or replaces a vote and applies what it decides: a confirmation extends the report,
  * crossing the thresholds verifies or ends it once, and points and trust follow the outcome.
+ * The report's row lock puts the votes on one report in turn; points and trust are added by
+ * the database, so votes on different reports of one reporter both count.
  */
 export async function castVote(
   ctx: Ctx,
   reportId: number,
   voterId: number,
   vote: Vote,
+  at: LatLon | null,
 ): Promise<string> {
   const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
-    const live = trx
-      .selectFrom('reports')
-      .selectAll()
-      .where('id', '=', reportId)
-      .where('ended_at', 'is', null)
-      .where('expires_at', '>', now);
-    // Votes on one report run one after another, so a repeated tap finds the first vote.
-    // SQLite runs every transaction alone and has no FOR UPDATE.
-    const report = await (ctx.dialect === 'postgres' ? live.forUpdate() : live).executeTakeFirst();
-    if (!report) throw notFound('Prijava nije pronađena ili je već istekla.');
+    const report = await lockLiveReport(trx, ctx.dialect, reportId, now);
+    if (!report) throw notFound(GONE);
     if (report.user_id === voterId) throw new HttpError(403, 'Ne možete glasati za svoju prijavu.');
+    if (!at) throw invalid({ lat: [NEED_POSITION] });
+    if (haversine(at, report) > VOTE_RADIUS_M) throw new HttpError(403, TOO_FAR);
 
-    const voter = await trx
-      .selectFrom('users')
-      .select('trust_score')
-      .where('id', '=', voterId)
-      .executeTakeFirstOrThrow();
-    const previous = await trx
-      .selectFrom('report_votes')
-      .select('vote')
-      .where('report_id', '=', reportId)
-      .where('user_id', '=', voterId)
-      .executeTakeFirst();
-    const weight = voteWeight(voter.trust_score);
+    // Everyone this vote may reward or mark down, locked before any of them is changed.
+    const voters = await votersOf(trx, reportId);
+    await lockUsers(trx, ctx.dialect, [voterId, report.user_id, ...voters]);
+    const voter = await userById(trx, voterId);
+    const previous = await voteOf(trx, reportId, voterId);
+    const newcomer = isNewcomer(voter.created_at, now);
+    const cast = {
+      report_id: reportId,
+      user_id: voterId,
+      vote,
+      weight: castWeight(voter.trust_score, vote, newcomer),
+      newcomer: newcomer ? 1 : 0,
+      created_at: now,
+    };
     if (previous) {
-      await trx
-        .updateTable('report_votes')
-        .set({ vote, weight, created_at: now })
-        .where('report_id', '=', reportId)
-        .where('user_id', '=', voterId)
-        .execute();
+      await replaceVote(trx, cast);
     } else {
-      await trx
-        .insertInto('report_votes')
-        .values({ report_id: reportId, user_id: voterId, vote, weight, created_at: now })
-        .execute();
-      await adjust(trx, [voterId], POINTS.vote, 0);
+      await insertVote(trx, cast);
+      await adjustUsers(trx, [voterId], POINTS.vote, 0);
     }
 
     if (vote === 'confirm') {
       const lifetime = ctx.catalog.reportTypes.get(report.type_key)?.lifetime_min ?? 60;
-      await trx
-        .updateTable('reports')
-        .set({ expires_at: extendedExpiry(report, lifetime, now) })
-        .where('id', '=', reportId)
-        .execute();
+      await setExpiry(trx, reportId, extendedExpiry(report, lifetime, now));
     }
 
     const tally = (await tallies(trx, [reportId])).get(reportId)!;
-    if (report.verified_at === null && isVerified(report.reporter_trust, tally)) {
-      const marked = await trx
-        .updateTable('reports')
-        .set({ verified_at: now })
-        .where('id', '=', reportId)
-        .where('verified_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(marked.numUpdatedRows) === 1) {
-        await adjust(trx, [report.user_id], POINTS.verified, TRUST.reporterVerified);
-        await adjust(trx, await votersOf(trx, reportId, 'confirm'), 0, TRUST.voterRight);
-      }
+    if (
+      report.verified_at === null &&
+      isVerified(report.reporter_trust, tally) &&
+      (await markVerified(trx, reportId, now))
+    ) {
+      await adjustUsers(trx, [report.user_id], POINTS.verified, TRUST.reporterVerified);
+      await adjustUsers(trx, await votersOf(trx, reportId, 'confirm'), 0, TRUST.voterRight);
     }
-    if (isRefuted(report.reporter_trust, tally)) {
-      const ended = await trx
-        .updateTable('reports')
-        .set({ ended_at: now })
-        .where('id', '=', reportId)
-        .where('ended_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(ended.numUpdatedRows) === 1) {
-        await adjust(trx, [report.user_id], 0, TRUST.reporterEnded);
-        await adjust(
-          trx,
-          await votersOf(trx, reportId, 'deny'),
-          POINTS.deniedRight,
-          TRUST.voterRight,
-        );
-        await adjust(trx, await votersOf(trx, reportId, 'confirm'), 0, TRUST.voterWrong);
-        return 'Hvala! Prijava je uklonjena jer je više vozača javilo da je nema.';
-      }
+    if (isRefuted(report.reporter_trust, tally) && (await markEnded(trx, reportId, now))) {
+      await adjustUsers(trx, [report.user_id], 0, TRUST.reporterEnded);
+      await adjustUsers(
+        trx,
+        await votersOf(trx, reportId, 'deny'),
+        POINTS.deniedRight,
+        TRUST.voterRight,
+      );
+      await adjustUsers(trx, await votersOf(trx, reportId, 'confirm'), 0, TRUST.voterWrong);
+      return 'Hvala! Prijava je uklonjena jer je više vozača javilo da je nema.';
     }
-    if (previous && previous.vote !== vote) return 'Vaš glas je promijenjen. Hvala!';
+    if (previous && previous !== vote) return 'Vaš glas je promijenjen. Hvala!';
     return vote === 'confirm'
       ? 'Hvala na potvrdi! Prijava ostaje aktivna.'
       : 'Hvala! Zabilježili smo da prijave više nema.';

@@ -2,6 +2,7 @@
 // is full the client hears so at once instead of every request waiting behind it.
 import path from 'node:path';
 
+import type { FastifyReply } from 'fastify';
 import Piscina from 'piscina';
 
 import type { Ctx } from '../context';
@@ -11,6 +12,14 @@ import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
 import type { WorkerSetup } from './heavy';
 import { heavyTasks, type HeavyTasks, type Timed } from './tasks';
+
+/**
+ * Sends an answer a worker thread wrote as JSON text, as it is: its route's response schema
+ * describes it for the API document, and serialising it again would only cost time.
+ */
+export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
 
 export const BUSY = 'Server je trenutno preopterećen. Pokušajte ponovo za nekoliko sekundi.';
 

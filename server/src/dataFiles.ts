@@ -3,10 +3,11 @@ import path from 'node:path';
 
 import type { Insertable } from 'kysely';
 
-import type { MunicipalityTable } from '../db/schema';
-import type { PolygonGeometry } from '../geo/geo';
-import { shapeOf, type MunicipalityShape } from '../geo/places';
-import { DATA_DIR } from '../geo/roads';
+import type { MunicipalityTable } from './db/schema';
+import type { PolygonGeometry } from './geo/geo';
+import { DATA_DIR } from './geo/roads';
+
+// The bundled data files of server/data, read whole: municipalities, objects and places.
 
 function readJson<T>(file: string): T {
   return JSON.parse(fs.readFileSync(path.join(DATA_DIR, file), 'utf8')) as T;
@@ -32,10 +33,6 @@ export function municipalityRows(): Insertable<MunicipalityTable>[] {
       position,
     };
   });
-}
-
-export function shapesOf(rows: { name: string; boundary: string }[]): MunicipalityShape[] {
-  return rows.map((r) => shapeOf(r.name, JSON.parse(r.boundary) as PolygonGeometry));
 }
 
 export interface UnnamedPoi {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { Db, User } from '../db/schema';
+import type { Db, User } from '../schema';
 
 const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 

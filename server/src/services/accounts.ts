@@ -1,0 +1,138 @@
+import { hash, verify } from '@node-rs/argon2';
+
+import type { SignInAnswer } from '@/backend/types';
+
+import type { Ctx } from '../context';
+import { issueToken } from '../db/repos/tokens';
+import {
+  insertUser,
+  isUniqueViolation,
+  linkGoogle,
+  updateSettings,
+  userByEmail,
+  userByGoogleSub,
+  userById,
+  type SettingsChange,
+} from '../db/repos/users';
+import type { User } from '../db/schema';
+import { HttpError, invalid } from '../errors';
+import { verifyGoogleToken } from './google';
+import { userRecord } from './users';
+
+const WRONG = 'Pogrešna e-mail adresa ili lozinka.';
+const TAKEN = 'Nalog sa ovom e-mail adresom već postoji.';
+// Verified against when the address is unknown, so both failures take the same time.
+const DUMMY_HASH = hash('tavik-nepostojeci-nalog');
+
+export async function signIn(ctx: Ctx, user: User, device: string | null): Promise<SignInAnswer> {
+  const token = await issueToken(ctx.db, user.id, device, ctx.now(), ctx.config.tokenTtlDays);
+  return { token, user: await userRecord(ctx.db, user) };
+}
+
+export interface Registration {
+  name: string;
+  email: string;
+  password: string;
+  device: string | null;
+}
+
+/**
+ * Creates an account. The password is hashed before the address is looked up, so a taken
+ * address is answered in the time a new one takes and the timing tells nothing.
+ */
+export async function register(ctx: Ctx, r: Registration): Promise<SignInAnswer> {
+  const password_hash = await hash(r.password);
+  if (await userByEmail(ctx.db, r.email)) throw invalid({ email: [TAKEN] });
+  let id: number;
+  try {
+    id = await insertUser(ctx.db, {
+      name: r.name,
+      email: r.email,
+      password_hash,
+      created_at: ctx.now(),
+    });
+  } catch (e) {
+    if (isUniqueViolation(e)) throw invalid({ email: [TAKEN] });
+    throw e;
+  }
+  return signIn(ctx, await userById(ctx.db, id), r.device);
+}
+
+export async function login(
+  ctx: Ctx,
+  email: string,
+  password: string,
+  device: string | null,
+): Promise<SignInAnswer> {
+  const user = await userByEmail(ctx.db, email);
+  const ok = user?.password_hash
+    ? await verify(user.password_hash, password).catch(() => false)
+    : await verify(await DUMMY_HASH, password).then(() => false);
+  if (!user || !ok) throw new HttpError(401, WRONG);
+  return signIn(ctx, user, device);
+}
+
+/** The account of a Google identity: found by its id, joined by a verified address, or new. */
+async function googleUser(ctx: Ctx, idToken: string): Promise<User> {
+  const { db } = ctx;
+  const who = await verifyGoogleToken(
+    idToken,
+    ctx.googleKeys!,
+    ctx.config.googleClientId!,
+    ctx.now(),
+  );
+  const known = await userByGoogleSub(db, who.sub);
+  if (known) return known;
+  const byEmail = await userByEmail(db, who.email);
+  if (byEmail) {
+    // Joining an existing account needs Google's word that the address is the owner's.
+    if (!who.emailVerified) {
+      throw new HttpError(409, `${TAKEN} Prijavite se lozinkom.`);
+    }
+    await linkGoogle(db, byEmail.id, who.sub);
+    return userById(db, byEmail.id);
+  }
+  try {
+    const id = await insertUser(db, {
+      name: who.name.slice(0, 100),
+      email: who.email,
+      google_sub: who.sub,
+      email_verified: who.emailVerified ? 1 : 0,
+      created_at: ctx.now(),
+    });
+    return await userById(db, id);
+  } catch (e) {
+    // The first sign-in tapped twice: the other request created the account a moment ago.
+    if (!isUniqueViolation(e)) throw e;
+    const made = await userByGoogleSub(db, who.sub);
+    if (made) return made;
+    throw new HttpError(409, `${TAKEN} Prijavite se lozinkom.`);
+  }
+}
+
+export async function googleSignIn(ctx: Ctx, idToken: string): Promise<SignInAnswer> {
+  if (!ctx.config.googleClientId || !ctx.googleKeys) {
+    throw new HttpError(
+      400,
+      'Google prijava nije podešena na serveru. Prijavite se e-mail adresom.',
+    );
+  }
+  return signIn(ctx, await googleUser(ctx, idToken), 'google');
+}
+
+export interface SettingsBody {
+  alert_distance_m?: number;
+  voice_alerts?: boolean;
+  muted_report_types?: string[];
+}
+
+export async function changeSettings(ctx: Ctx, user: User, body: SettingsBody) {
+  const set: SettingsChange = {};
+  if (body.alert_distance_m !== undefined) set.alert_distance_m = body.alert_distance_m;
+  if (body.voice_alerts !== undefined) set.voice_alerts = body.voice_alerts ? 1 : 0;
+  if (body.muted_report_types !== undefined) {
+    set.muted_report_types = JSON.stringify([...new Set(body.muted_report_types)]);
+  }
+  await updateSettings(ctx.db, user.id, set);
+  return userRecord(ctx.db, await userById(ctx.db, user.id));
+}

@@ -1,0 +1,67 @@
+import type { CreateReportBody, Report as ReportRecord } from '@/backend/types';
+
+import type { Ctx } from '../context';
+import { insertReport, filedSince, lockReportType } from '../db/repos/reports';
+import { adjustUsers, lockUser } from '../db/repos/users';
+import { HttpError, invalid } from '../errors';
+import { municipalityAt, nearestPlace } from '../geo/places';
+import { roads } from '../geo/roads';
+import { POINTS, SAME_PLACE_M } from './reportRules';
+import { activeReportsNear, reportRecords } from './reports';
+
+export const OUTSIDE = 'Prijave su moguće samo na teritoriji Crne Gore.';
+
+/**
+ * Files a report: the per-minute limit, the same-place check, the insert and the points in one
+ * transaction. On PostgreSQL the user's row lock puts one user's filings in turn (the count sees
+ * every earlier one) and the type's lock does the same for the same-place check.
+ */
+export async function fileReport(
+  ctx: Ctx,
+  userId: number,
+  body: CreateReportBody,
+): Promise<ReportRecord> {
+  const type = ctx.catalog.reportTypes.get(body.type)!;
+  const at = { lat: body.lat, lon: body.lon };
+  // The municipality polygons, with their margin along the coast and the borders, are the country.
+  const municipality = municipalityAt(ctx.catalog.shapes, at);
+  if (!municipality) throw invalid({ lat: [OUTSIDE] });
+  const road = roads().nearest(at, 80, { named: true });
+  const now = ctx.now();
+  return ctx.db.transaction().execute(async (trx) => {
+    const user = await lockUser(trx, ctx.dialect, userId);
+    if ((await filedSince(trx, userId, now - 60_000)) >= ctx.config.reportsPerMinute) {
+      throw new HttpError(
+        429,
+        'Poslali ste više prijava u kratkom roku. Sačekajte minut pa pokušajte ponovo.',
+      );
+    }
+    await lockReportType(trx, ctx.dialect, type.key);
+    const near = await activeReportsNear(ctx, at, SAME_PLACE_M, trx);
+    if (near.some((r) => r.row.type_key === type.key)) {
+      throw new HttpError(
+        409,
+        'Ista prijava već postoji na ovom mjestu. Potvrdite postojeću umjesto da šaljete novu.',
+      );
+    }
+    const row = await insertReport(trx, {
+      user_id: userId,
+      type_key: type.key,
+      lat: at.lat,
+      lon: at.lon,
+      heading: body.heading === undefined ? null : Math.round(body.heading) % 360,
+      note: body.note?.trim() || null,
+      road_name: road?.piece.name ?? null,
+      city: nearestPlace(at) ?? municipality,
+      municipality,
+      reporter_trust: user.trust_score,
+      created_at: now,
+      expires_at: now + type.lifetime_min * 60_000,
+      ended_at: null,
+      verified_at: null,
+    });
+    await adjustUsers(trx, [userId], POINTS.file, 0);
+    const [record] = await reportRecords(ctx, [{ row }], userId, trx);
+    return record!;
+  });
+}
