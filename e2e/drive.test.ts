@@ -161,4 +161,16 @@ describe('drive mode', () => {
     expect(await cardText(page)).toMatch(new RegExp(camera.name));
     expect(driver.errors).toEqual([]);
   });
+
+  it('in the middle of Podgorica the row of further alerts can be reached by keyboard, and the screen passes axe', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await driver.open('/(app)/voznja');
+    await page.getByRole('button', { name: 'Kreni' }).click();
+    await page.getByRole('alert').first().waitFor();
+    // More alerts than the row shows at once: it scrolls, so the keyboard must be able to.
+    await page.getByText('Radar', { exact: true }).nth(2).waitFor();
+    await expectAccessible(page, 'Vožnja (uključena, više upozorenja)');
+    expect(driver.errors).toEqual([]);
+  });
 });
