@@ -2,30 +2,12 @@
 // real road past a seeded camera that watches one direction.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { api, expectAccessible, measure, useRun, type Driver } from './harness';
-import { pathPast, reversed, type Camera, type Step } from './harness/roadPath';
+import { api, expectAccessible, measure, useRun } from './harness';
+import { driveTo as move, pathPast, reversed, type Camera, type Step } from './harness/roadPath';
 
 const SPEED_MS = 50 / 3.6;
 
 type Answer = { alerts: { kind: string; ref: number }[]; radius_m: number };
-
-/** Moves the device with a heading and speed (the context's own position has neither). */
-async function driveTo(driver: Driver, cdp: CDPSession, s: Step) {
-  await cdp.send('Emulation.setGeolocationOverride', {
-    latitude: s.latitude,
-    longitude: s.longitude,
-    accuracy: 5,
-    heading: s.heading,
-    speed: SPEED_MS,
-  });
-  await driver.page.waitForFunction(
-    ([lat, lon]) =>
-      (
-        window as unknown as { __tavikE2E: { allGiven(a: number, b: number): boolean } }
-      ).__tavikE2E.allGiven(lat!, lon!),
-    [s.latitude, s.longitude] as [number, number],
-  );
-}
 
 /** Main-thread task time so far, ms (Chromium's own count). */
 async function taskMs(cdp: CDPSession) {
@@ -76,7 +58,7 @@ describe('drive mode', () => {
     const { page } = driver;
     const cdp = await driver.context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await driveTo(driver, cdp, path[0]!);
+    await move(driver, cdp, path[0]!, SPEED_MS);
     await driver.open('/(app)/voznja');
     await page.getByRole('button', { name: 'Kreni' }).waitFor();
     await expectAccessible(page, 'Vožnja (isključena)');
@@ -91,7 +73,7 @@ describe('drive mode', () => {
     for (const step of path.slice(1)) {
       const answered = page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
       const before = await taskMs(cdp);
-      await driveTo(driver, cdp, step);
+      await move(driver, cdp, step, SPEED_MS);
       await answered;
       await settled(page);
       work.push((await taskMs(cdp)) - before);
@@ -125,7 +107,7 @@ describe('drive mode', () => {
     const spokenBefore = (await driver.spoken()).length;
     for (const step of reversed(path)) {
       const answered = page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
-      await driveTo(driver, cdp, step);
+      await move(driver, cdp, step, SPEED_MS);
       await answered;
       await settled(page);
       expect(await cardText(page)).toBeNull();
@@ -149,16 +131,28 @@ describe('drive mode', () => {
     });
     const { page } = driver;
     const cdp = await driver.context.newCDPSession(page);
-    await driveTo(driver, cdp, near[0]!);
+    await move(driver, cdp, near[0]!, SPEED_MS);
     await driver.open('/(app)/voznja');
     await page.getByRole('button', { name: 'Kreni' }).click();
     await page.getByRole('alert', { name: new RegExp(camera.name) }).waitFor();
     await expectAccessible(page, 'Vožnja (uključena, upozorenje)');
 
     await run.backend.stop();
-    await driveTo(driver, cdp, near[1]!);
+    await move(driver, cdp, near[1]!, SPEED_MS);
     await page.getByText(/Nema veze sa serverom/).waitFor();
     expect(await cardText(page)).toMatch(new RegExp(camera.name));
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('in the middle of Podgorica the row of further alerts can be reached by keyboard, and the screen passes axe', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await driver.open('/(app)/voznja');
+    await page.getByRole('button', { name: 'Kreni' }).click();
+    await page.getByRole('alert').first().waitFor();
+    // More alerts than the row shows at once: it scrolls, so the keyboard must be able to.
+    await page.getByText('Radar', { exact: true }).nth(2).waitFor();
+    await expectAccessible(page, 'Vožnja (uključena, više upozorenja)');
     expect(driver.errors).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { launchBrowser } from './harness/browser';
 const ORIGIN = 'https://map.test/';
 const TILE = /\/MapServer\/tile\/\d+\/\d+\/\d+$/;
 const BLANK_TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=',
   'base64',
 );
 const PG = { lat: 42.441, lon: 19.262 };
@@ -221,7 +221,13 @@ describe('the map page', () => {
     expect(dark.some((u) => u.includes('World_Dark_Gray_Base'))).toBe(true);
     expect(dark.some((u) => u.includes('World_Light_Gray_Base'))).toBe(false);
     expect(await page.locator('.leaflet-tile-pane .leaflet-layer').count()).toBe(2);
-    expect(await page.evaluate(() => document.body.style.background)).toBe('rgb(16, 24, 43)');
+    // Where no tile has come yet, the map itself shows the dark background, not the first one.
+    expect(
+      await page.evaluate(() => [
+        document.body.style.background,
+        getComputedStyle(document.getElementById('m')!).backgroundColor,
+      ]),
+    ).toEqual(['rgb(16, 24, 43)', 'rgb(16, 24, 43)']);
     await page.context().close();
   });
 

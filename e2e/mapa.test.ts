@@ -106,6 +106,56 @@ describe('the map tab', () => {
     expect(driver.errors).toEqual([]);
   });
 
+  it('tells a screen reader which layers are on and whether the list is open; axe passes with the layers open', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await openMap(driver);
+    await page.getByRole('button', { name: /prikaži listu$/, expanded: false }).click();
+    await page.getByRole('button', { name: /sakrij listu$/, expanded: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Slojevi na mapi', pressed: false }).click();
+    await page.getByRole('button', { name: 'Slojevi na mapi', pressed: true }).waitFor();
+    const cameras = (checked: boolean) =>
+      page.getByRole('switch', { name: /^Stacionarne lokacije/, checked });
+    await cameras(true).waitFor();
+    await page.getByRole('switch', { name: /^Prijave vozača/, checked: true }).waitFor();
+    await expectAccessible(page, 'Mapa sa slojevima');
+    await cameras(true).click();
+    await cameras(false).waitFor();
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('a place chosen in the search screen sits in the middle of the map, though the map was hidden and resized meanwhile', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    const frame = await openMap(driver);
+    // The circle's centre (the place) is where the frame's middle is.
+    const centred = () =>
+      frame.waitForFunction(
+        () => {
+          const box = document.querySelector('.leaflet-overlay-pane path')?.getBoundingClientRect();
+          if (!box) return false;
+          const dy = box.top + box.height / 2 - window.innerHeight / 2;
+          const dx = box.left + box.width / 2 - window.innerWidth / 2;
+          return Math.abs(dy) < 2 && Math.abs(dx) < 2;
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+    await centred();
+    // The search screen hides the tab bar, so the map behind it grows and shrinks again.
+    await page.getByRole('search').click();
+    const asked = page.waitForResponse((r) => /\/nearby\?lat=42\.42/.test(r.url()));
+    await page
+      .getByRole('button', { name: /^Kotor/ })
+      .first()
+      .click();
+    await asked;
+    await page.getByText(/^Kotor · 5 km$/).waitFor();
+    await centred();
+    expect(driver.errors).toEqual([]);
+  });
+
   it('a municipality narrows the results; a camera marker opens its details', async () => {
     const driver = await run.driver();
     const { page } = driver;

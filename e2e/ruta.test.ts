@@ -34,6 +34,10 @@ describe('a driver planning a route', () => {
     expect(withFuel.pois.length).toBeGreaterThan(0);
     const fuel = await listed(page);
     for (const p of withFuel.pois) expect(fuel).toContain(p.name);
+    await expectAccessible(page, 'Ruta (duga lista)');
+    await page.getByRole('button', { name: /^Ruta od Vaša lokacija do Budva/ }).click();
+    await page.getByRole('button', { name: 'Odakle krećete: Vaša lokacija, izmijeni' }).waitFor();
+    await expectAccessible(page, 'Ruta (otvoren obrazac)');
     expect(driver.errors).toEqual([]);
   });
 

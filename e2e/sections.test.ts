@@ -5,7 +5,7 @@ import type { CDPSession } from 'playwright-core';
 import { buildLine, pointAt, bearing, type LatLon } from '@/navigation/geometry';
 
 import { api, expectAccessible, useRun, type Driver } from './harness';
-import { pathPast, type Camera, type Step } from './harness/roadPath';
+import { driveTo as move, pathPast, type Camera, type Step } from './harness/roadPath';
 
 const SPEED_MS = 90 / 3.6;
 const STEP_M = 100;
@@ -56,20 +56,7 @@ describe('average-speed section', () => {
 
   async function driveTo(driver: Driver, cdp: CDPSession, s: Step, at_ms: number) {
     await driver.page.clock.setFixedTime(at_ms);
-    await cdp.send('Emulation.setGeolocationOverride', {
-      latitude: s.latitude,
-      longitude: s.longitude,
-      accuracy: 5,
-      heading: s.heading,
-      speed: SPEED_MS,
-    });
-    await driver.page.waitForFunction(
-      ([lat, lon]) =>
-        (
-          window as unknown as { __tavikE2E: { allGiven(a: number, b: number): boolean } }
-        ).__tavikE2E.allGiven(lat!, lon!),
-      [s.latitude, s.longitude] as [number, number],
-    );
+    await move(driver, cdp, s, SPEED_MS);
   }
 
   it('shows and says the live average and the advice from the start camera to the end camera', async () => {

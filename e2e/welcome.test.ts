@@ -31,6 +31,47 @@ describe('a driver opening Tavik for the first time', () => {
     expect(driver.errors).toEqual([]);
   });
 
+  it('on a wide window the tab titles stay under their icons', async () => {
+    const driver = await run.driver({ viewport: { width: 1280, height: 800 } });
+    const { page } = driver;
+    await driver.open('/(app)/mapa');
+    for (const name of ['Mapa', 'Vožnja', 'Ruta', 'Prijave', 'Profil']) {
+      const tab = page.getByRole('tab', { name });
+      const icon = await tab.locator('svg').first().boundingBox();
+      const title = await tab.getByText(name, { exact: true }).boundingBox();
+      expect(icon && title).toBeTruthy();
+      expect(title!.y).toBeGreaterThanOrEqual(icon!.y + icon!.height);
+    }
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('a tab left behind is out of the keyboard’s reach; coming back finds it as it was', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await driver.open('/(app)/mapa');
+    await page.getByRole('button', { name: 'Slojevi na mapi' }).waitFor();
+    await page.getByRole('button', { name: '10 km' }).click();
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: 'Napravi nalog' }).waitFor();
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          return el?.getAttribute('aria-label') || el?.textContent?.trim() || '';
+        }),
+      );
+    }
+    expect(reached).toContain('Prijavi se');
+    for (const onTheMap of ['Traži mjesto, ulicu ili objekat', 'Slojevi na mapi', '10 km']) {
+      expect(reached).not.toContain(onTheMap);
+    }
+    await page.getByRole('tab', { name: 'Mapa' }).click();
+    await page.getByRole('button', { name: '10 km', pressed: true }).waitFor();
+    expect(driver.errors).toEqual([]);
+  });
+
   it('a signed-in driver comes back to the map, after a reload and from the start address', async () => {
     const driver = await run.driver();
     const { page } = driver;

@@ -1,11 +1,14 @@
 // Positions along a real road of the bundled map towards a seeded camera, in the direction it
 // watches, for scenarios that drive past it. Uses the server's own road graph and matching.
+import type { CDPSession } from 'playwright-core';
+
 import { bearing, buildLine, pointAt, type LatLon } from '@/navigation/geometry';
 
 import { placeCamera } from '../../server/src/routing/facing';
 import { reverseArc } from '../../server/src/routing/graph';
 import { bundledRoads } from '../../server/src/routing/load';
 import { matchFix, walkAhead } from '../../server/src/routing/walk';
+import type { Driver } from './browser';
 
 export interface Camera {
   id: number;
@@ -73,3 +76,24 @@ export function reversed(steps: readonly Step[]): Step[] {
 }
 
 export const toLatLon = (s: Step): LatLon => ({ lat: s.latitude, lon: s.longitude });
+
+/**
+ * Moves the device to a step with its heading and a speed in m/s (the context's own position has
+ * neither), and waits until every position watch in the page has been given it.
+ */
+export async function driveTo(driver: Driver, cdp: CDPSession, s: Step, speed_ms: number) {
+  await cdp.send('Emulation.setGeolocationOverride', {
+    latitude: s.latitude,
+    longitude: s.longitude,
+    accuracy: 5,
+    heading: s.heading,
+    speed: speed_ms,
+  });
+  await driver.page.waitForFunction(
+    ([lat, lon]) =>
+      (
+        window as unknown as { __tavikE2E: { allGiven(a: number, b: number): boolean } }
+      ).__tavikE2E.allGiven(lat!, lon!),
+    [s.latitude, s.longitude] as [number, number],
+  );
+}

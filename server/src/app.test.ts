@@ -137,7 +137,7 @@ describe('the API document', () => {
 });
 
 describe('the web build', () => {
-  it('is served at / with the app shell for every other path', async () => {
+  it('is served at / with the app shell for every other path, but not for a missing file', async () => {
     const web = fs.mkdtempSync(path.join(os.tmpdir(), 'tavik-web-'));
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Tavik</title>');
     fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
@@ -150,6 +150,9 @@ describe('the web build', () => {
         expect(await res.text()).toContain('<title>Tavik</title>');
       }
       expect(await (await fetch(`${origin}/app.js`)).text()).toBe('console.log(1)');
+      const stale = await fetch(`${origin}/_expo/static/js/web/entry-0ld.js`);
+      expect(stale.status).toBe(404);
+      expect(stale.headers.get('content-type')).toMatch(/json/);
       const api = await fetch(`${w.base}/nepostojece`);
       expect(api.status).toBe(404);
       expect(await api.json()).toEqual({ message: 'Tražena adresa ne postoji.' });

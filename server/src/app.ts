@@ -172,7 +172,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: false });
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0]!;
-    if (hasWeb && request.method === 'GET' && !url.startsWith(API_PREFIX)) {
+    // A file that is not there (a bundle of an older build, asked for by a tab left open) is a
+    // 404; answering it with the page would hand the browser HTML to run as a script.
+    const file = /\.[a-z0-9]+$/i.test(url);
+    if (hasWeb && request.method === 'GET' && !url.startsWith(API_PREFIX) && !file) {
       return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
     }
     return reply.status(404).send({ message: 'Tražena adresa ne postoji.' });

@@ -138,7 +138,13 @@ export const BRIDGE_JS = `(function () {
   }
   function update(u) {
     var inset = u.bottomInset || 0;
+    // The frame may have been resized while its screen was hidden (the tab bar comes and goes)
+    // without the library hearing of it yet; views set on a stale size land off centre.
+    map.invalidateSize();
     document.body.style.background = u.bg;
+    // The map's own element (the library's container) is painted over the body: where no tile
+    // has come (offline, still loading) it shows, so it takes the new scheme as well.
+    document.getElementById('m').style.background = u.bg;
     document.documentElement.style.setProperty('--inset', inset + 'px');
     var t = u.tiles;
     if (t && t.key !== tilesKey) {

@@ -10,7 +10,7 @@ import { CAMERA_TYPES, radarRecord } from '../services/cameras';
 import { poiRecord } from '../services/pois';
 import { sectionsFor } from '../services/sections';
 import { integer, oneOf } from '../schema/fields';
-import { answers, dataOf, MessageBody, PoiBody, RadarBody, SectionsBody } from '../schema/records';
+import { answers, dataOf, MessageBody, PoiBody, CameraBody, SectionsBody } from '../schema/records';
 
 const UNKNOWN_MUNICIPALITY = 'Nepoznata opština.';
 
@@ -37,7 +37,7 @@ export default async function locationRoutes(base: FastifyInstance, { ctx }: { c
             oneOf('vrsta kamere', Object.keys(CAMERA_TYPES), { enum: 'Nepoznata vrsta kamere.' }),
           ),
         }),
-        response: answers(dataOf(RadarBody)),
+        response: answers(dataOf(CameraBody)),
       },
     },
     async (request) => {

@@ -104,6 +104,10 @@ describe('camera locations and objects', () => {
   it('filters locations by municipality and type', async () => {
     const all = (await s.call('GET', '/locations')).body.data;
     expect(all.length).toBeGreaterThanOrEqual(40);
+    // Every location says which way it enforces, as an importer's file gave it.
+    expect(all).toContainEqual(
+      expect.objectContaining({ direction_deg: expect.any(Number), both_directions: false }),
+    );
     const some = await s.call(
       'GET',
       '/locations?municipality=Podgorica&type=INTERSECTION_ENFORCEMENT',

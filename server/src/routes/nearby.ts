@@ -10,11 +10,18 @@ import { insideMontenegro } from '../geo/geo';
 import { tooMany } from '../plugins/limits';
 import { lat, listOf, lon, number } from '../schema/fields';
 import { answers, NearbyBody } from '../schema/records';
+import { nearbyAnswer } from '../services/nearby';
 import { sendJsonText, type Heavy } from '../workers/pool';
 import { municipalityField } from './locations';
 
 const LAYERS: NearbyLayer[] = ['radars', 'reports', 'pois'];
 export const MAX_RADIUS_M = 50000;
+/**
+ * Up to this radius an answer takes a millisecond or two and is made on the main thread; wider
+ * ones go to the worker threads, whose bounded queue would otherwise turn away a burst of
+ * drivers opening the map at once.
+ */
+const MAIN_THREAD_RADIUS_M = 10_000;
 const TAGS = ['Mapa'];
 
 export const nearbyQuery = (categories: string[], municipalities: string[]) =>
@@ -52,14 +59,18 @@ export default async function nearbyRoutes(
         );
       }
       const caller = await optionalCaller(ctx, request);
-      const json = await heavy.nearby({
+      const task = {
         at,
         radius_m: Math.min(radius_m, MAX_RADIUS_M),
         layers: types ?? LAYERS,
         categories: categories ?? null,
         municipality: municipality ?? null,
         callerId: caller?.user.id ?? null,
-      });
+      };
+      const json =
+        task.radius_m <= MAIN_THREAD_RADIUS_M
+          ? JSON.stringify(await nearbyAnswer(ctx, task))
+          : await heavy.nearby(task);
       return sendJsonText(reply as FastifyReply, json);
     },
   );

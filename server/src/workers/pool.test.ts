@@ -30,6 +30,15 @@ describe('heavy requests on worker threads', () => {
     expect(again.body.summary.radars).toBeGreaterThan(0);
   });
 
+  it('keeps answering the map around a driver while the threads are full', async () => {
+    const plans = Array.from({ length: 4 }, () => s.call('POST', '/route', { body: ACROSS }));
+    const maps = await Promise.all(
+      Array.from({ length: 20 }, () => s.call('GET', '/nearby?lat=42.44&lon=19.26&radius_m=5000')),
+    );
+    expect(maps.map((r) => r.status)).toEqual(Array(20).fill(200));
+    expect((await Promise.all(plans)).map((r) => r.status)).toContain(503);
+  });
+
   it('gives the same answers as planning on the main thread', async () => {
     const local = await startServer({ WORKERS: '0' });
     try {
@@ -58,7 +67,8 @@ describe('heavy requests on worker threads', () => {
         body: { type: 'radovi', lat: 42.4411, lon: 19.2627 },
       });
       expect(filed.status).toBe(201);
-      const near = () => filer.call('GET', '/nearby?lat=42.4411&lon=19.2627&types=reports');
+      const near = () =>
+        filer.call('GET', '/nearby?lat=42.4411&lon=19.2627&radius_m=50000&types=reports');
       expect((await near()).body.summary.reports).toBe(1);
       filer.clock.advance(9 * 3600_000);
       expect((await near()).body.summary.reports).toBe(0);

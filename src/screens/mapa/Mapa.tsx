@@ -156,7 +156,8 @@ export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: Map
       <View style={[styles.band, { bottom: 8 }]} pointerEvents="box-none">
         <View style={[styles.column, { gap: 8 }]} pointerEvents="box-none">
           {fix && !s.selection && (
-            <View style={{ alignSelf: 'flex-end' }}>
+            // Lifted over the map's attribution line, which sits just above the panel.
+            <View style={{ alignSelf: 'flex-end', marginBottom: 18 }}>
               <IconButton
                 icon="crosshair"
                 label="Moja lokacija"
@@ -274,6 +275,7 @@ function SlojRed({
     <PressArea
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={n !== undefined ? `${name}, ${n}` : name}
       onPress={onToggle}
       style={({ pressed }) => ({
@@ -423,6 +425,7 @@ function Rezultati({
         <PressArea
           accessibilityRole="button"
           accessibilityState={{ expanded: s.listOpen }}
+          aria-expanded={s.listOpen}
           accessibilityLabel={`${title}, ${s.listOpen ? 'sakrij' : 'prikaži'} listu`}
           onPress={mapa.toggleList}
           style={{ minHeight: TOUCH, justifyContent: 'center' }}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Body, Button, Hero, Notice, Row, Small, Divider } from '@/ui/controls';
+import { Body, Button, Divider, Field, Hero, Notice, Row, Small } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 /** The frame of the login and registration screens: back, headline, the error notice, the form. */
@@ -56,5 +56,30 @@ export function Ili() {
       <Small>ili</Small>
       <Divider style={{ flex: 1 }} />
     </Row>
+  );
+}
+
+/** The e-mail field of both forms, with the backend's error for it. */
+export function EmailField({
+  value,
+  onChangeText,
+  error,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | undefined;
+}) {
+  return (
+    <Field
+      label="E-mail"
+      icon="envelope-simple"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      placeholder="ime@primjer.me"
+      error={error}
+    />
   );
 }

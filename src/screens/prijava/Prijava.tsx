@@ -4,12 +4,10 @@ import { useState } from 'react';
 import { useAuth } from '@/account/AuthProvider';
 import { Button, Field } from '@/ui/controls';
 
-import { AuthForm, Ili } from './AuthForm';
+import { AuthForm, EmailField, Ili } from './AuthForm';
 import { noticeText } from './formError';
 import { GoogleButton } from './GoogleButton';
 import { useSignIn } from './useSignIn';
-
-export const EMAIL_PLACEHOLDER = 'ime@primjer.me';
 
 export default function Prijava() {
   const { login } = useAuth();
@@ -24,17 +22,7 @@ export default function Prijava() {
       text="Unesite e-mail i lozinku sa kojima ste napravili nalog."
       notice={noticeText(error)}
     >
-      <Field
-        label="E-mail"
-        icon="envelope-simple"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        placeholder={EMAIL_PLACEHOLDER}
-        error={error?.fieldError('email')}
-      />
+      <EmailField value={email} onChangeText={setEmail} error={error?.fieldError('email')} />
       <Field
         label="Lozinka"
         icon="lock-simple"

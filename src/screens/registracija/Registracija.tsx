@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { useAuth } from '@/account/AuthProvider';
-import { AuthForm, Ili } from '@/screens/prijava/AuthForm';
+import { AuthForm, EmailField, Ili } from '@/screens/prijava/AuthForm';
 import { noticeText } from '@/screens/prijava/formError';
 import { GoogleButton } from '@/screens/prijava/GoogleButton';
-import { EMAIL_PLACEHOLDER } from '@/screens/prijava/Prijava';
 import { useSignIn } from '@/screens/prijava/useSignIn';
 import { Button, Field } from '@/ui/controls';
 
@@ -33,17 +32,7 @@ export default function Registracija() {
         autoComplete="name"
         error={error?.fieldError('name')}
       />
-      <Field
-        label="E-mail"
-        icon="envelope-simple"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        placeholder={EMAIL_PLACEHOLDER}
-        error={error?.fieldError('email')}
-      />
+      <EmailField value={email} onChangeText={setEmail} error={error?.fieldError('email')} />
       <Field
         label="Lozinka"
         icon="lock-simple"

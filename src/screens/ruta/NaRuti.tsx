@@ -1,4 +1,4 @@
-import { ScrollView, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
 import { Caption, Empty, GRUPA, IconTile, Num, Section, Small } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
@@ -23,7 +23,13 @@ export function NaRuti({ stavke, maxHeight }: { stavke: readonly Stavka[]; maxHe
     <View style={{ flex: 1, width: 2, backgroundColor: shown ? c.border : 'transparent' }} />
   );
   return (
-    <ScrollView style={{ maxHeight }} accessibilityLabel="Na ruti">
+    <ScrollView
+      style={{ maxHeight }}
+      accessibilityLabel="Na ruti"
+      // The rows hold nothing to focus, so in the browser the list itself takes the focus, or
+      // the keyboard could not scroll it.
+      focusable={Platform.OS === 'web'}
+    >
       {stavke.map((s, i) => (
         <View
           key={s.key}

@@ -113,18 +113,24 @@ export function Polje({
     ) : (
       <View
         style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingLeft: 12,
           borderWidth: 1,
           borderColor: c.borderStrong,
           borderRadius: radius.md,
           backgroundColor: c.surface,
         }}
       >
-        <ListItem
-          leading={slovo}
-          title={vrijednost.label}
-          onPress={polje.startEditing}
-          accessibilityLabel={`${placeholder}: ${vrijednost.label}, izmijeni`}
-        />
+        {/* The letter stands outside the button, whose name then holds all its visible text. */}
+        {slovo}
+        <View style={{ flex: 1 }}>
+          <ListItem
+            title={vrijednost.label}
+            onPress={polje.startEditing}
+            accessibilityLabel={`${placeholder}: ${vrijednost.label}, izmijeni`}
+          />
+        </View>
       </View>
     );
 

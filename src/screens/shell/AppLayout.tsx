@@ -1,12 +1,18 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { View, type ColorValue } from 'react-native';
+import { Platform, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { NavigationProvider } from '@/navigation/NavigationProvider';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
 import { HIDDEN, TABS, tabBarBottom, tabBarHeight } from './tabBar';
+
+// In the browser the tab view otherwise keeps a tab it has left under the current one, hidden
+// from screen readers but still in the page: the keyboard walks into it and its maps keep drawing.
+// With screens on, a tab that is not shown is taken out of the layout; its state stays.
+if (Platform.OS === 'web') enableScreens(true);
 
 function TabIcon({
   icon,
@@ -59,6 +65,8 @@ export default function AppLayout() {
             height: tabBarHeight(insets.bottom),
           },
           tabBarItemStyle: { minHeight: 48 },
+          // The library puts titles beside the icons on wide windows; the bar keeps one look.
+          tabBarLabelPosition: 'below-icon',
           tabBarLabelStyle: { fontFamily: f.bodySemi, fontSize: 12, lineHeight: 18, marginTop: 2 },
         }}
       >

@@ -2,7 +2,7 @@
 // ones after it, the average-speed section being driven, a partner nearby, speed and range, and
 // the way to stop.
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -119,7 +119,13 @@ export default function Voznja() {
                 <ScrollView
                   horizontal
                   showsHorizontalScrollIndicator={false}
-                  contentContainerStyle={{ gap: space.sm }}
+                  // The row clips what it holds: room around the tiles keeps their shadows
+                  // whole instead of cut off in a visible box; the margins give it back.
+                  style={{ margin: -space.md }}
+                  contentContainerStyle={{ gap: space.sm, padding: space.md }}
+                  // The tiles hold nothing to focus, so in the browser the row itself takes the
+                  // focus, or the keyboard could not scroll to the alerts past the edge.
+                  focusable={Platform.OS === 'web'}
                 >
                   {next.map((a) => (
                     <Sljedece key={alertKey(a)} alert={a} />

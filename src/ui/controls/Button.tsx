@@ -119,6 +119,8 @@ export function Button({
       accessibilityLabel={title}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      // The browser build reads states only from aria props.
+      aria-busy={loading}
       android_ripple={{ color: look.ripple }}
       style={({ pressed }) => [
         {

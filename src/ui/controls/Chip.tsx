@@ -3,6 +3,7 @@ import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-nat
 import { Icon, type IconName } from '../Icon';
 import type { ToneName } from '../theme/palette';
 import { useTheme } from '../theme/ThemeProvider';
+import { WORD_END } from './a11y';
 import { TABULAR } from './Text';
 
 export type ChipProps = {
@@ -63,6 +64,7 @@ export function Chip({
         }}
       >
         {text}
+        {hasCount ? WORD_END : null}
       </Text>
       {hasCount && (
         <Text

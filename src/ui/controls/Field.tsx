@@ -3,6 +3,7 @@ import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-nat
 
 import { Icon, type IconName } from '../Icon';
 import { TOUCH } from '../theme/tokens';
+import { BEZ_PRSTENA } from './a11y';
 import { useTheme } from '../theme/ThemeProvider';
 
 export type FieldProps = Omit<TextInputProps, 'secureTextEntry' | 'style'> & {
@@ -79,7 +80,10 @@ export function Field({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={{ flex: 1, fontFamily: f.body, fontSize: 16, color: c.text, paddingVertical: 12 }}
+          style={[
+            { flex: 1, fontFamily: f.body, fontSize: 16, color: c.text, paddingVertical: 12 },
+            BEZ_PRSTENA,
+          ]}
         />
         {secure && (
           <Pressable

@@ -41,6 +41,8 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={active === undefined ? undefined : { selected: active }}
+      // As on Chip: a browser button has no selected state; a pressed toggle says the same.
+      aria-pressed={active}
       android_ripple={{ color: c.border }}
       style={({ pressed }) => [
         {

@@ -28,6 +28,7 @@ export function IconToggle({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: on }}
+      aria-pressed={on}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
       <Icon name={icon} size={22} color={color} fill={on} />

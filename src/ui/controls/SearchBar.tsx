@@ -3,6 +3,7 @@ import { ActivityIndicator, TextInput, View, type TextInputProps } from 'react-n
 
 import { Icon } from '../Icon';
 import { TOUCH } from '../theme/tokens';
+import { BEZ_PRSTENA } from './a11y';
 import { useTheme } from '../theme/ThemeProvider';
 
 export type SearchBarProps = Pick<
@@ -50,7 +51,10 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
         autoCorrect={false}
         autoCapitalize="none"
         placeholderTextColor={c.faint}
-        style={{ flex: 1, fontFamily: f.body, fontSize: 16, color: c.text, paddingVertical: 10 }}
+        style={[
+          { flex: 1, fontFamily: f.body, fontSize: 16, color: c.text, paddingVertical: 10 },
+          BEZ_PRSTENA,
+        ]}
       />
       {busy ? (
         <ActivityIndicator size="small" color={c.brand} accessibilityLabel="Tražim..." />

@@ -1,4 +1,4 @@
-import type { ViewProps } from 'react-native';
+import { Platform, type TextStyle, type ViewProps } from 'react-native';
 
 /** Makes a view one accessible element whose content is read as one. */
 export const GRUPA = { accessible: true } as const satisfies ViewProps;
@@ -16,3 +16,11 @@ export const SAKRIVENO = {
  * one word; a trailing space, which no layout shows, keeps them apart.
  */
 export const WORD_END = ' ';
+
+/**
+ * Takes away the browser's own focus ring from a text input that draws its focus itself (its box's
+ * outline or the pill's border), so a focused field is not outlined twice. Chrome draws its "auto"
+ * ring whatever width is set, so the style itself must go; the native types do not name "none".
+ */
+export const BEZ_PRSTENA: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
