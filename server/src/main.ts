@@ -56,7 +56,9 @@ async function serve(settings: Config, prepared: boolean) {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   try {
-    await app.listen({ host: settings.host, port: settings.port });
+    const address = await app.listen({ host: settings.host, port: settings.port });
+    // Whatever the log level, the one process a person started says where Tavik is.
+    if (cluster.isPrimary) console.log(`Tavik: ${address}`);
   } catch (e) {
     await app.close().catch(() => undefined);
     throw e;
@@ -76,6 +78,7 @@ async function main() {
   const log = INFO_LEVELS.has(config.logLevel) ? console.log : () => undefined;
   for (const line of seeded) log(`seeded ${line}`);
   log(`starting ${config.processes} server processes on ${config.host}:${config.port}`);
+  console.log(`Tavik: http://${config.host}:${config.port} (${config.processes} processes)`);
   const { stopped } = superviseCopies(config, __filename, console.warn);
   process.exit(await stopped);
 }
