@@ -1,12 +1,4 @@
-import { api, expectAccessible, useRun } from './harness';
-
-async function until(done: () => boolean, timeout_ms = 10_000) {
-  const end = Date.now() + timeout_ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import { api, expectAccessible, until, useRun } from './harness';
 
 const NO_CONNECTION = 'Nema veze sa serverom. Provjerite internet.';
 

@@ -1,4 +1,4 @@
-import { api, expectAccessible, offset, PODGORICA, useRun } from './harness';
+import { api, expectAccessible, offset, PODGORICA, until, useRun } from './harness';
 
 describe('reports near Podgorica', () => {
   const run = useRun();
@@ -18,6 +18,7 @@ describe('reports near Podgorica', () => {
     await expectAccessible(a.page, 'Prijave (obrazac)');
     await a.page.getByRole('button', { name: 'Pošalji prijavu' }).click();
     await a.page.getByText('Jedna traka zatvorena').waitFor();
+    await until(() => a.dialogs.length > 0);
     expect(a.dialogs).toEqual([
       'Tavik\n\nHvala! Prijava je objavljena i drugi vozači je već vide.',
     ]);
@@ -31,6 +32,7 @@ describe('reports near Podgorica', () => {
     await expectAccessible(b.page, 'Prijave (tuđa prijava)');
     await b.page.getByRole('button', { name: 'Još je tu' }).click();
     await b.page.getByText(/^1 potvrda · 0 poricanja/).waitFor();
+    await until(() => b.dialogs.length > 0);
     expect(b.dialogs).toHaveLength(1);
 
     await a.page.reload();

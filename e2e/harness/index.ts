@@ -11,6 +11,7 @@ export type { Driver, DriverOptions, Utterance } from './browser';
 export { measure } from './measure';
 export { ABROAD, offset, PODGORICA, type Position } from './places';
 export { api, type SignedIn } from './api';
+export { until } from './until';
 
 export interface Run {
   readonly backend: Backend;
