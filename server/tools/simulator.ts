@@ -59,6 +59,10 @@ export interface SimFault {
   at: LatLon;
   /** The camera's distance ahead on the driven road; none for a false alert. */
   ahead_m: number | null;
+  /** The fix's heading, degrees. */
+  heading?: number;
+  /** The distance /drive answered, metres. */
+  answered_m?: number;
 }
 
 export interface SimFigures {
@@ -284,10 +288,16 @@ export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): 
       const truth = passesOf(line, cameras);
       const wrong = new Set<SimCamera>();
       const late = new Set<SimCamera>();
-      const fault = (kind: SimFault['kind'], camera: SimCamera, at: LatLon, ahead: number | null) =>
-        opts.onFault?.({ kind, camera, at, ahead_m: ahead });
+      const fault = (
+        kind: SimFault['kind'],
+        camera: SimCamera,
+        at: LatLon,
+        ahead: number | null,
+        heading?: number,
+        answered?: number,
+      ) => opts.onFault?.({ kind, camera, at, ahead_m: ahead, heading, answered_m: answered });
       const first = new Map<SimCamera, number>();
-      for (const { s, truth: p, fix } of fixesAlong(line, drive.speedKmh, r, drive.end, {
+      for (const { s, fix } of fixesAlong(line, drive.speedKmh, r, drive.end, {
         noiseM: noise,
         headingNoiseDeg: headingNoise,
       })) {
@@ -302,13 +312,14 @@ export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): 
           const all = truth.get(item);
           const at = all?.find((x) => x > s);
           if (!all) {
-            if (!wrong.has(item)) fault('false', item, p, null);
+            if (!wrong.has(item)) fault('false', item, fix, null, fix.heading, distance_m);
             wrong.add(item);
           } else if (at === undefined && s - all[all.length - 1]! > JUST_PASSED_M) {
-            if (!wrong.has(item)) fault('false', item, p, null);
+            if (!wrong.has(item)) fault('false', item, fix, null, fix.heading, distance_m);
             wrong.add(item);
           } else if (at === undefined) {
-            if (!late.has(item)) fault('after passing', item, p, all[all.length - 1]! - s);
+            if (!late.has(item))
+              fault('after passing', item, fix, all[all.length - 1]! - s, fix.heading);
             late.add(item);
           } else if (!first.has(item)) first.set(item, Math.min(distance_m, at - s));
         }
@@ -340,7 +351,7 @@ export interface RouteDriveCamera {
   at_m: number;
   /** How far before it /drive first answered it, or null when it never did. */
   first_m: number | null;
-  /** The warning distance the road allows: less only where the route turns off just before it. */
+  /** The warning distance: less only where the route starts nearer. */
   due_m: number;
 }
 
@@ -387,13 +398,8 @@ export function driveRoute(
   const scored = new Map<SimCamera, RouteDriveCamera>();
   for (const { item, along } of listed) {
     if (scored.has(item)) continue;
-    const turned = decisions.filter((x) => x < along).pop() ?? 0;
-    scored.set(item, {
-      camera: item,
-      at_m: along,
-      first_m: null,
-      due_m: Math.min(due, Math.max(0, along - turned - KNOWABLE_M)),
-    });
+    // The warning distance whatever the route does before the camera, unless it starts nearer.
+    scored.set(item, { camera: item, at_m: along, first_m: null, due_m: Math.min(due, along) });
   }
   const falseAlerts = new Set<SimCamera>();
   const afterPassing = new Set<SimCamera>();
