@@ -16,6 +16,7 @@ import type { Speech } from '@/platform/speech/types';
 import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
+import { newPassed, stillAhead } from './behind';
 import { sectionStartOf, type SectionPanel } from './section';
 import { createSectionTracker } from './sectionTracker';
 
@@ -62,6 +63,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   const { api, speech, haptics, clock = systemClock } = deps;
   const source = createLocationSource({ location: deps.location, now: clock.now });
   const announced = new Set<string>();
+  let passed = newPassed();
   const store = createStore<DriveState>({
     aktivna: false,
     data: null,
@@ -104,8 +106,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
         const answer = await api.drive(fix.lat, fix.lon, fix.heading, fix.speedKmh);
         if (!answer || !Array.isArray(answer.alerts)) throw new Error();
         if (mine.ended) return;
-        update({ data: answer, greska: null });
-        najavi(answer.alerts, announced, voice, { speech, haptics });
+        const alerts = stillAhead(passed, fix, answer.alerts);
+        update({ data: { ...answer, alerts }, greska: null });
+        najavi(alerts, announced, voice, { speech, haptics });
       } catch (e) {
         if (!mine.ended) update({ greska: failureText(e, POLL_FALLBACK) });
       }
@@ -127,6 +130,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
 
   function reset() {
     announced.clear();
+    passed = newPassed();
     speech.stop();
     lastFix = null;
     sections.reset();

@@ -4,6 +4,7 @@
 import type { LocationSample, LocationService, Subscription } from '@/platform/location/types';
 import { createStore } from '@/state/store';
 
+import { NO_COURSE, withCourse, type Course } from './course';
 import type { Fix } from './types';
 
 export type { Fix } from './types';
@@ -68,6 +69,14 @@ export function createLocationSource(deps: {
   const { update } = store;
   let live: Run | null = null;
   let watching = false;
+  // Phones without a compass or a GPS course give fixes without heading: drive mode and the
+  // on-device alerts need the direction of travel all the same.
+  let course: Course = NO_COURSE;
+  const located = (sample: LocationSample) => {
+    const out = withCourse(course, toFix(sample, now()));
+    course = out.course;
+    return out.fix;
+  };
 
   const cancel = () => {
     if (!live) return;
@@ -94,10 +103,10 @@ export function createLocationSource(deps: {
       const cached = await location.lastKnownPosition(LAST_KNOWN_MAX_AGE_MS).catch(() => null);
       const first = cached ?? (await location.currentPosition());
       if (run.cancelled) return;
-      update({ fix: toFix(first, now()), status: 'granted', error: null });
+      update({ fix: located(first), status: 'granted', error: null });
       if (!run.watch) return;
       const subscription = await location.watchPosition((sample) => {
-        if (!run.cancelled) update({ fix: toFix(sample, now()), status: 'granted', error: null });
+        if (!run.cancelled) update({ fix: located(sample), status: 'granted', error: null });
       });
       if (run.cancelled) subscription.remove();
       else run.subscription = subscription;
@@ -110,6 +119,7 @@ export function createLocationSource(deps: {
   function begin(watch: boolean) {
     cancel();
     const run: Run = { watch, cancelled: false, subscription: null };
+    course = NO_COURSE;
     live = run;
     update({ status: 'asking' });
     void execute(run);
