@@ -29,10 +29,8 @@ describe('the drive simulator', () => {
     expect(f.passes).toBeGreaterThan(100);
     expect(f.missed).toBe(0);
     expect(f.afterPassing).toBe(0);
-    // The aim is 1 per 100. This driver turns off at random at one junction in seven, side
-    // streets included, and takes any exit of a roundabout: with the road seen 450 m past
-    // junctions it meets 3.3 (4 of 121 passes).
-    expect(f.falsePer100).toBeLessThanOrEqual(3.5);
+    // At most 1 per 100 (it has 1 of 121, 0.83).
+    expect(f.falsePer100).toBeLessThanOrEqual(1);
     // Every camera passed is first answered well before it, not in the last second.
     expect(f.latestFirstAlert_m).toBeGreaterThan(50);
   });

@@ -12,10 +12,11 @@ import {
   edgeKindName,
   reverseArc,
   roadName,
+  ROUNDABOUT,
   type Graph,
 } from '../src/routing/graph';
 import { turnAngle } from '../src/routing/instructions';
-import { arcSlice, pathLine } from '../src/routing/pathLine';
+import { arcBearing, arcSlice, pathLine } from '../src/routing/pathLine';
 import type { Roads } from '../src/routing/plan';
 import { KIND_RANK, SPEED_KMH } from '../src/routing/speeds';
 import { continuation, warningDistance } from '../src/routing/walk';
@@ -36,6 +37,9 @@ const STAY_ON_ROAD = 0.85;
 const PARALLEL_MIN_M = 15;
 const PARALLEL_MAX_M = 150;
 const PARALLEL_DEG = 30;
+/** A roundabout's exit within this of the way the driver came in is straight on. */
+const ROUNDABOUT_STRAIGHT_DEG = 45;
+const ROUNDABOUT_BEARING_M = 25;
 
 export interface SimCamera extends Camera {
   id: number | string;
@@ -96,13 +100,39 @@ export function rng(seed: number) {
 
 export type Rng = ReturnType<typeof rng>;
 
-/** Arcs from `arc` onwards, choosing at each node the way a driver takes: mostly straight on. */
+/** A roundabout's exits from the ring arc `ring` on, each as the ring arcs driven and the exit. */
+function ringExits(g: Graph, ring: number, entry: number): number[][] {
+  const out: number[][] = [];
+  const driven: number[] = [];
+  for (let arc = ring; arc >= 0 && !driven.includes(arc);) {
+    driven.push(arc);
+    const node = arcHead(g, arc);
+    let next = -1;
+    for (let k = g.adjStart[node]!; k < g.adjStart[node + 1]!; k++) {
+      const a = g.adjArc[k]!;
+      if (a === reverseArc(arc) || !arcAllowed(g, a)) continue;
+      if (isRing(g, a)) next = a;
+      else if (a !== reverseArc(entry)) out.push([...driven, a]);
+    }
+    arc = next;
+  }
+  return out;
+}
+
+const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
+const isStreet = (g: Graph, arc: number) => (KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0) > 0;
+
+/**
+ * Arcs from `arc` onwards, choosing at each node the way a driver takes: mostly straight on. At a
+ * roundabout (driving forwards) the driver takes the exit straight on as often, else any exit.
+ */
 function randomWay(
   g: Graph,
   arc: number,
   lengthM: number,
   r: Rng,
   drivable: (a: number) => boolean,
+  forwards: boolean,
 ) {
   const arcs = [arc];
   let total = g.edgeLen[arc >> 1]!;
@@ -115,9 +145,32 @@ function randomWay(
       if (a !== reverseArc(last) && drivable(a)) ways.push(a);
     }
     if (ways.length === 0) break;
+    const ring = ways.find((a) => isRing(g, a));
+    if (forwards && ring !== undefined && !isRing(g, last)) {
+      const exits = ringExits(g, ring, last);
+      const streets = exits.filter((e) => isStreet(g, e[e.length - 1]!));
+      const choice = streets.length > 0 ? streets : exits;
+      if (choice.length > 0) {
+        const bIn = arcBearing(g, reverseArc(last), ROUNDABOUT_BEARING_M);
+        const turn = (e: number[]) =>
+          Math.abs(
+            turnAngle((bIn + 180) % 360, arcBearing(g, e[e.length - 1]!, ROUNDABOUT_BEARING_M)),
+          );
+        const straight = choice.reduce((x, y) => (turn(y) < turn(x) ? y : x));
+        const pick =
+          turn(straight) <= ROUNDABOUT_STRAIGHT_DEG && r.next() < STAY_ON_ROAD
+            ? straight
+            : choice[Math.floor(r.next() * choice.length)]!;
+        for (const a of pick) {
+          arcs.push(a);
+          total += g.edgeLen[a >> 1]!;
+        }
+        continue;
+      }
+    }
     const usual = continuation(g, last, null);
     // Through traffic turns into yards, car parks and tracks only when nothing else is left.
-    const streets = ways.filter((a) => (KIND_RANK[edgeKindName(g, a >> 1)] ?? 0) > 0);
+    const streets = ways.filter((a) => isStreet(g, a));
     const choice = streets.length > 0 ? streets : ways;
     const pick =
       usual >= 0 && r.next() < STAY_ON_ROAD ? usual : choice[Math.floor(r.next() * choice.length)]!;
@@ -133,8 +186,15 @@ function randomWay(
  */
 function driveThrough(g: Graph, arc: number, along: number, r: Rng) {
   // Backwards over arcs whose forward direction may be driven, then turned round.
-  const back = randomWay(g, reverseArc(arc), BEFORE_M, r, (a) => arcAllowed(g, reverseArc(a)));
-  const ahead = randomWay(g, arc, AFTER_M + BEYOND_M + along, r, (a) => arcAllowed(g, a));
+  const back = randomWay(
+    g,
+    reverseArc(arc),
+    BEFORE_M,
+    r,
+    (a) => arcAllowed(g, reverseArc(a)),
+    false,
+  );
+  const ahead = randomWay(g, arc, AFTER_M + BEYOND_M + along, r, (a) => arcAllowed(g, a), true);
   const arcs = [...back.slice(1).reverse().map(reverseArc), ...ahead];
   const points: LatLon[] = [];
   const decisions: number[] = [];

@@ -54,8 +54,8 @@ export const LIKELY_SHARE = 0.5;
  */
 const NEAR_SHARE = 0.4;
 /**
- * Past the first junction on a way, items count only this much further: every junction is a
- * chance to turn off, and a camera announced that the driver never reaches teaches them to
+ * Past the first junction where a street leaves the way, items count only this much further:
+ * every such junction is a chance to turn off, and a camera announced that the driver never reaches teaches them to
  * ignore the next one.
  */
 export const PAST_JUNCTION_M = 450;
@@ -141,7 +141,7 @@ function onWays<T extends LatLon>(
     for (const x of onLine(way.line, items, maxOffM, keep)) {
       const share = oddsAt(way, x.along);
       if (share < (x.along <= nearM ? NEAR_SHARE : LIKELY_SHARE)) continue;
-      if (x.along > (way.odds[0]?.from_m ?? Infinity) + PAST_JUNCTION_M) continue;
+      if (x.along > way.turnOff_m + PAST_JUNCTION_M) continue;
       const known = out.get(x.item);
       if (known === undefined || x.along < known) out.set(x.item, x.along);
     }

@@ -23,6 +23,11 @@ import type { Matched } from './walk';
 const ALTERNATIVE_SHARE = 0.6;
 /** Ways walked from one matched point, the likeliest included. */
 const MAX_WAYS = 4;
+/**
+ * On a ring, not knowing the road come in by, the shares of its exits are cut by this: the likeliest
+ * may well be the road the driver came in by, to be left behind.
+ */
+const UNKNOWN_ENTRY = 0.5;
 /** Two exits of one name this close in bearing are the two carriageways of one road. */
 const CARRIAGEWAY_DEG = 45;
 /** Bearings into and out of a choice are taken over this much of the road. */
@@ -32,6 +37,8 @@ export interface Way {
   line: Line;
   /** From `from_m` metres along the line on, the share `p` of drivers is still on it; ascending. */
   odds: { from_m: number; p: number }[];
+  /** Where a street (not a yard or a track) first leaves the way: a chance to turn off; or Infinity. */
+  turnOff_m: number;
 }
 
 /** The share of drivers on the way at `along` metres. */
@@ -70,6 +77,8 @@ interface Option extends WayOn {
   arcs: number[];
   /** The way's bearing leaving the choice. */
   heading: number;
+  /** An exit of a ring the driver is on, not knowing the road come in by. */
+  unsure?: boolean;
 }
 
 /** The ring arc leaving `node`, or -1. */
@@ -131,7 +140,7 @@ function optionsAt(g: Graph, inArc: number, road: string | null): Option[] {
     const next = ways.find((a) => isRing(g, a));
     if (next === undefined || ways.length === 1) return ways.map((a) => plain(g, a, null, road));
     // Which road the driver came in by is not known: no exit is taken for straight on.
-    return exits(g, next, -1, road);
+    return exits(g, next, -1, road).map((o) => ({ ...o, unsure: true }));
   }
   const ring = ways.find((a) => isRing(g, a));
   if (ring !== undefined) return exits(g, ringFrom(g, node), inArc, road);
@@ -150,6 +159,16 @@ function plain(g: Graph, arc: number, bIn: number | null, road: string | null): 
   };
 }
 
+/** The share of drivers arriving on `inArc` that take each arc next (a roundabout's first ring arc for all its exits). */
+export function nextShares(g: Graph, inArc: number): Map<number, number> {
+  const road = roadName(g, inArc >> 1, null);
+  const options = optionsAt(g, inArc, road);
+  const odds = likelihoods({ name: road, rank: rankOf(g, inArc) }, options);
+  const out = new Map<number, number>();
+  options.forEach((o, i) => out.set(o.arcs[0]!, (out.get(o.arcs[0]!) ?? 0) + odds[i]!));
+  return out;
+}
+
 interface Walk {
   points: LatLon[];
   odds: Way['odds'];
@@ -161,6 +180,7 @@ interface Walk {
   seen: Set<number>;
   /** Arcs still to drive before the next choice. */
   queue: number[];
+  turnOff: number;
 }
 
 function add(points: LatLon[], pts: LatLon[]) {
@@ -184,6 +204,7 @@ export function horizon(g: Graph, from: Matched, lengthM: number): Way[] {
       road: roadName(g, from.arc >> 1, null),
       seen: new Set(),
       queue: [from.arc],
+      turnOff: Infinity,
     },
   ];
   while (open.length > 0) {
@@ -193,7 +214,9 @@ export function horizon(g: Graph, from: Matched, lengthM: number): Way[] {
       if (arc === undefined) {
         const options = optionsAt(g, w.arc, w.road).filter((o) => !w.seen.has(o.arcs[0]! >> 1));
         if (options.length === 0) break;
-        const odds = likelihoods({ name: w.road, rank: rankOf(g, w.arc) }, options);
+        const odds = likelihoods({ name: w.road, rank: rankOf(g, w.arc) }, options).map((p) =>
+          options[0]!.unsure ? p * UNKNOWN_ENTRY : p,
+        );
         const order = options.map((_, i) => i).sort((a, b) => odds[b]! - odds[a]!);
         const best = order[0]!;
         for (const i of order.slice(1)) {
@@ -205,6 +228,9 @@ export function horizon(g: Graph, from: Matched, lengthM: number): Way[] {
         if (options.length > 1) {
           w.p *= odds[best]!;
           w.odds.push({ from_m: w.walked, p: w.p });
+          if (options.some((o, i) => i !== best && o.rank > 0)) {
+            w.turnOff = Math.min(w.turnOff, w.walked);
+          }
         }
         w.queue = [...options[best]!.arcs];
         w.road = options[best]!.name;
@@ -221,7 +247,7 @@ export function horizon(g: Graph, from: Matched, lengthM: number): Way[] {
       if (end < len) break;
       if (!isRing(g, arc)) w.road = roadName(g, arc >> 1, w.road);
     }
-    done.push({ line: lineThrough(w.points), odds: w.odds });
+    done.push({ line: lineThrough(w.points), odds: w.odds, turnOff_m: w.turnOff });
   }
   return done;
 }
@@ -238,5 +264,6 @@ function follow(w: Walk, o: Option, p: number): Walk {
     road: o.name,
     seen: new Set(w.seen),
     queue: [...o.arcs],
+    turnOff: Math.min(w.turnOff, w.walked),
   };
 }
