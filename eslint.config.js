@@ -82,6 +82,27 @@ const screenRestrictions = {
   patterns: platformPackages,
 };
 
+// Server layers. Routes parse with their schema and call services (beside the context, the errors,
+// the rate-limit settings and the worker pool they are handed); services hold the rules and call
+// repositories; the road engine in routing/ is pure. From the app the server shares only
+// geometry, text matching, the bundled place lists and the wire types.
+const SERVER_FROM_APP = {
+  // navigation/geometry: the route line, until it moves beside the geometry in @/geo.
+  regex:
+    '^@/(?!(backend/types|geo/\\w+|navigation/geometry|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
+  message:
+    'The server shares only geometry, text matching, place data and wire types with the app.',
+};
+const ROUTE_IMPORTS = {
+  regex: '^(\\./|\\.\\./(?!(services|schema)/|(context|errors|plugins/limits|workers/pool)$))',
+  message: 'Routes import services, schemas, the context and errors only.',
+};
+const ROUTING_IMPORTS = {
+  regex: '^\\.\\./(services|db)(/|$)',
+  message: 'The road engine in routing/ is pure: no services, no database.',
+};
+const serverRestrictions = (...patterns) => ['error', { patterns: [SERVER_FROM_APP, ...patterns] }];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -152,5 +173,20 @@ module.exports = defineConfig([
     files: SCREENS,
     ignores: TESTS,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', screenRestrictions] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-restricted-imports': serverRestrictions() },
+  },
+  {
+    files: ['server/src/routes/**/*.ts'],
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-restricted-imports': serverRestrictions(ROUTE_IMPORTS) },
+  },
+  {
+    files: ['server/src/routing/**/*.ts'],
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-restricted-imports': serverRestrictions(ROUTING_IMPORTS) },
   },
 ]);
