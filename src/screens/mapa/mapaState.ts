@@ -10,8 +10,8 @@ import type {
   Radar,
   Report,
 } from '@/backend/types';
+import type { LatLon } from '@/geo/geometry';
 import { PODGORICA, uOkviruCrneGore } from '@/map/bounds';
-import type { LatLon } from '@/navigation/geometry';
 import { createStore } from '@/state/store';
 
 export const RADIUS_STEPS = [1000, 3000, 5000, 10000, 25000, 50000] as const;

@@ -1,8 +1,8 @@
 // What the map screen pins and lists for each record kind.
 import type { Poi, Radar, Report } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
+import type { LatLon } from '@/geo/geometry';
 import type { MapMarker } from '@/map/page';
-import type { LatLon } from '@/navigation/geometry';
 import { poiIcon, radarLook, radarTone, reportLook, reportTone } from '@/ui/theme/looks';
 import { tone, type Palette, type ToneName } from '@/ui/theme/palette';
 

@@ -2,8 +2,8 @@
 // driver's segment, the card's texts, the hazard chip and the arrival panel.
 import type { RouteStep } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
-import type { LocationStatus } from '@/navigation/locationSource';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
+import type { LocationStatus } from '@/location/locationSource';
 import { eta, type HazardAhead, type ProgressState } from '@/navigation/progress';
 import { formatM, formatMin } from '@/ui/format';
 import { radarLook, reportLook } from '@/ui/theme/looks';

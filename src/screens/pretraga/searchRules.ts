@@ -1,7 +1,7 @@
 // What the search screen lists for its state, how each row looks and where each choice leads.
 import type { GeocodeResult, PoiCategory } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 import { alongRouteQuery, detectIntent, type AlongRoute, type Intent } from '@/search/intents';
 import { searchLocal, type SearchResult } from '@/search/localSearch';
 import { merge } from '@/search/merge';

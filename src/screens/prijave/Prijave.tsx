@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/account/AuthProvider';
 import { Api } from '@/backend/api';
 import type { Report, ReportType, Vote } from '@/backend/types';
-import type { Fix, LocationStatus } from '@/navigation/location';
-import { useLocation } from '@/navigation/useLocation';
+import type { Fix, LocationStatus } from '@/location/location';
+import { useLocation } from '@/location/useLocation';
 import { alert as platformAlert } from '@/platform/alert';
 import {
   Body,

@@ -1,6 +1,6 @@
 import { ApiError, NO_CONNECTION } from '@/backend/errors';
 import type { Report, ReportType } from '@/backend/types';
-import type { Fix } from '@/navigation/location';
+import type { Fix } from '@/location/location';
 import { deferred } from '@/platform/answer';
 import { report } from '@/test/nearbyFixtures';
 

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import { Api } from '@/backend/api';
+import { useLocation } from '@/location/location';
 import { Map, type MapMarker } from '@/map/Map';
-import { useLocation } from '@/navigation/location';
 import { useNavigation } from '@/navigation/NavigationProvider';
 import { OWN_POSITION } from '@/navigation/plan';
 import {

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import type { SectionPanel as Numbers } from '@/drive/section';
+import type { SectionPanel as Numbers } from '@/sections/section';
 import { renderThemed } from '@/test/renderThemed';
 
 import { clockText, sectionLook } from './sectionLook';

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import type { SectionPanel as Numbers } from '@/drive/section';
-import { Icon } from '@/ui/Icon';
+import type { SectionPanel as Numbers } from '@/sections/section';
 import { Badge, Caption, Display, Label, Row, Small, StatTile } from '@/ui/controls';
+import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { sectionLook } from './sectionLook';

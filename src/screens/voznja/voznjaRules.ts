@@ -1,10 +1,10 @@
 // What the drive screen shows for the drive session's state: tones, icons, texts and markers.
-import { alertKey } from '@/drive/announcer';
-import type { DriveState } from '@/drive/driveSession';
 import type { Alert, DriveAnswer, Partner, User } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
+import { alertKey } from '@/drive/announcer';
+import type { DriveState } from '@/drive/driveSession';
+import type { Fix } from '@/location/locationSource';
 import type { MapMarker } from '@/map/page';
-import type { Fix } from '@/navigation/locationSource';
 import { formatM } from '@/ui/format';
 import { poiIcon, radarLook, reportLook, type Look } from '@/ui/theme/looks';
 import { tone, type Palette } from '@/ui/theme/palette';
