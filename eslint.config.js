@@ -32,6 +32,37 @@ const PLATFORM_PACKAGES = [
   'expo-speech-recognition',
 ];
 
+// The folders of src/ in layers, lowest first. A folder imports only from layers below its own,
+// so every arrow between folders points one way; a module two layers need goes down, or to a
+// folder of its own. services/ builds the process-wide instances, for the views above it.
+const LAYERS = [
+  ['geo', 'platform', 'generated', 'data', 'backend'],
+  ['state', 'car'],
+  ['location'],
+  ['services'],
+  ['ui', 'account', 'search'],
+  ['map', 'sections'],
+  ['navigation', 'drive'],
+  ['screens'],
+  ['app'],
+];
+const layerZones = LAYERS.flatMap((layer, i) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: LAYERS.slice(i)
+      .flat()
+      .filter((other) => other !== folder)
+      .map((other) => `./src/${other}`),
+    message: `src/${folder} is in layer ${i + 1} of ${LAYERS.length}; it imports only from folders below it (see LAYERS in eslint.config.js).`,
+  })),
+);
+// The server and the scripts share points and lines through @/geo, never the app's navigation.
+const serverZones = ['./server', './scripts'].map((target) => ({
+  target,
+  from: './src/navigation',
+  message: 'Points and distances come from @/geo/geometry, the route line from @/geo/line.',
+}));
+
 const platformPackages = [
   { group: PLATFORM_PACKAGES, message: 'Only the adapters in src/platform use the platform.' },
 ];
@@ -118,6 +149,16 @@ module.exports = defineConfig([
       'import/no-extraneous-dependencies': [
         'error',
         { devDependencies: false, optionalDependencies: false, peerDependencies: false },
+      ],
+    },
+  },
+  {
+    files: ['src/**', 'server/**', 'scripts/**'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...serverZones] },
       ],
     },
   },
