@@ -36,6 +36,7 @@ const PLATFORM_PACKAGES = [
 // so every arrow between folders points one way; a module two layers need goes down, or to a
 // folder of its own. services/ builds the process-wide instances, for the views above it.
 const LAYERS = [
+  ['lib'],
   ['geo', 'platform', 'generated', 'data', 'backend'],
   ['state', 'car'],
   ['location'],

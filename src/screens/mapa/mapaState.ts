@@ -11,6 +11,7 @@ import type {
   Report,
 } from '@/backend/types';
 import type { LatLon } from '@/geo/geometry';
+import { hasOwn } from '@/lib/own';
 import { PODGORICA, uOkviruCrneGore } from '@/map/bounds';
 import { createStore } from '@/state/store';
 
@@ -98,8 +99,6 @@ export function filterChanged(s: MapaState): boolean {
     active[0] !== 'fuel'
   );
 }
-
-const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 function initialState(): MapaState {
   return {

@@ -3,13 +3,11 @@
 import type { RouteStep } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
 import type { LatLon } from '@/geo/geometry';
+import { own } from '@/lib/own';
 import type { LocationStatus } from '@/location/locationSource';
 import { eta, type HazardAhead, type ProgressState } from '@/navigation/progress';
 import { formatM, formatMin } from '@/ui/format';
 import { radarLook, reportLook } from '@/ui/theme/looks';
-
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** The icon of a manoeuvre; straight on without one. */
 export function maneuverIcon(step: Pick<RouteStep, 'type' | 'modifier'> | null): IconName {

@@ -3,6 +3,7 @@ import type { Alert, DriveAnswer, Partner, User } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
 import { alertKey } from '@/drive/announcer';
 import type { DriveState } from '@/drive/driveSession';
+import { own } from '@/lib/own';
 import type { Fix } from '@/location/locationSource';
 import type { MapMarker } from '@/map/page';
 import { formatM } from '@/ui/format';
@@ -13,9 +14,6 @@ import { tone, type Palette } from '@/ui/theme/palette';
 export const MAX_SLJEDECE = 5;
 export const NO_VALUE = '--';
 export const DENIED_FALLBACK = 'Bez lokacije aplikacija ne može da vas upozori.';
-
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** Cameras are always a warning; reports are danger when severe and orange otherwise. */
 export function alertLook(alert: Pick<Alert, 'kind' | 'type' | 'severity'>): Look {
