@@ -27,7 +27,7 @@ import { useTheme } from '@/ui/theme';
 
 import { PrijavaKartica } from './PrijavaKartica';
 import { canVote, locationLine, reportsCount } from './reportRules';
-import { createReportsModel, type ReportsDeps } from './reportsModel';
+import { createReportsModel, type ReportsDeps } from './reportsState';
 import { TipMreza } from './TipMreza';
 
 const NOTE_MAX = 200;

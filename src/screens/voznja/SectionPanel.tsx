@@ -5,7 +5,7 @@ import { Badge, Caption, Display, Label, Row, Small, StatTile } from '@/ui/contr
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { sectionLook } from './sectionLook';
+import { sectionLook } from './sectionRules';
 
 /**
  * The average-speed section being driven: the highest speed that keeps the average legal, in a

@@ -4,7 +4,7 @@ import type { Fix } from '@/location/location';
 import { deferred } from '@/platform/answer';
 import { report } from '@/test/nearbyFixtures';
 
-import { createReportsModel, type ReportsApi, type ReportsModel } from './reportsModel';
+import { createReportsModel, type ReportsApi, type ReportsModel } from './reportsState';
 
 const KIND: ReportType = { key: 'radovi', label: 'Radovi na putu', short_label: 'Radovi' };
 const FIX: Fix = { lat: 42.441, lon: 19.262, heading: 89.6, speedKmh: 40, accuracy: 5 };
