@@ -32,6 +32,38 @@ const PLATFORM_PACKAGES = [
   'expo-speech-recognition',
 ];
 
+// The folders of src/ in layers, lowest first. A folder imports only from layers below its own,
+// so every arrow between folders points one way; a module two layers need goes down, or to a
+// folder of its own. services/ builds the process-wide instances, for the views above it.
+const LAYERS = [
+  ['lib'],
+  ['geo', 'platform', 'generated', 'data', 'backend'],
+  ['state', 'car'],
+  ['location'],
+  ['services'],
+  ['ui', 'account', 'search'],
+  ['map', 'sections'],
+  ['navigation', 'drive'],
+  ['screens'],
+  ['app'],
+];
+const layerZones = LAYERS.flatMap((layer, i) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: LAYERS.slice(i)
+      .flat()
+      .filter((other) => other !== folder)
+      .map((other) => `./src/${other}`),
+    message: `src/${folder} is in layer ${i + 1} of ${LAYERS.length}; it imports only from folders below it (see LAYERS in eslint.config.js).`,
+  })),
+);
+// The server and the scripts share points and lines through @/geo, never the app's navigation.
+const serverZones = ['./server', './scripts'].map((target) => ({
+  target,
+  from: './src/navigation',
+  message: 'Points and distances come from @/geo/geometry, the route line from @/geo/line.',
+}));
+
 const platformPackages = [
   { group: PLATFORM_PACKAGES, message: 'Only the adapters in src/platform use the platform.' },
 ];
@@ -87,9 +119,8 @@ const screenRestrictions = {
 // repositories; the road engine in routing/ is pure. From the app the server shares only
 // geometry, text matching, the bundled place lists and the wire types.
 const SERVER_FROM_APP = {
-  // navigation/geometry: the route line, until it moves beside the geometry in @/geo.
   regex:
-    '^@/(?!(backend/types|geo/\\w+|navigation/geometry|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
+    '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
   message:
     'The server shares only geometry, text matching, place data and wire types with the app.',
 };
@@ -139,6 +170,16 @@ module.exports = defineConfig([
       'import/no-extraneous-dependencies': [
         'error',
         { devDependencies: false, optionalDependencies: false, peerDependencies: false },
+      ],
+    },
+  },
+  {
+    files: ['src/**', 'server/**', 'scripts/**'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...serverZones] },
       ],
     },
   },

@@ -1,10 +1,10 @@
 import type { Report as ReportRecord } from '@/backend/types';
+import { boxAround, haversine, type Box, type LatLon } from '@/geo/geometry';
 
 import type { Ctx } from '../context';
 import { liveReportsIn, newestLiveReports, reportsOf } from '../db/repos/reports';
 import { votesOn } from '../db/repos/votes';
 import type { Db, Report } from '../db/schema';
-import { boxAround, haversine, type Box, type LatLon } from '../geo/geo';
 import { EMPTY_TALLY, minutesLeft, reliability, type Tally } from './reportRules';
 
 /** Vote counts and weights per report. */

@@ -1,8 +1,8 @@
 // The whole /route answer for a planned or plannable route: the slow part of the request, run on
 // a worker thread so the thread that answers drive mode stays free.
 import type { Route, RouteAnswer, RoutePoi, RouteRadar, RouteReport } from '@/backend/types';
-import { M_PER_DEG } from '@/geo/geometry';
-import { buildLine, type LatLon, type Line } from '@/navigation/geometry';
+import { M_PER_DEG, type LatLon } from '@/geo/geometry';
+import { buildLine, type Line } from '@/geo/line';
 
 import type { Ctx } from '../context';
 import { camerasIn, poisIn } from '../db/repos/places';
