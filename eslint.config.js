@@ -119,8 +119,7 @@ const screenRestrictions = {
 // repositories; the road engine in routing/ is pure. From the app the server shares only
 // geometry, text matching, the bundled place lists and the wire types.
 const SERVER_FROM_APP = {
-  regex:
-    '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
+  regex: '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
   message:
     'The server shares only geometry, text matching, place data and wire types with the app.',
 };
