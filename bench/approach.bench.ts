@@ -2,7 +2,8 @@
 // every camera's likeliest approach from 2 km before it, driven at 50 km/h with a fix every 20 m
 // (heading as the phone gives it), against this checkout's server and, with BEFORE=<checkout>,
 // that one's in the same run. Run with `BEFORE=/path/to/checkout npx tsx bench/approach.bench.ts`.
-import { bearing, buildLine, pointAt, type LatLon, type Line } from '@/navigation/geometry';
+import { bearing, type LatLon } from '@/geo/geometry';
+import { buildLine, pointAt, type Line } from '@/geo/line';
 import type { RouteAnswer } from '@/backend/types';
 
 import { ensureServerBuild } from '../scripts/serverBuild';

@@ -1,5 +1,5 @@
 import { M_PER_DEG } from '@/geo/geometry';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 
 import { buildGraph, type RoadInput } from './build';
 import { horizon, oddsAt } from './horizon';

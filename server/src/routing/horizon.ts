@@ -2,7 +2,8 @@
 // is walked through junctions, forks and roundabouts on the way most drivers take (likelihoods),
 // and ways about as likely as that one are walked too. Each way carries the share of drivers
 // still on it, which falls at every choice it passes.
-import { bearing, lineThrough, type LatLon, type Line } from '@/navigation/geometry';
+import { bearing, type LatLon } from '@/geo/geometry';
+import { lineThrough, type Line } from '@/geo/line';
 
 import {
   arcAllowed,
