@@ -87,6 +87,13 @@ describe('a course from successive fixes', () => {
     expect(run(fixes)).toEqual(expected);
   });
 
+  it('takes a jump of the position for no speed, and keeps the course', () => {
+    expect(run([at(0, 0, 0), at(0, 300, 1)])).toEqual([
+      [null, null],
+      [0, null],
+    ]);
+  });
+
   it('without times, derives the course but no speed', () => {
     const [a, b] = [at(0, 0, 0), at(30, 0, 0)].map((f) => ({ ...f, at: undefined }));
     expect(run([a!, b!])).toEqual([

@@ -9,6 +9,8 @@ import type { Fix } from './locationSource';
 export const COURSE_MIN_M = 15;
 /** Below this speed the phone is standing, and a course would be noise. */
 export const MOVING_KMH = 5;
+/** A speed derived above this is a jump of the position, not driving: no speed is given. */
+export const MAX_DERIVED_KMH = 250;
 
 export interface Course {
   /** The fix the next course is measured from. */
@@ -25,7 +27,8 @@ export function withCourse(state: Course, fix: Fix): { fix: Fix; course: Course 
   const from = state.from;
   const d = from ? haversine(from, fix) : 0;
   const seconds = from?.at !== undefined && fix.at !== undefined ? (fix.at - from.at) / 1000 : null;
-  const derived = seconds !== null && seconds > 0 ? (d / seconds) * 3.6 : null;
+  const kmh = seconds !== null && seconds > 0 ? (d / seconds) * 3.6 : null;
+  const derived = kmh !== null && kmh <= MAX_DERIVED_KMH ? kmh : null;
   const speedKmh = fix.speedKmh ?? (d >= COURSE_MIN_M ? derived : null);
   const standing = speedKmh !== null && speedKmh < MOVING_KMH;
   if (!from || standing)
