@@ -204,8 +204,9 @@ async function main() {
 }
 
 function report(cams: Cam[], drives: Drive[], sides: { name: string; s: Scored }[]) {
+  // "never": passed and never announced; "–": no drive of that kind passes the camera.
   const fmt = (x: number | null | undefined) =>
-    x === null || x === undefined ? '–' : String(Math.round(x));
+    x === null ? 'never' : x === undefined ? '–' : String(Math.round(x));
   const perCamera = (s: Scored, id: number, routes: boolean) => {
     const got = drives.flatMap((d, k) =>
       d.passes.has(id) && d.name.startsWith('approach') !== routes
@@ -235,6 +236,13 @@ function report(cams: Cam[], drives: Drive[], sides: { name: string; s: Scored }
         `median ${fmt(quantile(heard, 0.5))} m, 10th percentile ${fmt(quantile(heard, 0.1))} m, least ${fmt(heard[0])} m; ` +
         `after passing ${s.after.size}; announced off the drive ${s.falseAlerts.size}`,
     );
+    const named = (keys: Set<string>) =>
+      [...keys].map((k) => {
+        const [drive, id] = k.split(':');
+        return `${drives[Number(drive)]!.name}: ${id}`;
+      });
+    if (s.after.size > 0) console.log(`  after passing: ${named(s.after).join('; ')}`);
+    if (s.falseAlerts.size > 0) console.log(`  off the drive: ${named(s.falseAlerts).join('; ')}`);
   }
 }
 

@@ -53,7 +53,7 @@ export const LIKELY_SHARE = 0.5;
  * ...or, within the distance a driver must be warned at whatever they do next, this share: near
  * a choice of several likely ways each of them is warned of.
  */
-const NEAR_SHARE = 0.4;
+const NEAR_SHARE = 0.3;
 /**
  * Past the first junction where a street leaves the way, items count only this much further:
  * every such junction is a chance to turn off, and a camera announced that the driver never reaches teaches them to
