@@ -182,6 +182,10 @@ describe('drive mode', () => {
     expect(at.card).toContain(camera.name);
     const passed = seen.filter((s) => s.toCamera_m < -20);
     expect(passed.every((s) => !(s.card ?? '').includes(camera.name))).toBe(true);
+    // Nothing is spoken once it is passed.
+    const before = seen.filter((s) => s.toCamera_m >= 0).at(-1)!.spoken;
+    const after = seen.filter((s) => s.toCamera_m < 0).map((s) => s.spoken);
+    expect(after).toEqual(after.map(() => before));
     await expectAccessible(driver.page, 'Vožnja (prošao kameru 16)');
     expect(driver.errors).toEqual([]);
   });
