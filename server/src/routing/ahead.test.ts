@@ -12,7 +12,7 @@ import {
 import { buildGraph } from './build';
 import { alongRoute, speedSections } from './corridor';
 import { placeCamera } from './facing';
-import { at, point, road } from '../../test/roads';
+import { at, point, ring, road } from '../../test/roads';
 import { roadsOf } from './plan';
 
 // A road north with a crossroads at y = 0, a parallel road 60 m to the east, and a fork at
@@ -357,5 +357,39 @@ describe('early and complete warnings', () => {
     const listed = (line: typeof turning) =>
       alongRoute(line, 600, { radars: [c], reports: [], pois: [] }).radars.length;
     expect([listed(turning), listed(onIt)]).toEqual([0, 1]);
+  });
+});
+
+describe('through a roundabout', () => {
+  // Primorska runs north through a roundabout at the origin; Istočna leaves it east.
+  const round = roadsOf(
+    buildGraph([
+      ...ring(0, 0, 30, 8),
+      road('primary', 'Primorska', [0, -1000], [0, -30]),
+      road('primary', 'Primorska', [0, 30], [0, 1000]),
+      road('secondary', 'Istočna', [30, 0], [1000, 0]),
+    ]),
+  );
+  const cam = (x: number, y: number, direction: number) => {
+    const c = { ...point(x, y), direction_deg: direction, both_directions: false };
+    return { ...c, name: `${x},${y}`, ...placeCamera(round, c) };
+  };
+  const cams = [cam(0, 80, 0), cam(150, 0, 90)];
+  const ahead = (y: number) => {
+    const fix = { ...point(0, y), heading: 0, speed_kmh: 50 };
+    return camerasAhead(lookAhead(round, fix, 800), fix, cams, 800).map(
+      (a) => `${a.item.name}@${Math.round(a.distance_m / 10) * 10}`,
+    );
+  };
+
+  it.each([
+    [
+      'a camera just past the exit straight on is answered well before the roundabout',
+      -600,
+      ['0,80@710'],
+    ],
+    ['one on an exit few drivers take is not, even near it', -150, ['0,80@260']],
+  ])('%s', (_, y, expected) => {
+    expect(ahead(y)).toEqual(expected);
   });
 });
