@@ -170,6 +170,27 @@ describe('search', () => {
     expect(await firstResult(page)).toBe('Budva');
   });
 
+  it('typed Cyrillic finds on the device what the Latin spelling finds', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await openSearch(driver);
+    // Without the geocoder, whatever shows came from the device.
+    await run.backend.stop();
+    await search(page, 'Budva');
+    const latin = await resultRows(page).evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute('aria-label')),
+    );
+    await search(page, 'Будва');
+    expect(await firstResult(page)).toBe('Budva');
+    expect(
+      await resultRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))),
+    ).toEqual(latin);
+    await search(page, 'Жабљак');
+    expect(await firstResult(page)).toBe('Žabljak');
+    await expectAccessible(page, 'Pretraga (ćirilica)');
+    expect(driver.errors).toEqual([]);
+  });
+
   it('in a browser without speech recognition says so when voice search is pressed', async () => {
     const driver = await run.driver();
     await driver.context.addInitScript(() => {
