@@ -33,6 +33,11 @@ export function spokenDistance(m: number): string {
   return `${k} kilometara`;
 }
 
+/** A hazard's distance as spoken: rounded to a multiple of 50, then as `spokenDistance` says it. */
+export function hazardDistance(m: number): string {
+  return spokenDistance(roundHalfUp(m / HAZARD_ROUNDING_M) * HAZARD_ROUNDING_M);
+}
+
 /** First character (code point) in lower case, so that Č becomes č. */
 function lowerFirst(text: string): string {
   const cp = text.codePointAt(0);
@@ -50,7 +55,10 @@ function said(spoken: readonly string[], key: string): boolean {
   return false;
 }
 
-/** The one announcement due now, or null; the first rule that applies decides. */
+/**
+ * The one announcement due now, or null; the first rule that applies decides. Hazards are
+ * announced within `hazardAnnounce_m` (the driver's warning distance, else 600 m).
+ */
 export function announcement(
   steps: readonly ModelStep[],
   arrived: boolean,
@@ -60,6 +68,7 @@ export function announcement(
   hazard: HazardAhead | null,
   speedKmh: number | null,
   spoken: readonly string[],
+  hazardAnnounce_m: number = HAZARD_ANNOUNCE_M,
 ): Announcement | null {
   if (arrived) {
     if (said(spoken, 'arrive')) return null;
@@ -98,12 +107,10 @@ export function announcement(
       }
     }
   }
-  if (hazard && hazard.ahead_m <= HAZARD_ANNOUNCE_M) {
+  if (hazard && hazard.ahead_m <= hazardAnnounce_m) {
     const key = `h:${hazard.id}`;
     if (!said(spoken, key)) {
-      const distance = spokenDistance(
-        roundHalfUp(hazard.ahead_m / HAZARD_ROUNDING_M) * HAZARD_ROUNDING_M,
-      );
+      const distance = hazardDistance(hazard.ahead_m);
       const text =
         hazard.kind === 'radar'
           ? `${hazard.title} za ${distance}`
