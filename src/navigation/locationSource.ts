@@ -49,6 +49,11 @@ export interface LocationSource {
   setWatch(watch: boolean): void;
   /** Starts over, asking for permission again. */
   retry(): void;
+  /**
+   * A fix no older than `maxAge_ms`: the held one when it is young enough, else a new one asked
+   * of the platform (never its cached position). Null when there is none to be had.
+   */
+  fresh(maxAge_ms: number): Promise<Fix | null>;
   /** Cancels the live run and removes its subscription. */
   dispose(): void;
 }
@@ -124,6 +129,25 @@ export function createLocationSource(deps: {
     },
     retry() {
       begin(watching);
+    },
+    async fresh(maxAge_ms) {
+      const held = store.getState().fix;
+      if (held?.at !== undefined && now() - held.at <= maxAge_ms) return held;
+      try {
+        if (!(await location.requestForegroundPermission())) {
+          update({ fix: null, status: 'denied', error: DENIED_TEXT });
+          return null;
+        }
+        const fix = toFix(await location.currentPosition(), now());
+        // A watch may have delivered a newer one meanwhile; the newest stays.
+        const current = store.getState().fix;
+        if (current?.at !== undefined && current.at > fix.at!) return current;
+        update({ fix, status: 'granted', error: null });
+        return fix;
+      } catch {
+        // The held fix stays for the map; the caller learns there is no fresh one.
+        return null;
+      }
     },
     dispose: cancel,
   };

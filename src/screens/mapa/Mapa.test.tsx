@@ -5,6 +5,9 @@ import { createFakeBackend, refused, type Route } from '@/test/fakeBackend';
 import { nearbyAnswer } from '@/test/nearbyFixtures';
 import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
+import type { Fix } from '@/navigation/location';
+import { createFakeConnectivity } from '@/platform/network/fake';
+
 import { MapaView } from './Mapa';
 
 const BEOGRAD = { lat: 44.787, lon: 20.457 };
@@ -19,19 +22,27 @@ const ABROAD_NOTE =
 const nearby: Route = ({ query }) =>
   Number(query.lat) > 43.6 ? refused('Lokacija je van Crne Gore.') : { body: nearbyAnswer() };
 
-async function openMap(fix: (LatLon & { heading?: null }) | null = null) {
+async function openMap(
+  fix: (LatLon & { heading?: null }) | null = null,
+  fresh?: (maxAge_ms: number) => Promise<Fix | null>,
+) {
   const backend = createFakeBackend({ 'GET /nearby': nearby });
   const frame = createFakeWebFrame();
+  const connectivity = createFakeConnectivity();
   const position = fix && { heading: null, speedKmh: null, accuracy: 5, ...fix };
   const Screen = () => (
-    <MapaView fix={position} deps={{ api: backend.api, frame: frame.WebFrame }} />
+    <MapaView
+      fix={position}
+      {...(fresh ? { fresh } : {})}
+      deps={{ api: backend.api, frame: frame.WebFrame, connectivity }}
+    />
   );
   const { view } = await renderRoutes(
     { '(app)/mapa': Screen, '(app)/pretraga': stubScreen('pretraga') },
     { url: '/mapa', backend },
   );
   await screen.findByText('3 rezultata');
-  return { view, backend, frame };
+  return { view, backend, frame, connectivity };
 }
 
 const asked = (log: string[]) => log.filter((line) => line.startsWith('GET /nearby'));
@@ -84,6 +95,44 @@ describe('map screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '5 km' }));
     expect(screen.getByText('3 rezultata')).toBeTruthy();
     expect(screen.queryByText('Server nije dostupan')).toBeNull();
+  });
+
+  it.each([
+    ['the device is online again', 'goOnline'],
+    ['the app is back in front', 'comeToForeground'],
+  ] as const)(
+    'after a failure asks again at once when %s, and the notice goes',
+    async (_, signal) => {
+      const { backend, connectivity } = await openMap();
+      backend.routes['GET /nearby'] = 'offline';
+      await fireEvent.press(screen.getByRole('button', { name: '10 km' }));
+      expect(screen.getByText('Server nije dostupan')).toBeTruthy();
+      backend.routes['GET /nearby'] = nearby;
+      await act(async () => connectivity[signal]());
+      expect(await screen.findByText('3 rezultata')).toBeTruthy();
+      expect(screen.queryByText('Server nije dostupan')).toBeNull();
+      expect(asked(backend.log).at(-1)).toMatch('radius_m=10000');
+    },
+  );
+
+  it('after a failure asks again by itself two seconds later', async () => {
+    const { backend } = await openMap();
+    backend.routes['GET /nearby'] = 'offline';
+    await fireEvent.press(screen.getByRole('button', { name: '10 km' }));
+    backend.routes['GET /nearby'] = nearby;
+    const before = asked(backend.log).length;
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(asked(backend.log)).toHaveLength(before + 1);
+    expect(await screen.findByText('3 rezultata')).toBeTruthy();
+  });
+
+  it('"Moja lokacija" goes to a new fix, not the one held since the screen opened', async () => {
+    const moved = { lat: 42.28, lon: 18.84, heading: null, speedKmh: null, accuracy: 5 };
+    const fresh = jest.fn(async () => moved);
+    const { backend } = await openMap({ lat: 42.43, lon: 19.25 }, fresh);
+    await fireEvent.press(screen.getByRole('button', { name: 'Moja lokacija' }));
+    expect(fresh).toHaveBeenCalledWith(0);
+    expect(asked(backend.log).at(-1)).toMatch('GET /nearby?lat=42.28&lon=18.84');
   });
 
   it('opens the sheet of a pressed marker in place of the results, and closes it', async () => {

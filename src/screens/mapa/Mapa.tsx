@@ -10,6 +10,8 @@ import { uOkviruCrneGore } from '@/map/bounds';
 import { Map } from '@/map/Map';
 import type { Fix } from '@/navigation/location';
 import { useLocation } from '@/navigation/useLocation';
+import { connectivity as platformConnectivity } from '@/platform/network';
+import type { Connectivity } from '@/platform/network/types';
 import type { WebFrameComponent } from '@/platform/webFrame/types';
 import { Icon } from '@/ui/Icon';
 import {
@@ -79,26 +81,58 @@ type Params = { lat?: string; lon?: string; label?: string; layer?: string; t?: 
 
 export type MapaDeps = {
   api: MapaApi;
+  /** Online-again and back-in-front signals; the platform's own unless a test gives others. */
+  connectivity?: Connectivity;
   /** The map's web view; the platform's own unless a test gives another. */
   frame?: WebFrameComponent;
 };
 
 const defaults: MapaDeps = { api: Api };
 
+/** Back in front after this long, the map asks for a new fix, ms. */
+const FOREGROUND_FIX_MAX_AGE_MS = 60000;
+
 /** The map tab: warnings and objects inside a circle, on the map and in a list. */
 export default function Mapa() {
-  const { fix } = useLocation(false);
-  return <MapaView fix={fix} />;
+  const { fix, fresh } = useLocation(false);
+  return <MapaView fix={fix} fresh={fresh} />;
 }
 
 /** The map tab with its position and dependencies open, so tests hand in fakes. */
-export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: MapaDeps }) {
+export function MapaView({
+  fix,
+  fresh,
+  deps = defaults,
+}: {
+  fix: Fix | null;
+  /** A fix no older than the given age, asked anew when the held one is older. */
+  fresh?: (maxAge_ms: number) => Promise<Fix | null>;
+  deps?: MapaDeps;
+}) {
   const { ready, boot } = useAuth();
   const { lat, lon, label, layer, t } = useLocalSearchParams<Params>();
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
   const [mapa] = useState(() => createMapaState({ api: deps.api }));
   const s = useSyncExternalStore(mapa.subscribe, mapa.getState);
+  useEffect(() => mapa.dispose, [mapa]);
+  const signals = deps.connectivity ?? platformConnectivity;
+  useEffect(() => {
+    const offOnline = signals.onOnline(mapa.retryNow);
+    const offForeground = signals.onForeground(() => {
+      mapa.retryNow();
+      void fresh?.(FOREGROUND_FIX_MAX_AGE_MS).then((f) => f && mapa.fixRefreshed(f));
+    });
+    return () => {
+      offOnline();
+      offForeground();
+    };
+  }, [mapa, signals, fresh]);
+  // "Moja lokacija" goes to where the driver is now, not where the last fix was taken.
+  const locate = async (held: Fix) => {
+    const now = fresh ? await fresh(0) : null;
+    mapa.centreOnFix(now ?? held);
+  };
 
   const categories = boot?.poi_categories;
   useEffect(() => {
@@ -158,11 +192,7 @@ export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: Map
           {fix && !s.selection && (
             // Lifted over the map's attribution line, which sits just above the panel.
             <View style={{ alignSelf: 'flex-end', marginBottom: 18 }}>
-              <IconButton
-                icon="crosshair"
-                label="Moja lokacija"
-                onPress={() => mapa.centreOnFix(fix)}
-              />
+              <IconButton icon="crosshair" label="Moja lokacija" onPress={() => void locate(fix)} />
             </View>
           )}
           {s.selection?.kind === 'poi' ? (

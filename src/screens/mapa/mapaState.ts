@@ -11,7 +11,9 @@ import type {
   Report,
 } from '@/backend/types';
 import { PODGORICA, uOkviruCrneGore } from '@/map/bounds';
+import { systemClock, type Clock } from '@/navigation/clock';
 import type { LatLon } from '@/navigation/geometry';
+import { retryDelay_ms } from '@/state/retrySchedule';
 import { createStore } from '@/state/store';
 
 export const RADIUS_STEPS = [1000, 3000, 5000, 10000, 25000, 50000] as const;
@@ -125,10 +127,32 @@ function initialState(): MapaState {
 
 export type MapaApi = Pick<ApiOperations, 'nearby'>;
 
-export function createMapaState({ api }: { api: MapaApi }) {
+export function createMapaState({ api, clock = systemClock }: { api: MapaApi; clock?: Clock }) {
   const store = createStore(initialState());
   const get = store.getState;
   let request = 0;
+  // Failed loads in a row, and the timer of the next retry.
+  let failures = 0;
+  let stopRetry: (() => void) | null = null;
+
+  function cancelRetry() {
+    stopRetry?.();
+    stopRetry = null;
+  }
+
+  /** The same request again, for the inputs as they are now. */
+  function reload() {
+    cancelRetry();
+    asked = null;
+    change({});
+  }
+
+  function scheduleRetry() {
+    cancelRetry();
+    const wait = retryDelay_ms(failures);
+    failures += 1;
+    stopRetry = clock.every(wait, reload);
+  }
   // What the last request was for: a new centre record, or a new value of any other input.
   let asked: { center: LatLon; key: string } | null = null;
 
@@ -153,9 +177,12 @@ export function createMapaState({ api }: { api: MapaApi }) {
       const errorKind = e instanceof ApiError && e.status === 422 ? 'van' : 'mreza';
       // The lists stay, so the markers stay on the map.
       store.update({ summary: null, errorKind, loading: false });
+      // A place outside the country stays outside; a server out of reach comes back.
+      if (errorKind === 'mreza') scheduleRetry();
       return;
     }
     if (number !== request) return;
+    failures = 0;
     store.update({
       radars: answer.radars,
       reports: answer.reports,
@@ -181,6 +208,7 @@ export function createMapaState({ api }: { api: MapaApi }) {
     if (asked && asked.center === s.center && asked.key === key) return;
     asked = { center: s.center, key };
     request += 1;
+    cancelRetry();
     void load(request, s);
   }
 
@@ -192,6 +220,21 @@ export function createMapaState({ api }: { api: MapaApi }) {
   return {
     getState: get,
     subscribe: store.subscribe,
+
+    /** Asks again at once after a failed load (online again, back in the foreground). */
+    retryNow() {
+      if (get().errorKind === 'mreza') reload();
+    },
+
+    /** A new fix of the driver: a map centred on the driver follows it. */
+    fixRefreshed(fix: LatLon) {
+      const s = get();
+      if (s.placeLabel !== MY_PLACE || !uOkviruCrneGore(fix)) return;
+      if (s.center.lat === fix.lat && s.center.lon === fix.lon) return;
+      change({ center: { lat: fix.lat, lon: fix.lon } });
+    },
+
+    dispose: cancelRetry,
 
     setReady(ready: boolean) {
       change({ ready });

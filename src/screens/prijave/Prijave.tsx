@@ -26,7 +26,7 @@ import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
 import { PrijavaKartica } from './PrijavaKartica';
-import { canVote, locationLine, reportsCount } from './reportRules';
+import { canVote, locationLine, LOCATING_TEXT, reportsCount } from './reportRules';
 import { createReportsModel, type ReportsDeps } from './reportsModel';
 import { TipMreza } from './TipMreza';
 
@@ -37,12 +37,14 @@ function Form({
   fix,
   status,
   sending,
+  locating,
   onSend,
 }: {
   types: readonly ReportType[];
   fix: Fix | null;
   status: LocationStatus;
   sending: boolean;
+  locating: boolean;
   onSend: (kind: ReportType, note: string, clear: () => void) => void;
 }) {
   const { c, space } = useTheme();
@@ -75,7 +77,7 @@ function Form({
           <Row gap={8} align="flex-start">
             <Icon name="crosshair" size={18} color={fix ? c.successInk : c.warningInk} />
             <Small style={[{ flex: 1 }, fix ? null : { color: c.warningInk }]}>
-              {locationLine(fix, status)}
+              {locating ? LOCATING_TEXT : locationLine(fix, status)}
             </Small>
           </Row>
           <Button
@@ -97,10 +99,12 @@ function Form({
 export function PrijaveView({
   fix,
   status,
+  freshFix,
   deps,
 }: {
   fix: Fix | null;
   status: LocationStatus;
+  freshFix?: ReportsDeps['freshFix'];
   deps?: Partial<Omit<ReportsDeps, 'refreshUser'>>;
 }) {
   const { ready, user, boot, refreshUser } = useAuth();
@@ -118,9 +122,10 @@ export function PrijaveView({
       api: deps?.api ?? Api,
       alert: deps?.alert ?? platformAlert,
       refreshUser,
+      ...(freshFix ? { freshFix } : {}),
     }),
   );
-  const { list, loaded, refreshing, sending } = useSyncExternalStore(
+  const { list, loaded, refreshing, sending, locating } = useSyncExternalStore(
     model.subscribe,
     model.getState,
   );
@@ -152,6 +157,7 @@ export function PrijaveView({
           fix={fix}
           status={status}
           sending={sending}
+          locating={locating}
           onSend={(kind, note, clear) => void model.send(kind, note, fixRef.current, clear)}
         />
       ) : (
@@ -216,6 +222,6 @@ export function PrijaveView({
 }
 
 export default function Prijave() {
-  const { fix, status } = useLocation(false);
-  return <PrijaveView fix={fix} status={status} />;
+  const { fix, status, fresh } = useLocation(false);
+  return <PrijaveView fix={fix} status={status} freshFix={fresh} />;
 }

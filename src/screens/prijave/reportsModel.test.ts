@@ -8,12 +8,13 @@ import { createReportsModel, type ReportsApi, type ReportsModel } from './report
 
 const KIND: ReportType = { key: 'radovi', label: 'Radovi na putu', short_label: 'Radovi' };
 const FIX: Fix = { lat: 42.441, lon: 19.262, heading: 89.6, speedKmh: 40, accuracy: 5 };
+const MOVED: Fix = { lat: 42.1, lon: 19.09, heading: 180, speedKmh: 0, accuracy: 8, at: 2 };
 const NEAR = `reports ${JSON.stringify({ lat: 42.441, lon: 19.262, radius_m: 50000, limit: 60 })}`;
 const ANYWHERE = 'reports {"limit":60}';
 
 type Impl = {
   [K in keyof ReportsApi]: (...args: Parameters<ReportsApi[K]>) => Promise<unknown>;
-} & { refreshUser(): Promise<void> };
+} & { refreshUser(): Promise<void>; freshFix?(maxAge_ms: number): Promise<Fix | null> };
 
 function setup(answers: Partial<Impl> = {}) {
   const log: string[] = [];
@@ -39,6 +40,9 @@ function setup(answers: Partial<Impl> = {}) {
     api,
     alert: { show: (title, message) => void log.push(`alert ${title}: ${message}`) },
     refreshUser: () => (log.push('refreshUser'), impl.refreshUser()),
+    ...(impl.freshFix
+      ? { freshFix: (age: number) => (log.push(`freshFix ${age}`), impl.freshFix!(age)) }
+      : {}),
   });
   // The busy flags, as the screen sees them change.
   let { sending, refreshing } = model.getState();
@@ -104,6 +108,34 @@ describe('reports model', () => {
         'sending off',
       ],
       list: [1, 2],
+    },
+    {
+      name: 'a report after moving is placed at a new fix, not the one held since',
+      answers: { freshFix: async () => MOVED },
+      run: (m, log) => m.send(KIND, '', FIX, sent(log)),
+      log: [
+        'sending on',
+        'freshFix 30000',
+        'createReport {"type":"radovi","lat":42.1,"lon":19.09,"heading":180}',
+        'alert Tavik: Prijava je poslata.',
+        'sent',
+        `reports ${JSON.stringify({ lat: 42.1, lon: 19.09, radius_m: 50000, limit: 60 })}`,
+        'refreshUser',
+        'sending off',
+      ],
+      list: [1, 2],
+    },
+    {
+      name: 'a report is not sent when no new fix can be had',
+      answers: { freshFix: async () => null },
+      run: (m, log) => m.send(KIND, 'sivi auto', FIX, sent(log)),
+      log: [
+        'sending on',
+        'freshFix 30000',
+        'alert Tavik: Nismo uspjeli da osvježimo vašu lokaciju, pa prijava nije poslata. Pokušajte ponovo.',
+        'sending off',
+      ],
+      list: [],
     },
     {
       name: 'a report without a fix is not sent',

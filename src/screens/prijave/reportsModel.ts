@@ -7,7 +7,13 @@ import type { Fix } from '@/navigation/location';
 import type { SystemAlert } from '@/platform/alert/types';
 import { createStore } from '@/state/store';
 
-import { NO_LOCATION_SEND, reportBody, SEND_FAILED, VOTE_FAILED } from './reportRules';
+import {
+  NO_FRESH_LOCATION,
+  NO_LOCATION_SEND,
+  reportBody,
+  SEND_FAILED,
+  VOTE_FAILED,
+} from './reportRules';
 
 export type ReportsApi = Pick<ApiOperations, 'reports' | 'createReport' | 'voteReport'>;
 
@@ -15,13 +21,20 @@ export interface ReportsDeps {
   api: ReportsApi;
   alert: SystemAlert;
   refreshUser(): Promise<void>;
+  /** A fix no older than `maxAge_ms`, asked anew when the held one is older (the location source's). */
+  freshFix?(maxAge_ms: number): Promise<Fix | null>;
 }
+
+/** A report is placed with a fix no older than this, ms: the driver may have moved far since. */
+export const REPORT_FIX_MAX_AGE_MS = 30000;
 
 export interface ReportsState {
   list: Report[];
   loaded: boolean;
   refreshing: boolean;
   sending: boolean;
+  /** A new fix is being asked for before a report goes out. */
+  locating: boolean;
 }
 
 export const RADIUS_M = 50000;
@@ -33,6 +46,7 @@ export function createReportsModel(deps: ReportsDeps) {
     loaded: false,
     refreshing: false,
     sending: false,
+    locating: false,
   });
   const poruka = (message: string) => deps.alert.show('Tavik', message);
   const failure = (e: unknown, fallback: string) =>
@@ -65,12 +79,24 @@ export function createReportsModel(deps: ReportsDeps) {
       store.update({ refreshing: false });
     },
     /** `onSent` clears the screen's chosen kind and note once the report went in. */
-    async send(kind: ReportType, note: string, fix: Fix | null, onSent?: () => void) {
-      if (!fix) {
+    async send(kind: ReportType, note: string, held: Fix | null, onSent?: () => void) {
+      if (!held) {
         poruka(NO_LOCATION_SEND);
         return;
       }
       store.update({ sending: true });
+      let fix: Fix | null = held;
+      if (deps.freshFix) {
+        store.update({ locating: true });
+        fix = await deps.freshFix(REPORT_FIX_MAX_AGE_MS);
+        store.update({ locating: false });
+      }
+      if (!fix) {
+        // The held fix may be far behind: a report placed there would be in the wrong place.
+        poruka(NO_FRESH_LOCATION);
+        store.update({ sending: false });
+        return;
+      }
       let answer: MessageAnswer | undefined;
       try {
         answer = await deps.api.createReport(reportBody(kind.key, fix, note));
