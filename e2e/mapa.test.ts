@@ -258,6 +258,30 @@ describe('the map tab', () => {
     expect(await page.getByText('Server nije dostupan').count()).toBe(0);
   });
 
+  it('after the backend restarts the map comes back by itself, and at once when the browser is online again', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await openMap(driver);
+    await page.getByText(/^\d+ rezultat/).waitFor();
+    await run.backend.stop();
+    await page.getByRole('button', { name: '3 km', exact: true }).click();
+    await page.getByText('Server nije dostupan').waitFor();
+    await run.backend.start();
+    // Nothing pressed: the retry two seconds after the failure brings the results back.
+    await page.getByText(/^\d+ rezultat/).waitFor({ timeout: 8000 });
+    expect(await page.getByText('Server nije dostupan').count()).toBe(0);
+    await expectAccessible(page, 'Mapa (ponovo povezana)');
+
+    await run.backend.stop();
+    await page.getByRole('button', { name: '5 km', exact: true }).click();
+    await page.getByText('Server nije dostupan').waitFor();
+    await run.backend.start();
+    await driver.context.setOffline(true);
+    await driver.context.setOffline(false);
+    await page.getByText(/^\d+ rezultat/).waitFor({ timeout: 1500 });
+    expect(driver.errors).toEqual([]);
+  });
+
   it('draws 50 km of Podgorica’s records (measured)', async () => {
     const wide = await nearby(50000);
     const records = wide.radars.length + wide.reports.length + wide.pois.length;

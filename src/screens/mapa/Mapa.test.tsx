@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { LatLon } from '@/map/bridge';
 import { createFakeWebFrame, type FakeWebFrame } from '@/platform/webFrame/fake';
 import { createFakeBackend, refused, type Route } from '@/test/fakeBackend';
-import { nearbyAnswer } from '@/test/nearbyFixtures';
+import { nearbyAnswer, radar } from '@/test/nearbyFixtures';
 import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
 import type { Fix } from '@/navigation/location';
@@ -147,6 +147,18 @@ describe('map screen', () => {
     await page(frame, { type: 'press', id: 'r-1' });
     expect(screen.getByText('lokacija 1')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Navigacija' })).toBeNull();
+  });
+
+  it('a camera sheet says which way the camera watches and how far the driver is', async () => {
+    const { backend, frame } = await openMap({ lat: 42.431, lon: 19.26 });
+    backend.routes['GET /nearby'] = () => ({
+      body: nearbyAnswer({ radars: [radar(1, { direction_deg: 92, both_directions: false })] }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '10 km' }));
+    await page(frame, { type: 'ready' });
+    await page(frame, { type: 'press', id: 'r-1' });
+    expect(screen.getByText('Snima vozila u smjeru: istok')).toBeTruthy();
+    expect(screen.getByText('1,1 km od vas')).toBeTruthy();
   });
 
   it('opens the search screen from the pill', async () => {

@@ -61,6 +61,7 @@ import {
   reportIcon,
   reportSubtitle,
 } from './markers';
+import { distanceFromDriver, watchedDirection } from './detaljRules';
 import { PlacePhoto } from './PlacePhoto';
 import { PlaceSheet } from './PlaceSheet';
 
@@ -198,7 +199,7 @@ export function MapaView({
           {s.selection?.kind === 'poi' ? (
             <PlaceSheet poi={s.selection.record} onClose={mapa.closeDetails} />
           ) : s.selection ? (
-            <Detalj selection={s.selection} onClose={mapa.closeDetails} />
+            <Detalj selection={s.selection} fix={fix} onClose={mapa.closeDetails} />
           ) : (
             <Rezultati mapa={mapa} s={s} abroadFix={!!fix && !uOkviruCrneGore(fix)} />
           )}
@@ -567,9 +568,11 @@ function Rezultati({
 
 function Detalj({
   selection,
+  fix,
   onClose,
 }: {
   selection: Exclude<Selection, { kind: 'poi' }>;
+  fix: Fix | null;
   onClose(): void;
 }) {
   const { space } = useTheme();
@@ -580,7 +583,7 @@ function Detalj({
           <IconButton icon="x" label="Zatvori" variant="ghost" onPress={onClose} />
         </View>
         {selection.kind === 'radar' ? (
-          <RadarDetalj record={selection.record} />
+          <RadarDetalj record={selection.record} fix={fix} />
         ) : (
           <ReportDetalj record={selection.record} />
         )}
@@ -589,8 +592,16 @@ function Detalj({
   );
 }
 
-function RadarDetalj({ record: r }: { record: Extract<Selection, { kind: 'radar' }>['record'] }) {
+function RadarDetalj({
+  record: r,
+  fix,
+}: {
+  record: Extract<Selection, { kind: 'radar' }>['record'];
+  fix: Fix | null;
+}) {
   const { c } = useTheme();
+  const watched = watchedDirection(r);
+  const away = distanceFromDriver(r, fix);
   const toneName = radarTone(r.type);
   const facts = [r.municipality, r.type_label, r.road].filter((p) => !!p).join(' · ');
   return (
@@ -606,6 +617,18 @@ function RadarDetalj({ record: r }: { record: Extract<Selection, { kind: 'radar'
       {facts !== '' && <Small>{facts}</Small>}
       {r.municipality_geo && r.municipality_geo !== r.municipality && (
         <Small>Po granici opštine: {r.municipality_geo}</Small>
+      )}
+      {watched && (
+        <Row gap={6}>
+          <Icon name="navigation-arrow" size={16} color={c.muted} />
+          <Small>{watched}</Small>
+        </Row>
+      )}
+      {away && (
+        <Row gap={6}>
+          <Icon name="ruler" size={16} color={c.muted} />
+          <Small>{away}</Small>
+        </Row>
       )}
       <Row gap={6}>
         <Icon name="map-pin" size={16} color={c.muted} />
