@@ -282,6 +282,28 @@ describe('the map tab', () => {
     expect(driver.errors).toEqual([]);
   });
 
+  it('at phone size the radius row shows it scrolls on past its edge, and stops saying so at its end', async () => {
+    const driver = await run.driver({ viewport: { width: 360, height: 760 } });
+    const { page } = driver;
+    await openMap(driver);
+    await page.getByText(/^\d+ rezultat/).waitFor();
+    const chip = page.getByRole('button', { name: '50 km', exact: true });
+    // Past the screen's edge, less its 12 px margin.
+    const box = (await chip.boundingBox())!;
+    expect(box.x + box.width).toBeGreaterThan(360 - 12);
+    const hint = page.getByTestId('radijusi-dalje');
+    await hint.waitFor();
+    await chip.scrollIntoViewIfNeeded();
+    await hint.waitFor({ state: 'detached' });
+    await chip.click();
+    await page
+      .getByText(/· 50 km$/)
+      .first()
+      .waitFor();
+    await expectAccessible(page, 'Mapa (360 px)');
+    expect(driver.errors).toEqual([]);
+  });
+
   it('draws 50 km of Podgorica’s records (measured)', async () => {
     const wide = await nearby(50000);
     const records = wide.radars.length + wide.reports.length + wide.pois.length;

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 import type { LatLon } from '@/map/bridge';
 import { createFakeWebFrame, type FakeWebFrame } from '@/platform/webFrame/fake';
 import { createFakeBackend, refused, type Route } from '@/test/fakeBackend';
@@ -9,6 +11,7 @@ import type { Fix } from '@/navigation/location';
 import { createFakeConnectivity } from '@/platform/network/fake';
 
 import { MapaView } from './Mapa';
+import { searchedPlace } from './mapaState';
 
 const BEOGRAD = { lat: 44.787, lon: 20.457 };
 const PODGORICA_ASKED = 'GET /nearby?lat=42.441&lon=19.262';
@@ -159,6 +162,33 @@ describe('map screen', () => {
     await page(frame, { type: 'press', id: 'r-1' });
     expect(screen.getByText('Snima vozila u smjeru: istok')).toBeTruthy();
     expect(screen.getByText('1,1 km od vas')).toBeTruthy();
+  });
+
+  it('a place chosen in the search offers the planner to it; the own position does not', async () => {
+    const backend = createFakeBackend({ 'GET /nearby': nearby });
+    const frame = createFakeWebFrame();
+    const fix = { lat: 42.43, lon: 19.25, heading: null, speedKmh: null, accuracy: 5 };
+    const Screen = () => <MapaView fix={fix} deps={{ api: backend.api, frame: frame.WebFrame }} />;
+    const Planner = () => {
+      const params = useLocalSearchParams<{ toLat: string; toLon: string; toLabel: string }>();
+      return <Text>{`do ${params.toLabel} ${params.toLat},${params.toLon}`}</Text>;
+    };
+    const { view } = await renderRoutes(
+      { '(app)/mapa': Screen, '(app)/ruta': Planner },
+      { url: '/mapa?lat=42.2911&lon=18.8403&label=Budva&t=1', backend },
+    );
+    await screen.findByText('3 rezultata');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ruta do ovdje' }));
+    expect(view.getPathname()).toBe('/ruta');
+    expect(screen.getByText('do Budva 42.2911,18.8403')).toBeTruthy();
+  });
+
+  it.each([
+    ['its own position', { placeLabel: 'Vaša lokacija', municipality: null }],
+    ['Podgorica by default', { placeLabel: null, municipality: null }],
+    ['a municipality', { placeLabel: 'Kotor', municipality: 'Kotor' }],
+  ])('a map centred on %s offers no route there', (_, s) => {
+    expect(searchedPlace({ center: { lat: 42, lon: 19 }, ...s })).toBeNull();
   });
 
   it('opens the search screen from the pill', async () => {

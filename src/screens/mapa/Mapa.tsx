@@ -42,6 +42,7 @@ import type { IconName } from '@/ui/Icon';
 import {
   createMapaState,
   filterChanged,
+  searchedPlace,
   MY_PLACE,
   RADIUS_STEPS,
   total,
@@ -61,8 +62,10 @@ import {
   reportIcon,
   reportSubtitle,
 } from './markers';
+import { edgeHints } from './chipRow';
 import { distanceFromDriver, watchedDirection } from './detaljRules';
 import { PlacePhoto } from './PlacePhoto';
+import { destinationOf } from './placeLinks';
 import { PlaceSheet } from './PlaceSheet';
 
 const PLACEHOLDER = 'Traži mjesto, ulicu ili objekat';
@@ -162,6 +165,7 @@ export function MapaView({
     [mapa, s.radars, s.reports, s.pois, fix, c, s.selection],
   );
   const circle = useMemo(() => ({ ...s.center, radius_m: s.radius }), [s.center, s.radius]);
+  const place = searchedPlace(s);
 
   return (
     <View style={{ flex: 1, backgroundColor: c.surfaceSunken }}>
@@ -190,10 +194,31 @@ export function MapaView({
       </View>
       <View style={[styles.band, { bottom: 8 }]} pointerEvents="box-none">
         <View style={[styles.column, { gap: 8 }]} pointerEvents="box-none">
-          {fix && !s.selection && (
-            // Lifted over the map's attribution line, which sits just above the panel.
-            <View style={{ alignSelf: 'flex-end', marginBottom: 18 }}>
-              <IconButton icon="crosshair" label="Moja lokacija" onPress={() => void locate(fix)} />
+          {!s.selection && (place || fix) && (
+            // Lifted over the map's attribution line, which sits just above the panel; the
+            // space between the two buttons lets the map be dragged.
+            <View style={styles.overMap} pointerEvents="box-none">
+              {place && (
+                <Button
+                  title="Ruta do ovdje"
+                  icon="path"
+                  size="sm"
+                  onPress={() =>
+                    router.push({
+                      pathname: '/(app)/ruta',
+                      params: destinationOf(place, Date.now()),
+                    })
+                  }
+                />
+              )}
+              <View style={{ flex: 1 }} pointerEvents="none" />
+              {fix && (
+                <IconButton
+                  icon="crosshair"
+                  label="Moja lokacija"
+                  onPress={() => void locate(fix)}
+                />
+              )}
             </View>
           )}
           {s.selection?.kind === 'poi' ? (
@@ -270,21 +295,59 @@ function TopBar({
 }
 
 function RadiusChips({ mapa, radius }: { mapa: MapaMachine; radius: number }) {
+  const { c } = useTheme();
+  const [size, setSize] = useState({ view: 0, content: 0, x: 0 });
+  const hints = edgeHints(size.view, size.content, size.x);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8 }}>
-      <Row gap={6}>
-        {RADIUS_STEPS.map((step) => (
-          <Chip
-            key={step}
-            text={formatRadius(step)}
-            active={step === radius}
-            onPress={() => mapa.setRadius(step)}
-          />
-        ))}
-      </Row>
-    </ScrollView>
+    <View style={{ marginTop: 8 }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onLayout={(e) => {
+          const view = e.nativeEvent.layout.width;
+          setSize((s) => ({ ...s, view }));
+        }}
+        onContentSizeChange={(content) => setSize((s) => ({ ...s, content }))}
+        onScroll={(e) => {
+          const x = e.nativeEvent.contentOffset.x;
+          setSize((s) => ({ ...s, x }));
+        }}
+      >
+        <Row gap={6}>
+          {RADIUS_STEPS.map((step) => (
+            <Chip
+              key={step}
+              text={formatRadius(step)}
+              active={step === radius}
+              onPress={() => mapa.setRadius(step)}
+            />
+          ))}
+        </Row>
+      </ScrollView>
+      {/* More chips past the edge: a fading edge with an arrow says the row scrolls on. */}
+      {hints.after && (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="radijusi-dalje"
+          style={[styles.edge, { right: 0 }]}
+        >
+          {EDGE_FADE.map((opacity, i) => (
+            <View key={i} style={{ flex: 1, backgroundColor: c.surface, opacity }} />
+          ))}
+          <View style={[styles.edgeArrow, { backgroundColor: c.surface }]}>
+            <Icon name="caret-right" size={16} color={c.muted} />
+          </View>
+        </View>
+      )}
+    </View>
   );
 }
+
+/** The fading edge's slices, outermost last. */
+const EDGE_FADE = [0.15, 0.35, 0.6, 0.85] as const;
 
 function SlojRed({
   name,
@@ -668,6 +731,21 @@ function ReportDetalj({ record: r }: { record: Extract<Selection, { kind: 'repor
 }
 
 const styles = StyleSheet.create({
+  overMap: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 18,
+  },
+  edge: { position: 'absolute', top: 0, bottom: 0, width: 44, flexDirection: 'row' },
+  edgeArrow: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   band: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
   column: { width: '100%', maxWidth: WIDE },
 });

@@ -77,6 +77,14 @@ export function activeCategories(s: Pick<MapaState, 'categories' | 'layers'>): s
   return s.categories.filter((key) => s.layers[key] === true);
 }
 
+/** The place chosen in the search that the map shows, as a destination; null for any other centre. */
+export function searchedPlace(
+  s: Pick<MapaState, 'center' | 'placeLabel' | 'municipality'>,
+): { lat: number; lon: number; name: string } | null {
+  if (!s.placeLabel || s.placeLabel === MY_PLACE || s.municipality !== null) return null;
+  return { lat: s.center.lat, lon: s.center.lon, name: s.placeLabel };
+}
+
 export function nearbyTypes(s: Pick<MapaState, 'categories' | 'layers'>): NearbyLayer[] {
   const types: NearbyLayer[] = [];
   if (s.layers.radars) types.push('radars');
