@@ -30,6 +30,7 @@ const PLATFORM_PACKAGES = [
   'expo-secure-store',
   'react-native-webview',
   'expo-speech-recognition',
+  'expo-network',
 ];
 
 const platformPackages = [

@@ -1,11 +1,26 @@
+import { addNetworkStateListener, type NetworkState } from 'expo-network';
 import { AppState } from 'react-native';
 
 import type { Connectivity } from './types';
 
-// The phone build has no connectivity module: coming back online is met by the screens' retry
-// schedule, and returning to the app by the app state.
+const online = (s: NetworkState) => s.isConnected === true && s.isInternetReachable !== false;
+
 export const connectivity = {
-  onOnline: () => () => undefined,
+  onOnline(listener) {
+    // Unknown at first: only a change from offline to online is reported.
+    let was: boolean | null = null;
+    try {
+      const subscription = addNetworkStateListener((state) => {
+        const now = online(state);
+        if (now && was === false) listener();
+        was = now;
+      });
+      return () => subscription.remove();
+    } catch {
+      // Without the native module the screens' retry schedule still brings the data back.
+      return () => undefined;
+    }
+  },
   onForeground(listener) {
     let state = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
