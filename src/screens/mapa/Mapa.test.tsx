@@ -129,6 +129,17 @@ describe('map screen', () => {
     expect(await screen.findByText('3 rezultata')).toBeTruthy();
   });
 
+  it('back in front, a map centred on the driver asks for a fix no older than a minute and follows it', async () => {
+    const moved = { lat: 42.28, lon: 18.84, heading: null, speedKmh: null, accuracy: 5 };
+    const fresh = jest.fn(async () => moved);
+    const { backend, connectivity } = await openMap({ lat: 42.43, lon: 19.25 }, fresh);
+    fresh.mockClear();
+    await act(async () => connectivity.comeToForeground());
+    expect(fresh).toHaveBeenCalledWith(60000);
+    expect(asked(backend.log).at(-1)).toMatch('GET /nearby?lat=42.28&lon=18.84');
+    expect(screen.getByText('Vaša lokacija · 5 km')).toBeTruthy();
+  });
+
   it('"Moja lokacija" goes to a new fix, not the one held since the screen opened', async () => {
     const moved = { lat: 42.28, lon: 18.84, heading: null, speedKmh: null, accuracy: 5 };
     const fresh = jest.fn(async () => moved);
@@ -168,7 +179,10 @@ describe('map screen', () => {
     const backend = createFakeBackend({ 'GET /nearby': nearby });
     const frame = createFakeWebFrame();
     const fix = { lat: 42.43, lon: 19.25, heading: null, speedKmh: null, accuracy: 5 };
-    const Screen = () => <MapaView fix={fix} deps={{ api: backend.api, frame: frame.WebFrame }} />;
+    const connectivity = createFakeConnectivity();
+    const Screen = () => (
+      <MapaView fix={fix} deps={{ api: backend.api, frame: frame.WebFrame, connectivity }} />
+    );
     const Planner = () => {
       const params = useLocalSearchParams<{ toLat: string; toLon: string; toLabel: string }>();
       return <Text>{`do ${params.toLabel} ${params.toLat},${params.toLon}`}</Text>;

@@ -1,5 +1,5 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,17 +121,23 @@ export function MapaView({
   const s = useSyncExternalStore(mapa.subscribe, mapa.getState);
   useEffect(() => mapa.dispose, [mapa]);
   const signals = deps.connectivity ?? platformConnectivity;
+  // Back in front, the driver may be far from the fix the map was opened with.
+  const refreshFix = useCallback(() => {
+    void fresh?.(FOREGROUND_FIX_MAX_AGE_MS).then((f) => f && mapa.fixRefreshed(f));
+  }, [mapa, fresh]);
   useEffect(() => {
     const offOnline = signals.onOnline(mapa.retryNow);
     const offForeground = signals.onForeground(() => {
       mapa.retryNow();
-      void fresh?.(FOREGROUND_FIX_MAX_AGE_MS).then((f) => f && mapa.fixRefreshed(f));
+      refreshFix();
     });
     return () => {
       offOnline();
       offForeground();
     };
-  }, [mapa, signals, fresh]);
+  }, [mapa, signals, refreshFix]);
+  // The map tab shown again after another tab: the same, once the fix is a minute old.
+  useFocusEffect(refreshFix);
   // "Moja lokacija" goes to where the driver is now, not where the last fix was taken.
   const locate = async (held: Fix) => {
     const now = fresh ? await fresh(0) : null;
