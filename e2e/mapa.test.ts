@@ -186,6 +186,16 @@ describe('the map tab', () => {
     const i = shown.findIndex((n) => n > 0);
     expect(i).toBeGreaterThanOrEqual(0);
     await page.getByText(new RegExp(answer.radars[i]!.type_label)).first().waitFor();
+    // Which way it watches, in words, and how far from the driver.
+    const camera = answer.radars[i]! as Nearby['radars'][number] & {
+      both_directions?: boolean;
+      direction_deg?: number | null;
+    };
+    if (camera.both_directions) await page.getByText('Snima oba smjera').waitFor();
+    else if (typeof camera.direction_deg === 'number')
+      await page.getByText(/^Snima vozila u smjeru: (sjever|jug|istok|zapad)/).waitFor();
+    await page.getByText(/ od vas$/).waitFor();
+    await expectAccessible(page, 'Mapa (kamera)');
     expect(driver.errors).toEqual([]);
   });
 

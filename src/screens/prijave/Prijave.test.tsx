@@ -24,15 +24,24 @@ async function openReports({
   signedIn = true,
   fix = FIX,
   status = 'granted',
+  freshFix,
 }: {
   routes?: Record<string, Route>;
   signedIn?: boolean;
   fix?: Fix | null;
   status?: LocationStatus;
+  freshFix?: (maxAge_ms: number) => Promise<Fix | null>;
 } = {}) {
   const backend = createFakeBackend({ 'GET /reports': LIST, ...routes });
   const alert = createFakeAlert();
-  const Screen = () => <PrijaveView fix={fix} status={status} deps={{ api: backend.api, alert }} />;
+  const Screen = () => (
+    <PrijaveView
+      fix={fix}
+      status={status}
+      {...(freshFix ? { freshFix } : {})}
+      deps={{ api: backend.api, alert }}
+    />
+  );
   const store = createFakeSecureStore(signedIn ? { 'tavik.token': 'star' } : {});
   const { view, auth } = await renderRoutes(
     { '(app)/prijave': Screen, '(auth)/prijava': stubScreen('prijava') },
@@ -140,6 +149,22 @@ describe('reports screen', () => {
     expect(screen.getByRole('radio', { name: 'Radovi na putu' })).not.toBeChecked();
     await act(async () => held.resolve(LIST));
     expect(alert.shown.at(-1)).toEqual({ title: 'Tavik', message: 'Prijava je poslata.' });
+  });
+
+  it('while a new fix is asked for says so, then files the report where the driver is now', async () => {
+    const located = deferred<Fix | null>();
+    const freshFix = jest.fn(() => located.promise);
+    const { backend } = await openReports({
+      routes: { 'POST /reports': { body: { message: 'Prijava je poslata.' } } },
+      freshFix,
+    });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Radovi na putu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pošalji prijavu' }));
+    expect(freshFix).toHaveBeenCalledWith(30000);
+    expect(screen.getByText('Osvježavamo vašu lokaciju prije slanja...')).toBeTruthy();
+    expect(backend.log.some((l) => l.startsWith('POST /reports'))).toBe(false);
+    await act(async () => located.resolve({ ...FIX, lat: 42.1, lon: 19.09 }));
+    expect(backend.log).toContain('POST /reports {"type":"radovi","lat":42.1,"lon":19.09}');
   });
 
   it('shows a failed vote with the backend’s text', async () => {
