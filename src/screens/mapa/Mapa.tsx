@@ -533,7 +533,9 @@ function Rezultati({
           <Row>
             <Row gap={8} style={{ flex: 1 }}>
               <Title>{title}</Title>
-              {s.loading && s.summary && <ActivityIndicator size="small" color={c.muted} />}
+              {s.loading && s.summary && (
+                <ActivityIndicator size="small" color={c.muted} accessibilityLabel="Učitavam..." />
+              )}
             </Row>
             <Icon name={s.listOpen ? 'caret-down' : 'caret-up'} size={20} color={c.muted} />
           </Row>
