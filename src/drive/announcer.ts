@@ -1,8 +1,8 @@
 // Announces the first alert ahead that is close enough and not yet announced in this drive.
 import type { Alert } from '@/backend/types';
-import { hazardDistance } from '@/navigation/announce';
 import type { Haptics } from '@/platform/haptics/types';
 import type { Speech } from '@/platform/speech/types';
+import { spokenNear } from '@/ui/format';
 
 /** An alert is announced only within this distance (a guest's; a driver sets their own), metres. */
 export const NAJAVA_DO_M = 800;
@@ -18,7 +18,7 @@ export interface AnnouncerOutput {
 
 /** What is spoken for an alert: its distance the way navigation speaks a hazard's. */
 export const alertSpeech = (alert: Pick<Alert, 'title' | 'distance_m'>): string =>
-  `${alert.title} za ${hazardDistance(alert.distance_m)}`;
+  `${alert.title} za ${spokenNear(alert.distance_m)}`;
 
 /**
  * Announces at most one alert and adds its key to `announced`; gives that alert, or null. Alerts

@@ -1,7 +1,7 @@
 import { createFakeSpeech } from '@/platform/speech/fake';
 import { latAt, LON0, routePlan } from '@/test/routePlans';
 
-import { systemClock } from './clock';
+import { systemClock } from '@/state/clock';
 import { advance, fromPayload } from './progress';
 import {
   createVoiceQueue,

@@ -2,7 +2,7 @@
 // and one that is no longer true when its turn comes is dropped.
 import type { Speech } from '@/platform/speech/types';
 
-import type { Clock } from './clock';
+import type { Clock } from '@/state/clock';
 import type { ProgressState, RouteModel } from './types';
 
 export interface Utterance {

@@ -7,7 +7,7 @@ import { createFakeBackend, refused, type Route } from '@/test/fakeBackend';
 import { nearbyAnswer, radar } from '@/test/nearbyFixtures';
 import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
-import type { Fix } from '@/navigation/location';
+import type { Fix } from '@/location/location';
 import { createFakeConnectivity } from '@/platform/network/fake';
 
 import { MapaView } from './Mapa';

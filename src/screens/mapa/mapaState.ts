@@ -10,9 +10,10 @@ import type {
   Radar,
   Report,
 } from '@/backend/types';
+import type { LatLon } from '@/geo/geometry';
+import { hasOwn } from '@/lib/own';
 import { PODGORICA, uOkviruCrneGore } from '@/map/bounds';
-import { systemClock, type Clock } from '@/navigation/clock';
-import type { LatLon } from '@/navigation/geometry';
+import { systemClock, type Clock } from '@/state/clock';
 import { retryDelay_ms } from '@/state/retrySchedule';
 import { createStore } from '@/state/store';
 
@@ -108,8 +109,6 @@ export function filterChanged(s: MapaState): boolean {
     active[0] !== 'fuel'
   );
 }
-
-const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 function initialState(): MapaState {
   return {
