@@ -227,6 +227,14 @@ describe('fresh', () => {
     expect(called('lastKnownPosition')).toBe(1);
   });
 
+  it('judges a cached position by when the platform took it, not when it was handed over', async () => {
+    fake.lastKnown = { ...sample(42.1, 19.1), timestamp: now - 50000 };
+    source.setWatch(false);
+    await flush();
+    fake.current = sample(42.4, 19.3);
+    expect(await source.fresh(30000)).toMatchObject({ lat: 42.4 });
+  });
+
   it('gives null and keeps the held fix when the platform fails', async () => {
     await holding(42.1);
     now += 60000;

@@ -80,6 +80,15 @@ export function createLocationSource(deps: {
   const { update } = store;
   let live: Run | null = null;
   let watching = false;
+  // When the platform took the held fix's sample; a cached one may be older than the fix.
+  let sampledAt: number | null = null;
+
+  /** The sample as the held fix, remembering when the platform took it. */
+  const hold = (sample: LocationSample): Fix => {
+    const at = now();
+    sampledAt = Math.min(at, sample.timestamp ?? at);
+    return toFix(sample, at);
+  };
 
   const cancel = () => {
     if (!live) return;
@@ -106,10 +115,10 @@ export function createLocationSource(deps: {
       const cached = await location.lastKnownPosition(LAST_KNOWN_MAX_AGE_MS).catch(() => null);
       const first = cached ?? (await location.currentPosition());
       if (run.cancelled) return;
-      update({ fix: toFix(first, now()), status: 'granted', error: null });
+      update({ fix: hold(first), status: 'granted', error: null });
       if (!run.watch) return;
       const subscription = await location.watchPosition((sample) => {
-        if (!run.cancelled) update({ fix: toFix(sample, now()), status: 'granted', error: null });
+        if (!run.cancelled) update({ fix: hold(sample), status: 'granted', error: null });
       });
       if (run.cancelled) subscription.remove();
       else run.subscription = subscription;
@@ -139,16 +148,17 @@ export function createLocationSource(deps: {
     },
     async fresh(maxAge_ms) {
       const held = store.getState().fix;
-      if (held?.at !== undefined && now() - held.at <= maxAge_ms) return held;
+      if (held && sampledAt !== null && now() - sampledAt <= maxAge_ms) return held;
       try {
         if (!(await location.requestForegroundPermission())) {
           update({ fix: null, status: 'denied', error: DENIED_TEXT });
           return null;
         }
-        const fix = toFix(await location.currentPosition(), now());
+        const sample = await location.currentPosition();
         // A watch may have delivered a newer one meanwhile; the newest stays.
         const current = store.getState().fix;
-        if (current?.at !== undefined && current.at > fix.at!) return current;
+        if (current !== held && current !== null) return current;
+        const fix = hold(sample);
         update({ fix, status: 'granted', error: null });
         return fix;
       } catch {
