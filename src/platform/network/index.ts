@@ -15,7 +15,13 @@ export const connectivity = {
         if (now && was === false) listener();
         was = now;
       });
-      return () => subscription.remove();
+      return () => {
+        try {
+          subscription.remove();
+        } catch {
+          // Nothing left to remove.
+        }
+      };
     } catch {
       // Without the native module the screens' retry schedule still brings the data back.
       return () => undefined;

@@ -4,6 +4,7 @@ import { NO_CONNECTION } from '@/backend/errors';
 import type { Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/location/location';
 import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeConnectivity } from '@/platform/network/fake';
 import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { ANA, createFakeBackend, type Reply, type Route } from '@/test/fakeBackend';
@@ -35,12 +36,13 @@ async function openReports({
 } = {}) {
   const backend = createFakeBackend({ 'GET /reports': LIST, ...routes });
   const alert = createFakeAlert();
+  const connectivity = createFakeConnectivity();
   const Screen = () => (
     <PrijaveView
       fix={fix}
       status={status}
       {...(freshFix ? { freshFix } : {})}
-      deps={{ api: backend.api, alert }}
+      deps={{ api: backend.api, alert, connectivity }}
     />
   );
   const store = createFakeSecureStore(signedIn ? { 'tavik.token': 'star' } : {});
@@ -49,7 +51,7 @@ async function openReports({
     { url: '/prijave', backend, store },
   );
   await screen.findByText('tuđa prijava');
-  return { view, backend, alert, auth };
+  return { view, backend, alert, auth, connectivity };
 }
 
 const voteButtons = () => [
@@ -166,6 +168,26 @@ describe('reports screen', () => {
     expect(backend.log.some((l) => l.startsWith('POST /reports'))).toBe(false);
     await act(async () => located.resolve({ ...FIX, lat: 42.1, lon: 19.09 }));
     expect(backend.log).toContain('POST /reports {"type":"radovi","lat":42.1,"lon":19.09}');
+  });
+
+  it('with the server down says so instead of "no reports", and loads once online again', async () => {
+    const backend = createFakeBackend({ 'GET /reports': 'offline' });
+    const connectivity = createFakeConnectivity();
+    const Screen = () => (
+      <PrijaveView
+        fix={FIX}
+        status="granted"
+        deps={{ api: backend.api, alert: createFakeAlert(), connectivity }}
+      />
+    );
+    await renderRoutes({ '(app)/prijave': Screen }, { url: '/prijave', backend });
+    expect(await screen.findByText('Server nije dostupan')).toBeTruthy();
+    expect(screen.getByText('Prijave ćemo učitati čim veza proradi.')).toBeTruthy();
+    expect(screen.queryByText('Trenutno nema prijava')).toBeNull();
+    backend.routes['GET /reports'] = LIST;
+    await act(async () => connectivity.goOnline());
+    expect(await screen.findByText('tuđa prijava')).toBeTruthy();
+    expect(screen.queryByText('Server nije dostupan')).toBeNull();
   });
 
   it('shows a failed vote with the backend’s text', async () => {

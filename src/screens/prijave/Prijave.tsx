@@ -9,6 +9,8 @@ import type { Report, ReportType, Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/location/location';
 import { useLocation } from '@/location/useLocation';
 import { alert as platformAlert } from '@/platform/alert';
+import { connectivity as platformConnectivity } from '@/platform/network';
+import type { Connectivity } from '@/platform/network/types';
 import {
   Body,
   Button,
@@ -26,7 +28,14 @@ import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
 import { PrijavaKartica } from './PrijavaKartica';
-import { canVote, locationLine, LOCATING_TEXT, reportsCount } from './reportRules';
+import {
+  canVote,
+  locationLine,
+  LOCATING_TEXT,
+  reportsCount,
+  UNREACHABLE_EMPTY,
+  UNREACHABLE_KEPT,
+} from './reportRules';
 import { createReportsModel, type ReportsDeps } from './reportsState';
 import { TipMreza } from './TipMreza';
 
@@ -105,7 +114,7 @@ export function PrijaveView({
   fix: Fix | null;
   status: LocationStatus;
   freshFix?: ReportsDeps['freshFix'];
-  deps?: Partial<Omit<ReportsDeps, 'refreshUser'>>;
+  deps?: Partial<Omit<ReportsDeps, 'refreshUser'>> & { connectivity?: Connectivity };
 }) {
   const { ready, user, boot, refreshUser } = useAuth();
   const router = useRouter();
@@ -123,12 +132,23 @@ export function PrijaveView({
       alert: deps?.alert ?? platformAlert,
       refreshUser,
       ...(freshFix ? { freshFix } : {}),
+      ...(deps?.clock ? { clock: deps.clock } : {}),
     }),
   );
-  const { list, loaded, refreshing, sending, locating } = useSyncExternalStore(
+  const { list, loaded, refreshing, sending, locating, unreachable } = useSyncExternalStore(
     model.subscribe,
     model.getState,
   );
+  useEffect(() => model.dispose, [model]);
+  const signals = deps?.connectivity ?? platformConnectivity;
+  useEffect(() => {
+    const offOnline = signals.onOnline(model.retryNow);
+    const offForeground = signals.onForeground(model.retryNow);
+    return () => {
+      offOnline();
+      offForeground();
+    };
+  }, [model, signals]);
   const lat = fix?.lat;
   const lon = fix?.lon;
   // Which reports are the driver's own ("vaša", no votes) depends on who asks, so signing in or
@@ -178,6 +198,11 @@ export function PrijaveView({
           svako.
         </Notice>
       )}
+      {unreachable ? (
+        <Notice tone="warning" title="Server nije dostupan">
+          {list.length > 0 ? UNREACHABLE_KEPT : UNREACHABLE_EMPTY}
+        </Notice>
+      ) : null}
       <SectionHeader
         title={fix ? 'Aktivne prijave u blizini' : 'Aktivne prijave'}
         action={loaded ? <Small>{reportsCount(list.length)}</Small> : null}
@@ -193,7 +218,7 @@ export function PrijaveView({
       ListHeaderComponent={header}
       ItemSeparatorComponent={() => <View style={{ height: space.sm }} />}
       ListEmptyComponent={
-        loaded ? (
+        loaded && !unreachable ? (
           <Empty
             title="Trenutno nema prijava"
             icon="megaphone-simple"

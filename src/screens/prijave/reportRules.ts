@@ -9,6 +9,10 @@ export const NO_FRESH_LOCATION =
 export const SEND_FAILED = 'Prijava nije poslata.';
 export const VOTE_FAILED = 'Glas nije zabilježen.';
 
+/** Under "Server nije dostupan" while the list is asked for again on its own. */
+export const UNREACHABLE_EMPTY = 'Prijave ćemo učitati čim veza proradi.';
+export const UNREACHABLE_KEPT = 'Ovo su ranije učitane prijave; osvježićemo ih čim veza proradi.';
+
 /** Shown while a new fix is asked for before a report goes out. */
 export const LOCATING_TEXT = 'Osvježavamo vašu lokaciju prije slanja...';
 

@@ -36,8 +36,24 @@ function setup(answers: Partial<Impl> = {}) {
       impl.voteReport(id, vote, lat, lon)
     ),
   } as ReportsApi;
+  // Retries wait on this clock: `wait(ms)` lets that much time pass.
+  let timers: { at: number; tick: () => void }[] = [];
+  let now = 0;
+  const clock = {
+    now: () => now,
+    every(ms: number, tick: () => void) {
+      const timer = { at: now + ms, tick };
+      timers.push(timer);
+      return () => void (timers = timers.filter((t) => t !== timer));
+    },
+  };
+  const wait = (ms: number) => {
+    now += ms;
+    timers.filter((t) => t.at <= now).forEach((t) => t.tick());
+  };
   const model = createReportsModel({
     api,
+    clock,
     alert: { show: (title, message) => void log.push(`alert ${title}: ${message}`) },
     refreshUser: () => (log.push('refreshUser'), impl.refreshUser()),
     ...(impl.freshFix
@@ -52,7 +68,7 @@ function setup(answers: Partial<Impl> = {}) {
     if (s.refreshing !== refreshing) log.push(`refreshing ${s.refreshing ? 'on' : 'off'}`);
     ({ sending, refreshing } = s);
   });
-  return { log, model, impl };
+  return { log, model, impl, wait, pending: () => timers.length };
 }
 
 const ids = (list: Report[]) => list.map((r) => r.id);
@@ -67,6 +83,7 @@ type Scenario = {
 };
 
 const offline = () => Promise.reject(new ApiError(NO_CONNECTION, 0));
+const flushPromises = () => new Promise((r) => setImmediate(r));
 
 describe('reports model', () => {
   it.each<Scenario>([
@@ -251,6 +268,39 @@ describe('reports model', () => {
     expect(fresh.model.getState().loaded).toBe(false);
     await fresh.model.load(null);
     expect(fresh.model.getState()).toMatchObject({ list: [], loaded: true });
+  });
+
+  it('after a failed load says so and asks again on its own, then at once when told', async () => {
+    const s = setup({ reports: offline });
+    await s.model.load(FIX);
+    expect(s.model.getState()).toMatchObject({ unreachable: true, loaded: true });
+    s.wait(1999);
+    expect(s.log).toEqual([NEAR]);
+    s.wait(1);
+    await flushPromises();
+    expect(s.log).toEqual([NEAR, NEAR]);
+    // The second retry waits 5 s; online again, it goes at once.
+    s.impl.reports = async () => [report(5)];
+    s.model.retryNow();
+    await flushPromises();
+    expect(s.log).toEqual([NEAR, NEAR, NEAR]);
+    expect(s.model.getState()).toMatchObject({ unreachable: false });
+    expect(ids(s.model.getState().list)).toEqual([5]);
+    expect(s.pending()).toBe(0);
+    s.model.retryNow();
+    expect(s.log).toHaveLength(3);
+  });
+
+  it('an older load failing after a newer one answered does not say the server is down', async () => {
+    const older = deferred<Report[]>();
+    const answers = [older.promise, Promise.resolve([report(9)])];
+    const s = setup({ reports: () => answers.shift()! });
+    const a = s.model.load(null);
+    await s.model.load(FIX);
+    older.reject(new ApiError(NO_CONNECTION, 0));
+    await a;
+    expect(s.model.getState().unreachable).toBe(false);
+    expect(s.pending()).toBe(0);
   });
 
   it('shows whichever load answered last', async () => {
