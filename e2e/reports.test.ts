@@ -75,6 +75,27 @@ describe('reports near Podgorica', () => {
     expect(driver.errors).toEqual([]);
   });
 
+  it('with the backend down the list says so, not "no reports", and fills in once it is back', async () => {
+    const driver = await run.driver({ position: PODGORICA });
+    const { page } = driver;
+    await driver.open('/(app)/mapa');
+    await page.getByRole('tab', { name: 'Prijave' }).waitFor();
+    await run.backend.stop();
+    await page.getByRole('tab', { name: 'Prijave' }).click();
+    const notice = page.getByText('Prijave ćemo učitati čim veza proradi.');
+    await notice.waitFor();
+    expect(await page.getByText('Trenutno nema prijava').count()).toBe(0);
+    await expectAccessible(page, 'Prijave (server nedostupan)');
+    await run.backend.start();
+    // Nothing pressed: the list comes on its own, the notice goes.
+    await notice.waitFor({ state: 'detached', timeout: 12000 });
+    await page
+      .getByText(/^\d+ prijav[ae]?$/)
+      .filter({ visible: true })
+      .waitFor();
+    expect(driver.errors).toEqual([]);
+  });
+
   it('without location permission the form says so and cannot send', async () => {
     const account = await api.register(run.backend);
     const driver = await run.driver({ denied: true });
