@@ -276,6 +276,8 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     const turn = ++backgroundTurn;
     lastProgress = null;
     simDistance = 0;
+    // The progress starts over, so what waits to be said belongs to the drive before.
+    voice.dropKeyed();
     dropBackgroundFixes();
     sections.reset();
     update({ state: null, simulating, active: true, backgroundRunning: false });
