@@ -1,5 +1,5 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,8 +121,14 @@ export function MapaView({
   const s = useSyncExternalStore(mapa.subscribe, mapa.getState);
   useEffect(() => mapa.dispose, [mapa]);
   const signals = deps.connectivity ?? platformConnectivity;
-  // Back in front, the driver may be far from the fix the map was opened with.
+  // Back in front, the driver may be far from the fix the map was opened with. Without one yet,
+  // the location source's own first run is under way.
+  const held = useRef(fix);
+  useEffect(() => {
+    held.current = fix;
+  }, [fix]);
   const refreshFix = useCallback(() => {
+    if (!held.current) return;
     void fresh?.(FOREGROUND_FIX_MAX_AGE_MS).then((f) => f && mapa.fixRefreshed(f));
   }, [mapa, fresh]);
   useEffect(() => {
