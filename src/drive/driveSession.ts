@@ -18,6 +18,7 @@ import { systemClock, type Clock } from '@/state/clock';
 import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
+import { newPassed, stillAhead } from './behind';
 
 export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';
@@ -64,6 +65,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   const { api, speech, haptics, clock = systemClock } = deps;
   const source = createLocationSource({ location: deps.location, now: clock.now });
   const announced = new Set<string>();
+  let passed = newPassed();
   const store = createStore<DriveState>({
     aktivna: false,
     data: null,
@@ -107,8 +109,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
         const answer = await api.drive(fix.lat, fix.lon, fix.heading, fix.speedKmh);
         if (!answer || !Array.isArray(answer.alerts)) throw new Error();
         if (mine.ended) return;
-        update({ data: answer, greska: null });
-        najavi(answer.alerts, announced, voice, { speech, haptics }, alertDistance_m);
+        const alerts = stillAhead(passed, fix, answer.alerts);
+        update({ data: { ...answer, alerts }, greska: null });
+        najavi(alerts, announced, voice, { speech, haptics }, alertDistance_m);
       } catch (e) {
         if (!mine.ended) update({ greska: failureText(e, POLL_FALLBACK) });
       }
@@ -130,6 +133,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
 
   function reset() {
     announced.clear();
+    passed = newPassed();
     speech.stop();
     lastFix = null;
     sections.reset();
