@@ -7,38 +7,18 @@ import { revokeToken } from '../db/repos/tokens';
 import { invalid } from '../errors';
 import { changeSettings, googleSignIn, login, register } from '../services/accounts';
 import { ALERT_DISTANCES, userRecord } from '../services/users';
+import { sendConfirmation } from '../services/emailLinks';
+import { clientOrigin } from '../services/origin';
+import { userByEmail } from '../db/repos/users';
 import { labelled, listOf, text } from '../schema/fields';
 import { answers, MeBody, MessageBody, SignInBody } from '../schema/records';
-
-const EMAIL =
-  '^\\s*[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+@[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\.[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\s*$';
-
-const email = () =>
-  Type.String({
-    maxLength: 190,
-    pattern: EMAIL,
-    'x-label': 'e-mail adresa',
-    'x-messages': {
-      required: 'E-mail adresa je obavezna.',
-      pattern: 'Unesite ispravnu e-mail adresu.',
-    },
-  });
-const device = () => Type.Optional(text('naziv uređaja', 100));
+import { confirmation, device, email, newPassword } from '../schema/account';
 
 export const RegisterSchema = Type.Object({
   name: text('ime', 100, { filled: true, messages: { required: 'Ime je obavezno.' } }),
   email: email(),
-  password: text('lozinka', 200, {
-    min: 8,
-    messages: {
-      required: 'Lozinka je obavezna.',
-      minLength: 'Lozinka mora imati najmanje 8 znakova.',
-    },
-  }),
-  // Checked against the password after the schema: a mismatch is told on `password`.
-  password_confirmation: Type.Optional(
-    Type.String({ 'x-label': 'potvrda lozinke', description: 'Ista kao `password`.' }),
-  ),
+  password: newPassword(),
+  password_confirmation: confirmation(),
   device_name: device(),
 });
 
@@ -107,7 +87,13 @@ export default async function authRoutes(base: FastifyInstance, { ctx }: { ctx: 
         email: emailOf(b.email),
         password: b.password,
         device: deviceOf(b.device_name),
+        origin: clientOrigin(ctx.originKey, request.ip),
       });
+      // The account works without it; a mail server that is down must not undo the account.
+      await sendConfirmation(
+        ctx,
+        await userByEmail(ctx.db, answer.user.email).then((u) => u!),
+      ).catch((e: Error) => request.log.warn(`confirmation mail not sent: ${e.message}`));
       return reply.status(201).send(answer);
     },
   );
