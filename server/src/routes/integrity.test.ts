@@ -63,7 +63,7 @@ describe('voting at once', () => {
     const author = await signUp(s);
     const established = () => signUp(s, 'Glasač', { confirmed: true });
     const a = await established();
-    const others = [];
+    const others: { token: string }[] = [];
     for (let i = 0; i < 8; i++) others.push(await established());
     s.clock.advance(8 * 86_400_000);
     const spots = Array.from({ length: 8 }, place);
