@@ -174,14 +174,18 @@ export function linkToken(s: TestServer, address: string, page: string): string 
 
 let counter = 0;
 
-/** Registers a fresh user and gives its token; `confirmed` also opens the confirmation link. */
+/**
+ * Registers a fresh user and gives its token; `confirmed` also opens the confirmation link,
+ * `from` registers from that client address (on a server that trusts loopback as its proxy).
+ */
 export async function signUp(
   s: TestServer,
   name = 'Test Vozač',
-  { confirmed = false } = {},
+  { confirmed = false, from }: { confirmed?: boolean; from?: string } = {},
 ): Promise<{ token: string; email: string }> {
   const email = `vozac${++counter}.${crypto.randomBytes(3).toString('hex')}@primjer.me`;
   const res = await s.call('POST', '/auth/register', {
+    headers: from ? { 'x-forwarded-for': from } : {},
     body: {
       name,
       email,

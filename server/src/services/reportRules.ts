@@ -78,14 +78,29 @@ export function reliability(reporterTrust: number, t: Tally): number {
   return Math.round(value);
 }
 
+/**
+ * Verified by enough confirmations, one of them at least from an established account: any
+ * number of throwaway accounts verify nothing on their own.
+ */
 export function isVerified(reporterTrust: number, t: Tally): boolean {
-  const counted = t.confirmations - (1 - NEWCOMER_VOTE) * (t.newcomerConfirmations ?? 0);
-  return counted >= VERIFY_CONFIRMATIONS && reliability(reporterTrust, t) >= VERIFY_RELIABILITY;
+  const fresh = t.newcomerConfirmations ?? 0;
+  const counted = t.confirmations - (1 - NEWCOMER_VOTE) * fresh;
+  return (
+    t.confirmations - fresh >= 1 &&
+    counted >= VERIFY_CONFIRMATIONS &&
+    reliability(reporterTrust, t) >= VERIFY_RELIABILITY
+  );
 }
 
+/** Ended by enough denials, one of them at least from an established account (as above). */
 export function isRefuted(reporterTrust: number, t: Tally): boolean {
-  const counted = t.denials - (1 - NEWCOMER_DENIAL) * (t.newcomerDenials ?? 0);
-  return counted >= END_DENIALS && reliability(reporterTrust, t) <= END_RELIABILITY;
+  const fresh = t.newcomerDenials ?? 0;
+  const counted = t.denials - (1 - NEWCOMER_DENIAL) * fresh;
+  return (
+    t.denials - fresh >= 1 &&
+    counted >= END_DENIALS &&
+    reliability(reporterTrust, t) <= END_RELIABILITY
+  );
 }
 
 /** The new expiry after a confirmation at `now`. */
