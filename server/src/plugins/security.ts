@@ -44,6 +44,8 @@ export async function securityHeaders(app: FastifyInstance, tileUrl?: string) {
     // Tiles come from another host without cross-origin headers of their own.
     crossOriginEmbedderPolicy: false,
     // Other hosts receive the origin alone: never a path, which may carry a link's token.
+    // Old browsers read this where they do not know frame-ancestors.
+    xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
 }

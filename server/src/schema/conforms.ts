@@ -11,6 +11,12 @@ import type { DriveQuery } from '../routes/drive';
 import type { nearbyQuery } from '../routes/nearby';
 import type { createReportSchema, ReportsQuery, VoteSchema } from '../routes/reports';
 import type { routeSchema } from '../routes/route';
+import type {
+  ChangePasswordSchema,
+  ConfirmEmailSchema,
+  ForgotPasswordSchema,
+  ResetPasswordSchema,
+} from './account';
 import type * as R from './records';
 
 /** Every value the app may send is one the schema takes. */
@@ -31,6 +37,10 @@ export type RequestsConform = All<
     Takes<typeof RegisterSchema, Wire.RegisterBody>,
     Takes<typeof LoginSchema, Wire.LoginBody>,
     Takes<typeof GoogleSchema, Wire.GoogleBody>,
+    Takes<typeof ConfirmEmailSchema, Wire.ConfirmEmailBody>,
+    Takes<typeof ForgotPasswordSchema, Wire.ForgotPasswordBody>,
+    Takes<typeof ResetPasswordSchema, Wire.ResetPasswordBody>,
+    Takes<typeof ChangePasswordSchema, Wire.ChangePasswordBody>,
     Takes<ReturnType<typeof createReportSchema>, Wire.CreateReportBody>,
     Takes<typeof VoteSchema, Wire.VoteBody>,
     Takes<ReturnType<typeof routeSchema>, Wire.RouteBody>,
