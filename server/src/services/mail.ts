@@ -21,6 +21,13 @@ export interface Mailer {
 /** The folder that holds each message as an .eml file when no SMTP server is set. */
 export const mailDir = (config: Pick<Config, 'dataDir'>) => path.join(config.dataDir, 'mail');
 
+/** The start line's word on mail: where it goes. */
+export function mailLine(config: Pick<Config, 'smtpUrl' | 'dataDir'>): string {
+  return config.smtpUrl
+    ? `Mail: sent through ${new URL(config.smtpUrl).host}`
+    : `Mail: no SMTP_URL, each message is written to ${mailDir(config)}`;
+}
+
 /**
  * Mail through SMTP_URL; without it each message is written whole (headers and body, as it
  * would have been sent) to its own file, so a developer or an operator can open the links.
