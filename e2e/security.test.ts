@@ -1,5 +1,6 @@
 // The web build under its security headers: the app, the map in its sandboxed frame and the API
 // document page all work; the map's page cannot reach the app's storage; nobody can frame the app.
+import { TILE_URL } from '../src/map/page';
 import { api, expectAccessible, PODGORICA, until, useRun } from './harness';
 
 describe('security headers and the map’s sandbox', () => {
@@ -12,6 +13,7 @@ describe('security headers and the map’s sandbox', () => {
     await driver.open('/');
     const headers = (await first).headers();
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['content-security-policy']).toContain(new URL(TILE_URL).origin);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     await driver.signInAs(account.token);

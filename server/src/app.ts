@@ -143,7 +143,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
-  await securityHeaders(app, process.env.EXPO_PUBLIC_TILE_URL);
+  await securityHeaders(app, config.tileUrl);
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],

@@ -53,6 +53,7 @@ describe('loadConfig', () => {
     [{ MAIL_FROM: 'Tavik' }, /MAIL_FROM/],
     [{ PUBLIC_URL: 'tavik.me' }, /PUBLIC_URL/],
     [{ VOTES_PER_HOUR: '0' }, /VOTES_PER_HOUR/],
+    [{ EXPO_PUBLIC_TILE_URL: 'tiles' }, /EXPO_PUBLIC_TILE_URL/],
     [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
     [{ HEADERS_TIMEOUT_MS: '40000', REQUEST_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS/],
     [{ WORKERS: '-1' }, /WORKERS/],

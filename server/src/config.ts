@@ -49,6 +49,8 @@ export interface Config {
   publicUrl: string;
   /** Votes one account may cast per hour. */
   votesPerHour: number;
+  /** The map tiles' base address the web build was made with: its host may serve images. */
+  tileUrl: string;
 }
 
 export class ConfigError extends Error {}
@@ -161,7 +163,19 @@ export function loadConfig(env: Env = process.env): Config {
     routerUrl,
     ...mail(env, host, port),
     votesPerHour: integer(env, 'VOTES_PER_HOUR', 20, 1, 10_000),
+    tileUrl: tileUrl(env),
   };
+}
+
+// The app's own default (src/map/page.ts); the browser scenarios load tiles under the policy.
+const DEFAULT_TILES = 'https://server.arcgisonline.com';
+
+function tileUrl(env: Env): string {
+  const raw = text(env, 'EXPO_PUBLIC_TILE_URL') ?? DEFAULT_TILES;
+  if (!/^https?:\/\/[^\s/]+(\/\S*)?$/.test(raw)) {
+    throw new ConfigError('EXPO_PUBLIC_TILE_URL must be an http:// or https:// address.');
+  }
+  return raw;
 }
 
 function mail(env: Env, host: string, port: number) {

@@ -3,8 +3,6 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
-import { TILE_URL } from '@/map/page';
-
 /**
  * The policy the web build runs under. The map is a srcdoc frame, which takes its parent's
  * policy: its page is inline (the map library is inlined, the app injects its updates by
@@ -35,11 +33,11 @@ export const DOCS_POLICY =
   "default-src 'self'; base-uri 'self'; font-src 'self' data:; frame-ancestors 'none'; img-src 'self' data:; object-src 'none'; script-src 'self'; script-src-attr 'none'; style-src 'self' 'unsafe-inline'";
 
 /** Registers the headers on the whole server (helmet's hook runs for every route). */
-export async function securityHeaders(app: FastifyInstance, tileUrl?: string) {
+export async function securityHeaders(app: FastifyInstance, tileUrl: string) {
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: appPolicy(tileUrl || TILE_URL),
+      directives: appPolicy(tileUrl),
     },
     // Tiles come from another host without cross-origin headers of their own.
     crossOriginEmbedderPolicy: false,

@@ -10,7 +10,7 @@ import {
   ConfirmEmailSchema,
   ForgotPasswordSchema,
   ResetPasswordSchema,
-} from '../schema/account';
+} from '../schema/accountRequests';
 import { answers, MessageBody, SignInBody } from '../schema/records';
 
 const MISMATCH = 'Lozinke se ne poklapaju.';

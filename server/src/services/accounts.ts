@@ -5,7 +5,7 @@ import type { SignInAnswer } from '@/backend/types';
 import type { Ctx } from '../context';
 import { voidLinkTokens } from '../db/repos/emailTokens';
 import { claimAttempt, clearFailures, blockedUntil, type BackOff } from '../db/repos/logins';
-import { issueToken, revokeUserTokens } from '../db/repos/tokens';
+import { issueToken, revokeToken, revokeUserTokens } from '../db/repos/tokens';
 import {
   insertUser,
   isUniqueViolation,
@@ -20,6 +20,7 @@ import {
 import type { User } from '../db/schema';
 import { HttpError, invalid } from '../errors';
 import { verifyGoogleToken } from './google';
+import { sendConfirmation } from './emailLinks';
 import { passwordProblem } from './passwords';
 import { userRecord } from './users';
 
@@ -56,6 +57,11 @@ export async function signIn(ctx: Ctx, user: User, device: string | null): Promi
   return { token, user: await userRecord(ctx.db, user) };
 }
 
+/** Ends the session the token opened; the token is refused from now on. */
+export async function logout(ctx: Ctx, tokenId: number): Promise<void> {
+  await revokeToken(ctx.db, tokenId, ctx.now());
+}
+
 export interface Registration {
   name: string;
   email: string;
@@ -63,6 +69,8 @@ export interface Registration {
   device: string | null;
   /** Keyed hash of the network it registers from. */
   origin?: string | null;
+  /** Told when the confirmation mail could not be sent; the account stands. */
+  mailFailed?: (e: Error) => void;
 }
 
 /**
@@ -86,7 +94,9 @@ export async function register(ctx: Ctx, r: Registration): Promise<SignInAnswer>
     if (isUniqueViolation(e)) throw invalid({ email: [TAKEN] });
     throw e;
   }
-  return signIn(ctx, await userById(ctx.db, id), r.device);
+  const user = await userById(ctx.db, id);
+  await sendConfirmation(ctx, user).catch((e: Error) => r.mailFailed?.(e));
+  return signIn(ctx, user, r.device);
 }
 
 export async function login(

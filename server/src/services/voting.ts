@@ -1,4 +1,5 @@
 import type { Vote } from '@/backend/types';
+import { haversine, type LatLon } from '@/geo/geometry';
 
 import type { Ctx } from '../context';
 import type { Db, Report } from '../db/schema';
@@ -7,7 +8,6 @@ import { adjustUsers, lockUsers, userById } from '../db/repos/users';
 import { insertVote, replaceVote, voteOf, votersOf } from '../db/repos/votes';
 import { lastVoteAt, votedFromOrigin, votesSince } from '../db/repos/voteTrail';
 import { HttpError, invalid, notFound } from '../errors';
-import { haversine, type LatLon } from '../geo/geo';
 import {
   castWeight,
   drivable,

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { Kysely } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import type { Kysely, Migration } from 'kysely';
 
 import type { Dialect } from '../schema';
 

@@ -1,7 +1,8 @@
-// Request bodies of the account operations: e-mail and password fields, links, sessions.
+// What the account routes read: sign-up, sign-in, the settings a driver may change, passwords
+// and the mailed links.
 import { Type } from 'typebox';
 
-import { text } from './fields';
+import { labelled, listOf, text } from './fields';
 
 const EMAIL =
   '^\\s*[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+@[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\.[^\\s@\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]+\\s*$';
@@ -43,6 +44,57 @@ const linkToken = () =>
       pattern: 'Link nije potpun. Otvorite ga ponovo iz poruke.',
     },
   });
+
+export const RegisterSchema = Type.Object({
+  name: text('ime', 100, { filled: true, messages: { required: 'Ime je obavezno.' } }),
+  email: email(),
+  password: newPassword(),
+  password_confirmation: confirmation(),
+  device_name: device(),
+});
+
+export const LoginSchema = Type.Object({
+  email: email(),
+  password: Type.String({
+    minLength: 1,
+    'x-label': 'lozinka',
+    'x-messages': { required: 'Lozinka je obavezna.', type: 'Lozinka je obavezna.' },
+  }),
+  device_name: device(),
+});
+
+export const GoogleSchema = Type.Object({
+  id_token: text('Google token', 4096, { filled: true }),
+});
+
+export const settingsSchema = (reportTypes: string[], alertDistances: readonly number[]) =>
+  Type.Object(
+    {
+      alert_distance_m: Type.Optional(
+        labelled(Type.Number({ enum: [...alertDistances] }), 'udaljenost upozorenja', {
+          enum: 'Udaljenost upozorenja mora biti 300, 500, 800 ili 1200 m.',
+          type: 'Udaljenost upozorenja mora biti 300, 500, 800 ili 1200 m.',
+        }),
+      ),
+      voice_alerts: Type.Optional(
+        labelled(Type.Boolean(), 'glasovna upozorenja', {
+          type: 'Glasovna upozorenja mogu biti samo uključena ili isključena.',
+        }),
+      ),
+      muted_report_types: Type.Optional(
+        listOf('vrste prijava', reportTypes, { type: 'Vrste prijava se šalju kao lista.' }),
+      ),
+    },
+    {
+      additionalProperties: false,
+      minProperties: 1,
+      'x-field': 'settings',
+      'x-messages': {
+        additionalProperties: 'Ovo podešavanje se ne može mijenjati.',
+        minProperties: 'Nije poslato nijedno podešavanje.',
+      },
+    },
+  );
 
 export const ConfirmEmailSchema = Type.Object({ token: linkToken() });
 
