@@ -292,3 +292,21 @@ describe('Google sign-in to an address someone registered first', () => {
     expect((await login(email, GOOD)).status).toBe(200);
   });
 });
+
+describe('the account operations in the API document', () => {
+  it.each([
+    ['/auth/password', ['current_password', 'password', 'password_confirmation']],
+    ['/auth/password/forgot', ['email']],
+    ['/auth/password/reset', ['token', 'password', 'password_confirmation', 'device_name']],
+    ['/auth/email/confirm', ['token']],
+  ])('documents %s with its body', async (path, members) => {
+    const doc = (await s.call('GET', '/openapi.json')).body;
+    const body = doc.paths[path].post.requestBody.content['application/json'].schema;
+    expect(Object.keys(body.properties)).toEqual(members);
+  });
+
+  it.each(['/auth/logout-all', '/auth/email/resend'])('documents %s as signed in', async (path) => {
+    const doc = (await s.call('GET', '/openapi.json')).body;
+    expect(doc.paths[path].post.security).toEqual([{ bearer: [] }]);
+  });
+});
