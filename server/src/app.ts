@@ -15,6 +15,7 @@ import type { Connection } from './db/connect';
 import { catalogRows } from './db/repos/places';
 import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandlers } from './errors';
 import { shapesOf } from './geo/places';
+import { cacheHeaders, registerCompression } from './plugins/compression';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
 import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
@@ -148,6 +149,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       new HttpError(429, 'Previše pokušaja u kratkom roku. Sačekajte minut pa pokušajte ponovo.'),
   });
 
+  await registerCompression(app);
   await registerDocument(app);
   await app.register(
     async (api) => {
@@ -169,14 +171,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const webDir = config.webDir;
   const index = path.join(webDir, 'index.html');
   const hasWeb = fs.existsSync(index);
-  if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: false });
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: false,
+      // The build writes .br and .gz beside each file; the best one the client accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0]!;
     // A file that is not there (a bundle of an older build, asked for by a tab left open) is a
     // 404; answering it with the page would hand the browser HTML to run as a script.
     const file = /\.[a-z0-9]+$/i.test(url);
     if (hasWeb && request.method === 'GET' && !url.startsWith(API_PREFIX) && !file) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
+      return reply.sendFile('index.html');
     }
     return reply.status(404).send({ message: 'Tražena adresa ne postoji.' });
   });
