@@ -17,6 +17,7 @@ import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandlers } 
 import { shapesOf } from './geo/places';
 import { cacheHeaders, registerCompression } from './plugins/compression';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
+import { startGeocoder } from './workers/geocoder';
 import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
 import catalogRoutes from './routes/catalog';
@@ -133,6 +134,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     queue: config.workerQueue,
   });
   app.addHook('onClose', () => heavy.close());
+  const geocoder = startGeocoder(ctx, opts.connection.options, { thread: config.workers > 0 });
+  app.addHook('onClose', () => geocoder.close());
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
@@ -153,8 +156,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await registerDocument(app);
   await app.register(
     async (api) => {
+      await api.register(catalogRoutes, { ctx, geocoder });
       for (const routes of [
-        catalogRoutes,
         authRoutes,
         reportRoutes,
         locationRoutes,

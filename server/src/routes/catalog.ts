@@ -4,8 +4,8 @@ import { Type } from 'typebox';
 
 import type { Ctx } from '../context';
 import { cameraFlags } from '../db/repos/places';
-import { Geocoder } from '../services/geocode';
 import { text } from '../schema/fields';
+import type { GeocoderService } from '../workers/geocoder';
 import { answers, BootstrapBody, GeocodeBody } from '../schema/records';
 
 export const DISCLAIMER =
@@ -15,10 +15,12 @@ export const SAMPLE_DISCLAIMER =
 
 export const GeocodeQuery = Type.Object({ q: text('upit', 100, { filled: true }) });
 
-export default async function catalogRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function catalogRoutes(
+  base: FastifyInstance,
+  { ctx, geocoder }: { ctx: Ctx; geocoder: GeocoderService },
+) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { config, catalog } = ctx;
-  const geocoder = new Geocoder(ctx);
   const tags = ['Katalog'];
 
   app.get('/bootstrap', { schema: { tags, response: answers(BootstrapBody) } }, async () => {

@@ -3,7 +3,7 @@ import { MJESTA } from '@/data/mjesta';
 import { latinica, normalize } from '@/search/match';
 import { buildTextIndex, QueryScorer } from '@/search/wordIndex';
 
-import { shortLived } from '../cache';
+import { swapped } from '../cache';
 import type { Ctx } from '../context';
 import { searchableRows } from '../db/repos/places';
 import { haversine } from '../geo/geo';
@@ -92,7 +92,8 @@ export class Geocoder {
   private readonly liveEntries: () => Promise<Indexed>;
 
   constructor(private readonly ctx: Ctx) {
-    this.liveEntries = shortLived(ctx.now, CACHE_MS, () => this.loadLive());
+    // Rebuilt after the request that finds it stale, and swapped whole: no request waits for it.
+    this.liveEntries = swapped(ctx.now, CACHE_MS, () => this.loadLive());
   }
 
   private async loadLive(): Promise<Indexed> {
