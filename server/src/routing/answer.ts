@@ -5,7 +5,7 @@ import { M_PER_DEG } from '@/geo/geometry';
 import { buildLine, type LatLon, type Line } from '@/navigation/geometry';
 
 import type { Ctx } from '../context';
-import { camerasIn, poisIn } from '../db/repos/places';
+import { camerasIn, poiPointsIn, poisByIds } from '../db/repos/places';
 import { radarRecord } from '../services/cameras';
 import { sectionsFor } from '../services/sections';
 import { poiRecord } from '../services/pois';
@@ -13,6 +13,7 @@ import { activeReportsIn, reportRecords } from '../services/reports';
 import { alongRoute, distances, fraction, speedSections } from './corridor';
 import { placeCamera } from './facing';
 import { planOnGraph, type Roads } from './plan';
+import { listed } from './routeList';
 
 export interface RouteTask {
   from: LatLon;
@@ -50,8 +51,18 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
     return { ...record, ...placeCamera(roads, record) };
   });
   const reports = await activeReportsIn(ctx, box);
-  const pois = await poisIn(db, box, categories);
-  const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
+  // Where the objects are is enough to choose; whole rows are read only for those listed.
+  const points = await poiPointsIn(db, box, categories);
+  const found = alongRoute(line, corridor, { radars: cameras, reports, pois: points });
+  const kept = listed(found.pois);
+  const rows = new Map(
+    (
+      await poisByIds(
+        db,
+        kept.map((k) => k.item.id),
+      )
+    ).map((r) => [r.id, r]),
+  );
 
   const radars: RouteRadar[] = found.radars.map(
     ({ item: { enforced: _e, road_m: _m, lead: _l, ...r }, ...at }) => ({
@@ -71,10 +82,11 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
     ...fraction(line, placed),
   }));
   const now = ctx.now();
-  const poisOnRoute: RoutePoi[] = found.pois.map(({ item, ...at }) => ({
-    ...poiRecord(item, catalog, now),
-    ...distances(at),
-  }));
+  const poisOnRoute: RoutePoi[] = kept.flatMap(({ item, ...at }) => {
+    const row = rows.get(item.id);
+    // An object removed between the two reads is left out.
+    return row ? [{ ...poiRecord(row, catalog, now), ...distances(at) }] : [];
+  });
   return {
     route,
     radars,
@@ -85,6 +97,7 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
       radars: radars.length,
       reports: reportsOnRoute.length,
       speed_sections: speedSections(found.radars),
+      pois: found.pois.length,
     },
   };
 }

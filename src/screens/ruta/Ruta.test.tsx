@@ -45,7 +45,7 @@ beforeEach(() => {
 
 function answer(): RouteAnswer {
   const a = routeAnswer({ length: 2000, radars: [{ at: 500, id: 3, title: 'Stacionarni radar' }] });
-  return { ...a, summary: { duration_min: 35, radars: 1, reports: 0, speed_sections: 1 } };
+  return { ...a, summary: { duration_min: 35, radars: 1, reports: 0, speed_sections: 1, pois: 0 } };
 }
 
 describe('Ruta', () => {
