@@ -5,7 +5,8 @@ import type { Config } from '../config';
 import type { Catalog, Ctx } from '../context';
 import { connect, type ConnectOptions } from '../db/connect';
 import type { RouteTask } from '../routing/answer';
-import { bundledRoads } from '../routing/load';
+import type { Graph } from '../routing/graph';
+import { adoptGraph, bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
 import { heavyTasks, type Timed } from './tasks';
 
@@ -13,6 +14,8 @@ export interface WorkerSetup {
   connect: Omit<ConnectOptions, 'onPoolError'>;
   config: Config;
   catalog: Catalog;
+  /** The process's road graph in shared memory. */
+  graph?: Graph;
 }
 
 const setup = workerData as WorkerSetup;
@@ -29,7 +32,8 @@ const ctx: Ctx = {
   catalog: setup.catalog,
   googleKeys: null,
 };
-// Built when the thread starts, not on its first request.
+if (setup.graph) adoptGraph(setup.graph);
+// Indexed when the thread starts, not on its first request.
 const roads = bundledRoads();
 const tasks = heavyTasks(ctx, () => roads);
 

@@ -8,7 +8,7 @@ import Piscina from 'piscina';
 import type { Ctx } from '../context';
 import { HttpError } from '../errors';
 import type { RouteTask } from '../routing/answer';
-import { bundledRoads } from '../routing/load';
+import { bundledRoads, roadGraph } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
 import type { WorkerSetup } from './heavy';
 import { heavyTasks, type HeavyTasks, type Timed } from './tasks';
@@ -65,6 +65,8 @@ export function startHeavy(
     connect: { ...database, poolSize: 2 },
     config: ctx.config,
     catalog: ctx.catalog,
+    // One graph for every thread: its arrays are shared, not copied.
+    graph: roadGraph().graph,
   };
   const pool = new Piscina({
     filename: path.join(__dirname, 'entry.js'),
