@@ -1,12 +1,12 @@
 import type { GeocodeResult } from '@/backend/types';
 import { MJESTA } from '@/data/mjesta';
+import { haversine } from '@/geo/geometry';
 import { latinica, normalize } from '@/search/match';
 import { buildTextIndex, QueryScorer } from '@/search/wordIndex';
 
 import { swapped } from '../cache';
 import type { Ctx } from '../context';
 import { searchableRows } from '../db/repos/places';
-import { haversine } from '../geo/geo';
 import { municipalityAt, type MunicipalityShape } from '../geo/places';
 import { pieceLength, roads, type RoadPiece } from '../geo/roads';
 import { placeFeatures } from '../dataFiles';
@@ -85,6 +85,12 @@ export const indexed = (entries: Entry[]): Indexed => ({
   entries,
   scorer: new QueryScorer(buildTextIndex(entries.map((e) => e.folded))),
 });
+
+/** What the routes ask of the geocoder, wherever it runs (this thread or its own). */
+export interface GeocoderService {
+  search(q: string): Promise<GeocodeResult[]>;
+  close(): Promise<void>;
+}
 
 /** The geocoder over the gazetteer, sights, roads, camera locations and objects. */
 export class Geocoder {

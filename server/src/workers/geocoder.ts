@@ -6,13 +6,8 @@ import { Worker } from 'node:worker_threads';
 import type { GeocodeResult } from '@/backend/types';
 
 import type { Ctx } from '../context';
-import { Geocoder } from '../services/geocode';
+import { Geocoder, type GeocoderService } from '../services/geocode';
 import type { WorkerSetup } from './heavy';
-
-export interface GeocoderService {
-  search(q: string): Promise<GeocodeResult[]>;
-  close(): Promise<void>;
-}
 
 export type GeocoderSetup = WorkerSetup;
 

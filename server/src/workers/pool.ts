@@ -7,8 +7,8 @@ import Piscina from 'piscina';
 
 import type { Ctx } from '../context';
 import { HttpError } from '../errors';
-import type { RouteTask } from '../routing/answer';
 import { bundledRoads, roadGraph } from '../routing/load';
+import type { RouteTask } from '../services/routeAnswer';
 import type { NearbyTask } from '../services/nearby';
 import type { WorkerSetup } from './heavy';
 import { heavyTasks, type HeavyTasks, type Timed } from './tasks';
