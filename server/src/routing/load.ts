@@ -6,8 +6,10 @@ import { buildGraph } from './build';
 import type { Graph } from './graph';
 import { roadsOf, type Roads } from './plan';
 import { shareGraph } from './shared';
+import type { Grid } from './spatial';
 
 let cached: { graph: Graph; build_ms: number } | null = null;
+let bundled: Roads | null = null;
 
 /**
  * The graph of the bundled roads and how long building it took; its arrays in shared memory,
@@ -22,13 +24,26 @@ export function roadGraph(): { graph: Graph; build_ms: number } {
   return cached;
 }
 
-/** A worker thread's graph: the one its process built, handed over in shared memory. */
-export function adoptGraph(graph: Graph, build_ms = 0): void {
+/**
+ * A worker thread's roads: the graph and grid its process built, handed over in shared memory
+ * (only the router, a few arrays per node, is the thread's own).
+ */
+export function adoptRoads(shared: SharedRoads): void {
   if (cached) return;
-  cached = { graph, build_ms };
+  cached = { graph: shared.graph, build_ms: 0 };
+  bundled = roadsOf(shared.graph, shared.grid);
 }
 
-let bundled: Roads | null = null;
+export interface SharedRoads {
+  graph: Graph;
+  grid: Grid;
+}
+
+/** What a worker thread is handed of this process's roads. */
+export function sharedRoads(): SharedRoads {
+  const { graph, index } = bundledRoads();
+  return { graph, grid: index.grid };
+}
 
 /** The bundled graph with its search index and router, shared by every request. */
 export function bundledRoads(): Roads {

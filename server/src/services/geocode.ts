@@ -97,7 +97,11 @@ export class Geocoder {
   private fixed: Indexed | null = null;
   private readonly liveEntries: () => Promise<Indexed>;
 
-  constructor(private readonly ctx: Ctx) {
+  /** `fixed`: the static entries when another thread has made them already. */
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly fixedEntries?: Entry[],
+  ) {
     // Rebuilt after the request that finds it stale, and swapped whole: no request waits for it.
     this.liveEntries = swapped(ctx.now, CACHE_MS, () => this.loadLive());
   }
@@ -131,7 +135,7 @@ export class Geocoder {
   async search(q: string): Promise<GeocodeResult[]> {
     const query = normalize(latinica(q));
     if (query.length < 2) return [];
-    this.fixed ??= indexed(staticEntries(this.ctx.catalog.shapes));
+    this.fixed ??= indexed(this.fixedEntries ?? staticEntries(this.ctx.catalog.shapes));
     return bestMatches(query, [this.fixed, await this.liveEntries()]);
   }
 }

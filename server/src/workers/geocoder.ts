@@ -6,10 +6,14 @@ import { Worker } from 'node:worker_threads';
 import type { GeocodeResult } from '@/backend/types';
 
 import type { Ctx } from '../context';
-import { Geocoder, type GeocoderService } from '../services/geocode';
+import { Geocoder, staticEntries, type Entry, type GeocoderService } from '../services/geocode';
 import type { WorkerSetup } from './heavy';
+import { THREAD_LIMITS } from './pool';
 
-export type GeocoderSetup = WorkerSetup;
+export interface GeocoderSetup extends WorkerSetup {
+  /** Places, sights and roads, made by the process (which holds the road file anyway). */
+  fixed: Entry[];
+}
 
 export type GeocoderRequest = { id: number; q: string };
 export type GeocoderAnswer = { id: number; data: GeocodeResult[] } | { id: number; failed: string };
@@ -23,8 +27,10 @@ export function startGeocoder(
   database: WorkerSetup['connect'],
   { thread }: { thread: boolean },
 ): GeocoderService {
+  // Made once at start, before any request: the thread then never reads the road file.
+  const fixed = staticEntries(ctx.catalog.shapes);
   if (!thread) {
-    const local = new Geocoder(ctx);
+    const local = new Geocoder(ctx, fixed);
     return { search: (q) => local.search(q), close: async () => {} };
   }
   let worker: Worker | null = null;
@@ -42,9 +48,13 @@ export function startGeocoder(
       connect: { ...database, poolSize: 1 },
       config: ctx.config,
       catalog: ctx.catalog,
+      fixed,
     };
     // server/dist/geocoder.entry.js when compiled; beside this file it registers the loader.
-    const w = new Worker(path.join(__dirname, 'geocoder.entry.js'), { workerData: setup });
+    const w = new Worker(path.join(__dirname, 'geocoder.entry.js'), {
+      workerData: setup,
+      resourceLimits: THREAD_LIMITS,
+    });
     w.on('message', (a: GeocoderAnswer) => {
       const p = pending.get(a.id);
       if (!p) return;

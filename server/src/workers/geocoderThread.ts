@@ -10,14 +10,17 @@ const connection = connect({
   ...setup.connect,
   onPoolError: (e) => console.warn(`database connection lost (geocoder): ${e.message}`),
 });
-const geocoder = new Geocoder({
-  db: connection.db,
-  dialect: connection.dialect,
-  config: setup.config,
-  now: Date.now,
-  catalog: setup.catalog,
-  googleKeys: null,
-});
+const geocoder = new Geocoder(
+  {
+    db: connection.db,
+    dialect: connection.dialect,
+    config: setup.config,
+    now: Date.now,
+    catalog: setup.catalog,
+    googleKeys: null,
+  },
+  setup.fixed,
+);
 
 parentPort!.on('message', ({ id, q }: GeocoderRequest) => {
   geocoder.search(q).then(

@@ -4,8 +4,7 @@ import { workerData } from 'node:worker_threads';
 import type { Config } from '../config';
 import type { Catalog, Ctx } from '../context';
 import { connect, type ConnectOptions } from '../db/connect';
-import type { Graph } from '../routing/graph';
-import { adoptGraph, bundledRoads } from '../routing/load';
+import { adoptRoads, bundledRoads, type SharedRoads } from '../routing/load';
 import type { RouteTask } from '../services/routeAnswer';
 import type { NearbyTask } from '../services/nearby';
 import { heavyTasks, type Timed } from './tasks';
@@ -14,8 +13,8 @@ export interface WorkerSetup {
   connect: Omit<ConnectOptions, 'onPoolError'>;
   config: Config;
   catalog: Catalog;
-  /** The process's road graph in shared memory. */
-  graph?: Graph;
+  /** The process's road graph and its grid, in shared memory. */
+  roads?: SharedRoads;
 }
 
 const setup = workerData as WorkerSetup;
@@ -32,7 +31,7 @@ const ctx: Ctx = {
   catalog: setup.catalog,
   googleKeys: null,
 };
-if (setup.graph) adoptGraph(setup.graph);
+if (setup.roads) adoptRoads(setup.roads);
 // Indexed when the thread starts, not on its first request.
 const roads = bundledRoads();
 const tasks = heavyTasks(ctx, () => roads);
