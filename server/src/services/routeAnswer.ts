@@ -5,7 +5,7 @@ import { M_PER_DEG, type LatLon } from '@/geo/geometry';
 import { buildLine, type Line } from '@/geo/line';
 
 import type { Ctx } from '../context';
-import { camerasIn, poiPointsIn, poisByIds } from '../db/repos/places';
+import { camerasIn } from '../db/repos/places';
 import { alongRoute, distances, fraction, speedSections } from '../routing/corridor';
 import { placeCamera } from '../routing/facing';
 import { planOnGraph, type Roads } from '../routing/plan';
@@ -14,6 +14,7 @@ import { radarRecord } from './cameras';
 import { sectionsFor } from './sections';
 import { poiRecord } from './pois';
 import { activeReportsIn, reportRecords } from './reports';
+import { allPois } from './tables';
 
 export interface RouteTask {
   from: LatLon;
@@ -60,18 +61,21 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
     return { ...record, ...placeCamera(roads, record) };
   });
   const reports = await activeReportsIn(ctx, box);
-  // Where the objects are is enough to choose; whole rows are read only for those listed.
-  const points = await poiPointsIn(db, box, categories);
-  const found = alongRoute(line, corridor, { radars: cameras, reports, pois: points });
-  const kept = listed(found.pois);
-  const rows = new Map(
-    (
-      await poisByIds(
-        db,
-        kept.map((k) => k.item.id),
+  // The objects come from the table kept whole in memory (as for the map), not from a read of
+  // every row in the route's box, which for a cross-country route is most of the country.
+  const wanted = new Set(categories);
+  const pois = wanted.size
+    ? (await allPois(ctx)).filter(
+        (p) =>
+          wanted.has(p.category_key) &&
+          p.lat >= box.south &&
+          p.lat <= box.north &&
+          p.lon >= box.west &&
+          p.lon <= box.east,
       )
-    ).map((r) => [r.id, r]),
-  );
+    : [];
+  const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
+  const kept = listed(found.pois);
 
   const radars: RouteRadar[] = found.radars.map(
     ({ item: { enforced: _e, road_m: _m, lead: _l, ...r }, ...at }) => ({
@@ -91,11 +95,10 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
     ...fraction(line, placed),
   }));
   const now = ctx.now();
-  const poisOnRoute: RoutePoi[] = kept.flatMap(({ item, ...at }) => {
-    const row = rows.get(item.id);
-    // An object removed between the two reads is left out.
-    return row ? [{ ...poiRecord(row, catalog, now), ...distances(at) }] : [];
-  });
+  const poisOnRoute: RoutePoi[] = kept.map(({ item, ...at }) => ({
+    ...poiRecord(item, catalog, now),
+    ...distances(at),
+  }));
   return {
     route,
     radars,

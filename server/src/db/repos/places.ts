@@ -43,44 +43,6 @@ export function camerasIn(db: Db, box: Box): Promise<Camera[]> {
     .execute();
 }
 
-export function poisIn(db: Db, box: Box, categories: string[]): Promise<Poi[]> {
-  if (categories.length === 0) return Promise.resolve([]);
-  return db
-    .selectFrom('pois')
-    .selectAll()
-    .where('category_key', 'in', categories)
-    .where('lat', '>=', box.south)
-    .where('lat', '<=', box.north)
-    .where('lon', '>=', box.west)
-    .where('lon', '<=', box.east)
-    .execute();
-}
-
-/** Only where and what the objects in a box are: a route's corridor needs no more to choose. */
-export function poiPointsIn(db: Db, box: Box, categories: string[]) {
-  if (categories.length === 0) return Promise.resolve([]);
-  return db
-    .selectFrom('pois')
-    .select(['id', 'lat', 'lon', 'category_key', 'is_partner'])
-    .where('category_key', 'in', categories)
-    .where('lat', '>=', box.south)
-    .where('lat', '<=', box.north)
-    .where('lon', '>=', box.west)
-    .where('lon', '<=', box.east)
-    .execute();
-}
-
-/** Whole rows of the given objects, in no particular order. */
-export async function poisByIds(db: Db, ids: number[]): Promise<Poi[]> {
-  const out: Poi[] = [];
-  // SQLite takes at most a few hundred bound values per statement comfortably.
-  for (let i = 0; i < ids.length; i += 500) {
-    const chunk = ids.slice(i, i + 500);
-    out.push(...(await db.selectFrom('pois').selectAll().where('id', 'in', chunk).execute()));
-  }
-  return out;
-}
-
 export interface PoiFilter {
   category?: string;
   municipality?: string;
