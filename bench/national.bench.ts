@@ -39,6 +39,8 @@ const ROUTE = {
 const ROUTE_RUNS = 40;
 const DRIVE_RATE = 1000;
 const DRIVE_SECONDS = Number(process.env.DRIVE_SECONDS ?? 70);
+/** TYPING=0 leaves the typist out: /drive alone, no index rebuilt. */
+const TYPING = process.env.TYPING !== '0';
 const QUERIES = [
   'podgorica',
   'podg',
@@ -134,7 +136,7 @@ async function drivePart(base: string, fixes: Fix[]): Promise<DriveFigures> {
   const poll = { fixes, tokens: [] };
   await driveLoad(base, poll, 0, DRIVE_RATE * 3, DRIVE_RATE);
   const typed: number[] = [];
-  let typing = true;
+  let typing = TYPING;
   const typist = (async () => {
     for (let i = 0; typing; i++) {
       const t0 = performance.now();
@@ -154,8 +156,8 @@ async function drivePart(base: string, fixes: Fix[]): Promise<DriveFigures> {
     p999: q(t, 0.999),
     max: Math.max(...t),
     failed: load.failed,
-    geocodeP50: q(typed, 0.5),
-    geocodeMax: Math.max(...typed),
+    geocodeP50: typed.length ? q(typed, 0.5) : 0,
+    geocodeMax: typed.length ? Math.max(...typed) : 0,
   };
 }
 
