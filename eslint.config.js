@@ -30,6 +30,7 @@ const PLATFORM_PACKAGES = [
   'expo-secure-store',
   'react-native-webview',
   'expo-speech-recognition',
+  'expo-network',
 ];
 
 // The folders of src/ in layers, lowest first. A folder imports only from layers below its own,
@@ -119,8 +120,7 @@ const screenRestrictions = {
 // repositories; the road engine in routing/ is pure. From the app the server shares only
 // geometry, text matching, the bundled place lists and the wire types.
 const SERVER_FROM_APP = {
-  regex:
-    '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
+  regex: '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
   message:
     'The server shares only geometry, text matching, place data and wire types with the app.',
 };

@@ -7,6 +7,7 @@ import { connect, type ConnectOptions } from '../db/connect';
 import { adoptRoads, bundledRoads, type SharedRoads } from '../routing/load';
 import type { RouteTask } from '../services/routeAnswer';
 import type { NearbyTask } from '../services/nearby';
+import { createMailer } from '../services/mail';
 import { heavyTasks, type Timed } from './tasks';
 
 export interface WorkerSetup {
@@ -30,6 +31,9 @@ const ctx: Ctx = {
   now: () => clock,
   catalog: setup.catalog,
   googleKeys: null,
+  // Planning threads neither send mail nor weigh votes.
+  mailer: createMailer(setup.config),
+  originKey: '',
 };
 if (setup.roads) adoptRoads(setup.roads);
 // Indexed when the thread starts, not on its first request.
