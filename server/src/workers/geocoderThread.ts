@@ -3,6 +3,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { connect } from '../db/connect';
 import { Geocoder } from '../services/geocode';
+import { createMailer } from '../services/mail';
 import type { GeocoderAnswer, GeocoderRequest, GeocoderSetup } from './geocoder';
 
 const setup = workerData as GeocoderSetup;
@@ -18,6 +19,9 @@ const geocoder = new Geocoder(
     now: Date.now,
     catalog: setup.catalog,
     googleKeys: null,
+    // The geocoder neither sends mail nor weighs votes.
+    mailer: createMailer(setup.config),
+    originKey: '',
   },
   setup.fixed,
 );
