@@ -78,6 +78,19 @@ describe('Ruta', () => {
     expect(mockNav.start).toHaveBeenLastCalledWith(undefined);
   });
 
+  it('says how many objects lie along the route when the list shows fewer', async () => {
+    const a = answer();
+    mockPlanRoute.mockResolvedValue({ ...a, summary: { ...a.summary, pois: 42 } });
+    mockParams = { ...BUDVA, kategorija: 'restaurant', t: '3' };
+    await renderScreen(<Ruta />);
+    await act(async () => undefined);
+    expect(
+      screen.getByText(
+        'Uz put: 42 objekta. Za svaki kilometar prikazan je najbliži putu od svake vrste (0).',
+      ),
+    ).toBeTruthy();
+  });
+
   it('shows the failure text and plans again from the form', async () => {
     mockPlanRoute.mockRejectedValueOnce(new ApiError('Ruta nije pronađena.', 404));
     mockParams = { ...BUDVA, t: '2' };
