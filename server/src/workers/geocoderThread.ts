@@ -3,8 +3,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { connect } from '../db/connect';
 import { Geocoder } from '../services/geocode';
-import { createMailer } from '../services/mail';
 import type { GeocoderAnswer, GeocoderRequest, GeocoderSetup } from './geocoder';
+import { NO_MAIL } from './noMail';
 
 const setup = workerData as GeocoderSetup;
 const connection = connect({
@@ -20,7 +20,7 @@ const geocoder = new Geocoder(
     catalog: setup.catalog,
     googleKeys: null,
     // The geocoder neither sends mail nor weighs votes.
-    mailer: createMailer(setup.config),
+    mailer: NO_MAIL,
     originKey: '',
   },
   setup.fixed,

@@ -7,7 +7,7 @@ import { connect, type ConnectOptions } from '../db/connect';
 import { adoptRoads, bundledRoads, type SharedRoads } from '../routing/load';
 import type { RouteTask } from '../services/routeAnswer';
 import type { NearbyTask } from '../services/nearby';
-import { createMailer } from '../services/mail';
+import { NO_MAIL } from './noMail';
 import { heavyTasks, type Timed } from './tasks';
 
 export interface WorkerSetup {
@@ -32,7 +32,7 @@ const ctx: Ctx = {
   catalog: setup.catalog,
   googleKeys: null,
   // Planning threads neither send mail nor weigh votes.
-  mailer: createMailer(setup.config),
+  mailer: NO_MAIL,
   originKey: '',
 };
 if (setup.roads) adoptRoads(setup.roads);
