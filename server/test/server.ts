@@ -40,6 +40,7 @@ export interface Answer {
   status: number;
   // Answers are JSON of many shapes; tests read what they check.
   body: any;
+  headers: Headers;
 }
 
 /** A new empty PostgreSQL database on the test server, and how to drop it again. */
@@ -124,7 +125,7 @@ export async function startServer(
     } catch {
       parsed = { unparsed: text };
     }
-    return { status: res.status, body: parsed };
+    return { status: res.status, body: parsed, headers: res.headers };
   }
 
   return {

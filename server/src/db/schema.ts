@@ -75,6 +75,8 @@ export interface ReportTable {
   expires_at: number;
   ended_at: number | null;
   verified_at: number | null;
+  /** The filing phone's own key for the report, so a second sending finds the first. */
+  client_key: string | null;
 }
 
 export interface ReportVoteTable {

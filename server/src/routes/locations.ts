@@ -9,6 +9,7 @@ import { notFound } from '../errors';
 import { CAMERA_TYPES, radarRecord } from '../services/cameras';
 import { poiRecord } from '../services/pois';
 import { sectionsFor } from '../services/sections';
+import { etagOf, stillFresh } from '../services/versions';
 import { integer, oneOf } from '../schema/fields';
 import { answers, dataOf, MessageBody, PoiBody, CameraBody, SectionsBody } from '../schema/records';
 
@@ -40,10 +41,18 @@ export default async function locationRoutes(base: FastifyInstance, { ctx }: { c
         response: answers(dataOf(CameraBody)),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const rows = await camerasWhere(db, request.query);
       const sections = await sectionsFor(ctx);
-      return { data: rows.map((c) => radarRecord(c, undefined, sections)) };
+      const body = { data: rows.map((c) => radarRecord(c, undefined, sections)) };
+      // Phones keep a copy of the table for drives without signal and ask again with its tag.
+      const tag = etagOf(body);
+      reply.header('ETag', tag).header('Cache-Control', 'no-cache');
+      // "Unchanged" carries no body, which the answer's schema cannot describe.
+      if (stillFresh(request.headers['if-none-match'], tag)) {
+        return reply.status(304).send(undefined as never);
+      }
+      return body;
     },
   );
 

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import { callerOf, optionalCaller, signedIn, type Ctx } from '../context';
 import { newestLiveReports, reportsOf } from '../db/repos/reports';
 import { notFound } from '../errors';
-import { fileReport } from '../services/filing';
+import { ALREADY_FILED, fileReport } from '../services/filing';
 import { activeReportsNear, reportRecords } from '../services/reports';
 import { castVote, GONE } from '../services/voting';
 import { integer, lat, lon, number, oneOf, PAIRED, text } from '../schema/fields';
@@ -35,6 +35,15 @@ export const createReportSchema = (types: string[]) =>
     lon: lon(),
     heading: Type.Optional(number('smjer', 0, 360)),
     note: Type.Optional(text('napomena', 200)),
+    client_key: Type.Optional(
+      Type.String({
+        minLength: 8,
+        maxLength: 64,
+        pattern: '^[A-Za-z0-9_-]+$',
+        'x-label': 'ključ prijave',
+      }),
+    ),
+    age_s: Type.Optional(integer('starost prijave', 0, 7 * 24 * 3600)),
   });
 
 export const VoteSchema = Type.Object(
@@ -73,13 +82,15 @@ export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx
         tags,
         security,
         body: createReportSchema([...ctx.catalog.reportTypes.keys()]),
-        response: answers(FiledBody, 201),
+        response: { ...answers(FiledBody, 201), 200: FiledBody },
       },
     },
     async (request, reply) => {
-      const record = await fileReport(ctx, callerOf(request).user.id, request.body);
-      return reply.status(201).send({
-        message: 'Hvala! Prijava je objavljena i drugi vozači je već vide.',
+      const { record, repeated } = await fileReport(ctx, callerOf(request).user.id, request.body);
+      return reply.status(repeated ? 200 : 201).send({
+        message: repeated
+          ? ALREADY_FILED
+          : 'Hvala! Prijava je objavljena i drugi vozači je već vide.',
         data: record,
       });
     },
