@@ -5,6 +5,7 @@ import type { Id } from '@/backend/types';
 import { haptics } from '@/platform/haptics';
 import { location } from '@/platform/location';
 import { speech } from '@/platform/speech';
+import { backendAnswered, savedCopy } from '@/services/offline';
 
 import { createDriveSession, type DriveState } from './driveSession';
 
@@ -17,7 +18,15 @@ export type DriveSession = DriveState & {
 
 /** Drive mode for the screen that calls it; `glas` (voice) defaults to on. */
 export function useDriveSession({ glas = true }: { glas?: boolean } = {}): DriveSession {
-  const [machine] = useState(() => createDriveSession({ api: Api, speech, haptics, location }));
+  const [machine] = useState(() =>
+    createDriveSession({
+      api: Api,
+      speech,
+      haptics,
+      location,
+      offline: { alertsAt: (fix) => savedCopy.alertsAt(fix), online: backendAnswered },
+    }),
+  );
   useEffect(() => machine.setGlas(glas), [machine, glas]);
   useEffect(() => machine.mount(), [machine]);
   const state = useSyncExternalStore(machine.subscribe, machine.getState);

@@ -1,9 +1,11 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 import { Platform, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { NavigationProvider } from '@/navigation/NavigationProvider';
+import { reportQueue, savedCopy } from '@/services/offline';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
@@ -44,6 +46,11 @@ function TabIcon({
 export default function AppLayout() {
   const { c, f } = useTheme();
   const insets = useSafeAreaInsets();
+  // The copy for drives without signal is kept fresh, and waiting reports sent, while the app runs.
+  useEffect(() => {
+    const stops = [savedCopy.start(), reportQueue.start()];
+    return () => stops.forEach((stop) => stop());
+  }, []);
   return (
     <NavigationProvider>
       <Tabs
