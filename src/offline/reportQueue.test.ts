@@ -74,7 +74,7 @@ describe('reports waiting on the phone', () => {
       .mockImplementationOnce(async () => ({ message: 'ok' }))
       .mockImplementationOnce(offline);
     await t.queue.flush();
-    expect(t.createReport.mock.calls.map((c) => c[0].client_key)[0]).toBe(a.key);
+    expect(t.createReport.mock.calls[0]?.[0]?.client_key).toBe(a.key);
     expect(t.queue.getState().waiting.map((w) => w.label)).toEqual(['B']);
   });
 
