@@ -5,7 +5,8 @@ import { createFakeDataStore } from '@/platform/dataStore/fake';
 import { createReportQueue, newKey, QUEUE_KEY } from './reportQueue';
 
 const body: CreateReportBody = { type: 'patrola', lat: 42.9, lon: 19.3 };
-const offline = () =>
+type Sent = { message: string } | undefined;
+const offline = (_body: CreateReportBody): Promise<Sent> =>
   Promise.reject(new ApiError('Nema veze sa serverom. Provjerite internet.', 0));
 
 function setup() {
