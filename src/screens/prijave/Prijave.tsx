@@ -8,7 +8,9 @@ import { Api } from '@/backend/api';
 import type { Report, ReportType, Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/navigation/location';
 import { useLocation } from '@/navigation/useLocation';
+import type { ReportQueue } from '@/offline/reportQueue';
 import { alert as platformAlert } from '@/platform/alert';
+import { reportQueue, savedCopy } from '@/services/offline';
 import {
   Body,
   Button,
@@ -27,6 +29,7 @@ import { useTheme } from '@/ui/theme';
 
 import { PrijavaKartica } from './PrijavaKartica';
 import { canVote, locationLine, reportsCount } from './reportRules';
+import { NaCekanju } from './NaCekanju';
 import { createReportsModel, type ReportsDeps } from './reportsModel';
 import { TipMreza } from './TipMreza';
 
@@ -101,7 +104,9 @@ export function PrijaveView({
 }: {
   fix: Fix | null;
   status: LocationStatus;
-  deps?: Partial<Omit<ReportsDeps, 'refreshUser'>>;
+  deps?: Partial<Omit<ReportsDeps, 'refreshUser' | 'queue'>> & {
+    queue?: Pick<ReportQueue, 'add' | 'getState' | 'subscribe'>;
+  };
 }) {
   const { ready, user, boot, refreshUser } = useAuth();
   const router = useRouter();
@@ -118,8 +123,13 @@ export function PrijaveView({
       api: deps?.api ?? Api,
       alert: deps?.alert ?? platformAlert,
       refreshUser,
+      queue: deps?.queue ?? reportQueue,
     }),
   );
+  const queue = deps?.queue ?? reportQueue;
+  const { waiting } = useSyncExternalStore(queue.subscribe, queue.getState);
+  // Without the backend's list at start, the kinds come from the copy saved on the phone.
+  const savedTypes = useSyncExternalStore(savedCopy.subscribe, savedCopy.getState).reportTypes;
   const { list, loaded, refreshing, sending } = useSyncExternalStore(
     model.subscribe,
     model.getState,
@@ -130,9 +140,11 @@ export function PrijaveView({
   // out loads the list again under the new token.
   const who = user?.email ?? null;
 
+  // A waiting report that went in shows in the list as filed.
+  const sent = waiting.length;
   useEffect(() => {
     if (ready) void model.load(fixRef.current);
-  }, [ready, lat, lon, who, model]);
+  }, [ready, lat, lon, who, model, sent]);
 
   const signedIn = user !== null;
   const onVote = useCallback(
@@ -148,7 +160,7 @@ export function PrijaveView({
       </View>
       {signedIn ? (
         <Form
-          types={boot?.report_types ?? []}
+          types={boot?.report_types ?? savedTypes}
           fix={fix}
           status={status}
           sending={sending}
@@ -172,6 +184,7 @@ export function PrijaveView({
           svako.
         </Notice>
       )}
+      <NaCekanju waiting={waiting} />
       <SectionHeader
         title={fix ? 'Aktivne prijave u blizini' : 'Aktivne prijave'}
         action={loaded ? <Small>{reportsCount(list.length)}</Small> : null}

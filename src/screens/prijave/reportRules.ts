@@ -6,6 +6,15 @@ export const NO_LOCATION_SEND =
   'Bez lokacije ne možemo znati gdje da postavimo prijavu. Dozvolite pristup lokaciji.';
 export const SEND_FAILED = 'Prijava nije poslata.';
 export const VOTE_FAILED = 'Glas nije zabilježen.';
+export const QUEUED =
+  'Nema veze sa serverom. Prijava je sačuvana na telefonu i biće poslata čim se veza vrati.';
+
+/** The line under a waiting report: when it was filed, and that it waits for the network. */
+export function waitingLine(filed_at: number): string {
+  const d = new Date(filed_at);
+  const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `Zabilježeno u ${hm} · šalje se čim bude veze`;
+}
 
 /** The line under the note: where the report will be placed, or why it cannot be. */
 export function locationLine(fix: Fix | null, status: LocationStatus): string {

@@ -4,10 +4,11 @@ import type { ApiOperations } from '@/backend/api';
 import { ApiError } from '@/backend/errors';
 import type { MessageAnswer, Report, ReportType, Vote } from '@/backend/types';
 import type { Fix } from '@/navigation/location';
+import type { ReportQueue } from '@/offline/reportQueue';
 import type { SystemAlert } from '@/platform/alert/types';
 import { createStore } from '@/state/store';
 
-import { NO_LOCATION_SEND, reportBody, SEND_FAILED, VOTE_FAILED } from './reportRules';
+import { NO_LOCATION_SEND, QUEUED, reportBody, SEND_FAILED, VOTE_FAILED } from './reportRules';
 
 export type ReportsApi = Pick<ApiOperations, 'reports' | 'createReport' | 'voteReport'>;
 
@@ -15,6 +16,8 @@ export interface ReportsDeps {
   api: ReportsApi;
   alert: SystemAlert;
   refreshUser(): Promise<void>;
+  /** Where a report filed without signal waits to be sent. */
+  queue?: Pick<ReportQueue, 'add'>;
 }
 
 export interface ReportsState {
@@ -72,9 +75,18 @@ export function createReportsModel(deps: ReportsDeps) {
       }
       store.update({ sending: true });
       let answer: MessageAnswer | undefined;
+      const body = reportBody(kind.key, fix, note);
       try {
-        answer = await deps.api.createReport(reportBody(kind.key, fix, note));
+        answer = await deps.api.createReport(body);
       } catch (e) {
+        // No answer at all: the report waits on the phone with its place and time.
+        if (deps.queue && e instanceof ApiError && e.status === 0) {
+          await deps.queue.add(body, kind.label);
+          poruka(QUEUED);
+          onSent?.();
+          store.update({ sending: false });
+          return;
+        }
         failure(e, SEND_FAILED);
         store.update({ sending: false });
         return;
