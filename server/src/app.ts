@@ -18,6 +18,7 @@ import { shapesOf } from './geo/places';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
 import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
+import baseMapRoutes from './routes/basemap';
 import catalogRoutes from './routes/catalog';
 import driveRoutes from './routes/drive';
 import locationRoutes from './routes/locations';
@@ -166,6 +167,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+
+  await app.register(baseMapRoutes);
 
   const webDir = config.webDir;
   const index = path.join(webDir, 'index.html');

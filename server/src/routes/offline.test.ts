@@ -1,5 +1,8 @@
 // What a phone without signal relies on: the camera table's version, and reports sent later.
+import { BASE_MAP_JSON } from '@/data/baseMap';
+
 import { signUp, startServer, type TestServer } from '../../test/server';
+import { BASE_MAP_PATH } from './basemap';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -85,5 +88,20 @@ describe('POST /reports sent later from the phone', () => {
     const res = await send(token, { ...place(), ...change });
     expect(res.status).toBe(422);
     expect(res.body.errors[field]).toEqual([expect.stringMatching(text)]);
+  });
+});
+
+describe('GET /basemap/<version>.json', () => {
+  it('serves this build’s base map compressed, to be kept a year, and no other version', async () => {
+    const res = await fetch(`${s.base.replace(/\/api\/v1$/, '')}${BASE_MAP_PATH}`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(Number(res.headers.get('content-length'))).toBeLessThan(BASE_MAP_JSON.length / 2);
+    expect(await res.json()).toMatchObject({ v: 1, levels: { lo: {}, hi: {} } });
+    const old = await fetch(`${s.base.replace(/\/api\/v1$/, '')}/basemap/000000000000.json`);
+    expect(old.status).toBe(404);
   });
 });
