@@ -37,7 +37,10 @@ beforeEach(() => {
 it('keeps each key in its own file in the document folder, with a safe name', async () => {
   await dataStore.set('tavik.kopija', '{"a":1}');
   await dataStore.set('../x/y', 'z');
-  expect([...mockFiles.keys()]).toEqual(['file:///docs/tavik.kopija.json', 'file:///docs/.._x_y.json']);
+  expect([...mockFiles.keys()]).toEqual([
+    'file:///docs/tavik.kopija.json',
+    'file:///docs/.._x_y.json',
+  ]);
   await expect(dataStore.get('tavik.kopija')).resolves.toBe('{"a":1}');
   await dataStore.remove('tavik.kopija');
   await expect(dataStore.get('tavik.kopija')).resolves.toBeNull();
