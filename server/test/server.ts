@@ -125,7 +125,10 @@ export async function startServer(
     } catch {
       parsed = { unparsed: text };
     }
-    return { status: res.status, body: parsed, headers: res.headers };
+    // The headers are there to read, not to compare: answers are matched whole by many tests.
+    const answer = { status: res.status, body: parsed } as Answer;
+    Object.defineProperty(answer, 'headers', { value: res.headers, enumerable: false });
+    return answer;
   }
 
   return {

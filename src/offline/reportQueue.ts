@@ -5,7 +5,7 @@ import type { ApiOperations } from '@/backend/api';
 import { ApiError } from '@/backend/errors';
 import type { CreateReportBody } from '@/backend/types';
 import type { DataStore } from '@/platform/dataStore/types';
-import { systemClock, type Clock } from '@/navigation/clock';
+import { systemClock, type Clock } from '@/state/clock';
 import { createStore } from '@/state/store';
 
 export const QUEUE_KEY = 'tavik.na-cekanju';

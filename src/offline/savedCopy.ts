@@ -3,7 +3,7 @@
 // answer) and every few minutes for the live reports; whatever fails keeps the copy as it was.
 import type { ApiOperations } from '@/backend/api';
 import type { DataStore } from '@/platform/dataStore/types';
-import { systemClock, type Clock } from '@/navigation/clock';
+import { systemClock, type Clock } from '@/state/clock';
 import { createStore } from '@/state/store';
 
 import { alertsAhead, type OfflineFix } from './ahead';

@@ -1,20 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
 import { optionalCaller, type Ctx } from '../context';
-import { HttpError } from '../errors';
-import { insideMontenegro } from '../geo/geo';
+import { requireMontenegro } from '../services/area';
 import { driveAnswerer } from '../services/drive';
-import { lat, lon, number } from '../schema/fields';
 import { answers, DriveBody } from '../schema/records';
+import { DriveQuery } from '../schema/requests';
 
-export const DriveQuery = Type.Object({
-  lat: lat(),
-  lon: lon(),
-  heading: Type.Optional(number('smjer', 0, 360)),
-  speed_kmh: Type.Optional(number('brzina', 0, 400)),
-});
+const OUTSIDE = 'Lokacija je van Crne Gore.';
 
 export default async function driveRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -24,11 +17,7 @@ export default async function driveRoutes(base: FastifyInstance, { ctx }: { ctx:
   app.get('/drive', { schema }, async (request) => {
     const { lat, lon, heading, speed_kmh } = request.query;
     const fix = { lat, lon, heading: heading ?? null, speed_kmh: speed_kmh ?? null };
-    if (!insideMontenegro(fix)) {
-      throw new HttpError(422, 'Lokacija je van Crne Gore.', {
-        lat: ['Lokacija je van Crne Gore.'],
-      });
-    }
+    requireMontenegro(fix, OUTSIDE, { lat: [OUTSIDE] });
     return answer(fix, await optionalCaller(ctx, request));
   });
 }

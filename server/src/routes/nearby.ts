@@ -1,20 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-
-import type { NearbyLayer } from '@/backend/types';
 
 import { optionalCaller, type Ctx } from '../context';
-import { HttpError } from '../errors';
-import { insideMontenegro } from '../geo/geo';
 import { tooMany } from '../plugins/limits';
-import { lat, listOf, lon, number } from '../schema/fields';
 import { answers, NearbyBody } from '../schema/records';
+import { NEARBY_LAYERS, nearbyQuery } from '../schema/requests';
+import { requireMontenegro } from '../services/area';
 import { nearbyAnswer } from '../services/nearby';
 import { sendJsonText, type Heavy } from '../workers/pool';
-import { municipalityField } from './locations';
 
-const LAYERS: NearbyLayer[] = ['radars', 'reports', 'pois'];
 export const MAX_RADIUS_M = 50000;
 /**
  * Up to this radius an answer takes a millisecond or two and is made on the main thread; wider
@@ -23,16 +17,7 @@ export const MAX_RADIUS_M = 50000;
  */
 const MAIN_THREAD_RADIUS_M = 10_000;
 const TAGS = ['Mapa'];
-
-export const nearbyQuery = (categories: string[], municipalities: string[]) =>
-  Type.Object({
-    lat: lat(),
-    lon: lon(),
-    radius_m: Type.Optional(number('poluprečnik', 1, 1_000_000)),
-    types: Type.Optional(listOf('slojeve', LAYERS)),
-    categories: Type.Optional(listOf('kategorije', categories)),
-    municipality: municipalityField(municipalities),
-  });
+const OUTSIDE = 'Lokacija je van Crne Gore. Tavik prikazuje samo ono što je u Crnoj Gori.';
 
 export default async function nearbyRoutes(
   base: FastifyInstance,
@@ -51,18 +36,12 @@ export default async function nearbyRoutes(
     async (request, reply) => {
       const { lat, lon, radius_m = 5000, types, categories, municipality } = request.query;
       const at = { lat, lon };
-      if (!insideMontenegro(at)) {
-        throw new HttpError(
-          422,
-          'Lokacija je van Crne Gore. Tavik prikazuje samo ono što je u Crnoj Gori.',
-          { lat: ['Lokacija je van Crne Gore.'] },
-        );
-      }
+      requireMontenegro(at, OUTSIDE, { lat: ['Lokacija je van Crne Gore.'] });
       const caller = await optionalCaller(ctx, request);
       const task = {
         at,
         radius_m: Math.min(radius_m, MAX_RADIUS_M),
-        layers: types ?? LAYERS,
+        layers: types ?? NEARBY_LAYERS,
         categories: categories ?? null,
         municipality: municipality ?? null,
         callerId: caller?.user.id ?? null,

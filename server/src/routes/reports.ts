@@ -1,59 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
 import { callerOf, optionalCaller, signedIn, type Ctx } from '../context';
-import { newestLiveReports, reportsOf } from '../db/repos/reports';
 import { notFound } from '../errors';
 import { ALREADY_FILED, fileReport } from '../services/filing';
-import { activeReportsNear, reportRecords } from '../services/reports';
+import { reportsListed, reportsOfUser } from '../services/reports';
 import { castVote, GONE } from '../services/voting';
-import { integer, lat, lon, number, oneOf, PAIRED, text } from '../schema/fields';
 import { answers, dataOf, FiledBody, MessageBody, ReportBody } from '../schema/records';
-
-const CHOOSE_TYPE = 'Izaberite vrstu prijave.';
-const VOTE = 'Glas mora biti potvrda ili poricanje.';
-
-export const ReportsQuery = Type.Object(
-  {
-    lat: Type.Optional(lat()),
-    lon: Type.Optional(lon()),
-    radius_m: Type.Optional(number('poluprečnik', 1, 200000)),
-    limit: Type.Optional(integer('broj prijava', 1, 200)),
-  },
-  PAIRED,
-);
-
-export const createReportSchema = (types: string[]) =>
-  Type.Object({
-    type: oneOf('vrsta prijave', types, {
-      required: CHOOSE_TYPE,
-      enum: CHOOSE_TYPE,
-      type: CHOOSE_TYPE,
-    }),
-    lat: lat(),
-    lon: lon(),
-    heading: Type.Optional(number('smjer', 0, 360)),
-    note: Type.Optional(text('napomena', 200)),
-    client_key: Type.Optional(
-      Type.String({
-        minLength: 8,
-        maxLength: 64,
-        pattern: '^[A-Za-z0-9_-]+$',
-        'x-label': 'ključ prijave',
-      }),
-    ),
-    age_s: Type.Optional(integer('starost prijave', 0, 7 * 24 * 3600)),
-  });
-
-export const VoteSchema = Type.Object(
-  {
-    vote: oneOf('glas', ['confirm', 'deny'], { required: VOTE, enum: VOTE, type: VOTE }),
-    lat: Type.Optional(lat()),
-    lon: Type.Optional(lon()),
-  },
-  PAIRED,
-);
+import { createReportSchema, IdParams, ReportsQuery, VoteSchema } from '../schema/requests';
 
 export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -66,11 +20,8 @@ export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx
     async (request) => {
       const { lat, lon, radius_m = 50000, limit = 60 } = request.query;
       const caller = await optionalCaller(ctx, request);
-      const items =
-        lat !== undefined && lon !== undefined
-          ? (await activeReportsNear(ctx, { lat, lon }, radius_m)).slice(0, limit)
-          : (await newestLiveReports(ctx.db, ctx.now(), limit)).map((row) => ({ row }));
-      return { data: await reportRecords(ctx, items, caller?.user.id ?? null) };
+      const at = lat !== undefined && lon !== undefined ? { lat, lon } : null;
+      return { data: await reportsListed(ctx, { at, radius_m, limit }, caller?.user.id ?? null) };
     },
   );
 
@@ -103,7 +54,7 @@ export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx
       schema: {
         tags,
         security,
-        params: Type.Object({ id: Type.String() }),
+        params: IdParams,
         body: VoteSchema,
         response: answers(MessageBody),
       },
@@ -123,15 +74,7 @@ export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx
     '/me/reports',
     { ...signedIn(ctx), schema: { tags, security, response: answers(dataOf(ReportBody)) } },
     async (request) => {
-      const { user } = callerOf(request);
-      const rows = await reportsOf(ctx.db, user.id, 200);
-      return {
-        data: await reportRecords(
-          ctx,
-          rows.map((row) => ({ row })),
-          user.id,
-        ),
-      };
+      return { data: await reportsOfUser(ctx, callerOf(request).user.id) };
     },
   );
 }

@@ -1,12 +1,11 @@
 // The drive-mode poll: cameras, reports and partners ahead of the driver on the road.
 import type { Alert, DriveAnswer, Partner } from '@/backend/types';
-import { haversine } from '@/navigation/geometry';
+import { boxAround, haversine } from '@/geo/geometry';
 
 import { shortLived } from '../cache';
 import type { Caller, Ctx } from '../context';
 import { textList } from '../db/jsonList';
 import { allCameraRows, partnerRows } from '../db/repos/places';
-import { boxAround } from '../geo/geo';
 import { camerasAhead, lookAhead, radiusFor, reportsAhead } from '../routing/ahead';
 import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';

@@ -1,10 +1,10 @@
 import type { Report as ReportRecord } from '@/backend/types';
+import { boxAround, haversine, type Box, type LatLon } from '@/geo/geometry';
 
 import type { Ctx } from '../context';
-import { liveReportsIn } from '../db/repos/reports';
+import { liveReportsIn, newestLiveReports, reportsOf } from '../db/repos/reports';
 import { votesOn } from '../db/repos/votes';
 import type { Db, Report } from '../db/schema';
-import { boxAround, haversine, type Box, type LatLon } from '../geo/geo';
 import { EMPTY_TALLY, minutesLeft, reliability, type Tally } from './reportRules';
 
 /** Vote counts and weights per report. */
@@ -82,4 +82,27 @@ export async function reportRecords(
       ...(distance_m === undefined ? {} : { distance_m: Math.round(distance_m) }),
     };
   });
+}
+
+/** Live reports within `radius_m` of `at`, nearest first; without a point, the newest anywhere. */
+export async function reportsListed(
+  ctx: Ctx,
+  wanted: { at: LatLon | null; radius_m: number; limit: number },
+  callerId: number | null,
+): Promise<ReportRecord[]> {
+  const { at, radius_m, limit } = wanted;
+  const items = at
+    ? (await activeReportsNear(ctx, at, radius_m)).slice(0, limit)
+    : (await newestLiveReports(ctx.db, ctx.now(), limit)).map((row) => ({ row }));
+  return reportRecords(ctx, items, callerId);
+}
+
+/** A driver's own reports, the newest first. */
+export async function reportsOfUser(ctx: Ctx, userId: number): Promise<ReportRecord[]> {
+  const rows = await reportsOf(ctx.db, userId, 200);
+  return reportRecords(
+    ctx,
+    rows.map((row) => ({ row })),
+    userId,
+  );
 }
