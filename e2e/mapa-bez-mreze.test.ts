@@ -92,6 +92,21 @@ describe('the map without the tile service', () => {
     measure('base map: draw at city zoom 15, 4× CPU throttling', Math.round(city), 'ms');
     await cdp.send('HeapProfiler.collectGarbage');
     measure('base map: JS heap of the map page', Math.round((await heap()) / 1024), 'KiB');
+
+    // The same page without its base map, for what the base map itself holds.
+    const bare = await run.driver({ position: PODGORICA });
+    await bare.context.route('**/basemap/**', (route) => route.abort('internetdisconnected'));
+    await bare.context.route('**/ArcGIS/rest/services/**', (route) => route.abort('failed'));
+    await bare.open('/(app)/mapa');
+    const bareFrame = await mapFrame(bare.page);
+    await bareFrame.waitForFunction(() => document.querySelector('.leaflet-marker-icon'));
+    const bareCdp = await bare.context.newCDPSession(bare.page);
+    await bareCdp.send('HeapProfiler.collectGarbage');
+    const without = await bareFrame.evaluate(
+      () =>
+        (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+    );
+    measure('base map: JS heap of the map page without it', Math.round(without / 1024), 'KiB');
     measure('base map: data (raw)', Math.round(BASE_MAP_JSON.length / 1024), 'KiB');
 
     const shots = process.env.TMPDIR ?? '/tmp';

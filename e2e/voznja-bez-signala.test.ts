@@ -3,7 +3,9 @@
 import { NAJAVA_DO_M } from '../src/drive/announcer';
 import { alertsAhead } from '../src/offline/ahead';
 import { savedCamera, type SavedCamera } from '../src/offline/copy';
-import { api, expectAccessible, useRun } from './harness';
+import { gzipSync } from 'node:zlib';
+
+import { api, expectAccessible, measure, useRun } from './harness';
 import { driveTo as move, pathPast, type Camera, type Step } from './harness/roadPath';
 
 const SPEED_MS = 50 / 3.6;
@@ -58,6 +60,25 @@ describe('drive mode without signal', () => {
     const first = page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
     await page.getByRole('button', { name: 'Kreni' }).click();
     await first;
+    // The copy as the browser keeps it, in IndexedDB.
+    const stored = await page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const open = indexedDB.open('tavik');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('podaci').objectStore('podaci').get('tavik.kopija');
+            get.onsuccess = () => resolve(String(get.result));
+          };
+        }),
+    );
+    expect(JSON.parse(stored).cameras.length).toBeGreaterThan(10);
+    measure('saved copy (raw)', Math.round(Buffer.byteLength(stored) / 102.4) / 10, 'KiB');
+    measure(
+      'saved copy (gzip -9)',
+      Math.round(gzipSync(stored, { level: 9 }).length / 102.4) / 10,
+      'KiB',
+    );
 
     // The signal goes 2 km before the camera.
     const cut = '**/api/**';
