@@ -39,7 +39,7 @@ const LAYERS = [
   ['lib'],
   ['geo', 'platform', 'generated', 'data', 'backend'],
   ['state', 'car'],
-  ['location'],
+  ['location', 'offline'],
   ['services'],
   ['ui', 'account', 'search'],
   ['map', 'sections'],
@@ -117,13 +117,12 @@ const screenRestrictions = {
 // Server layers. Routes parse with their schema and call services (beside the context, the errors,
 // the rate-limit settings and the worker pool they are handed); services hold the rules and call
 // repositories; the road engine in routing/ is pure. From the app the server shares only
-// geometry, text matching, the bundled place lists and base map, the wire types, and drive mode's
-// look-ahead radius (the phone works alerts out by the same rule when the backend is out of reach).
+// geometry, text matching, the bundled place lists and base map, and the wire types.
 const SERVER_FROM_APP = {
   regex:
-    '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types|baseMap)|drive/lookAhead)$)',
+    '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types|baseMap))$)',
   message:
-    'The server shares only geometry, text matching, place data, the look-ahead radius and wire types with the app.',
+    'The server shares only geometry, text matching, place data and wire types with the app.',
 };
 const ROUTE_IMPORTS = {
   regex: '^(\\./|\\.\\./(?!(services|schema)/|(context|errors|plugins/limits|workers/pool)$))',

@@ -2,7 +2,7 @@
 // what lies ahead on the driver's course within the look-ahead radius, cameras facing the
 // driver, nearest first, with straight-line distances that move with each fix.
 import type { Alert, DriveAnswer } from '@/backend/types';
-import { CONE_DEG, MIN_AHEAD_M, radiusFor } from '@/drive/lookAhead';
+import { CONE_DEG, MIN_AHEAD_M, radiusFor } from '@/geo/lookAhead';
 import { bearing, haversine, type LatLon } from '@/geo/geometry';
 
 import type { SavedCamera, SavedReport } from './copy';

@@ -2,6 +2,7 @@
 // on the road ahead, measured along that road, nearest first.
 import { bearing, haversine, type LatLon } from '@/geo/geometry';
 import type { Line } from '@/geo/line';
+import { CONE_DEG, MIN_AHEAD_M } from '@/geo/lookAhead';
 
 import {
   CAMERA_PATH_M,
@@ -16,9 +17,9 @@ import { turnAngle } from './instructions';
 import type { Roads } from './plan';
 import { matchFixes, walkAhead } from './walk';
 
-import { CONE_DEG, MIN_AHEAD_M } from '@/drive/lookAhead';
+// The radius and the rules it shares with the phone's own alerts live in one module.
+export { BASE_RADIUS_M, CONE_DEG, MAX_RADIUS_M, MIN_AHEAD_M, radiusFor } from '@/geo/lookAhead';
 
-export { BASE_RADIUS_M, CONE_DEG, MAX_RADIUS_M, MIN_AHEAD_M, radiusFor } from '@/drive/lookAhead';
 const REPORT_HEADING_DEG = 90;
 
 export interface DriveFix extends LatLon {

@@ -1,4 +1,5 @@
-// How far ahead drive mode looks, the same on the backend and on the phone without signal.
+// How far ahead of a driver alerts are looked for, metres: the same on the backend and on the
+// phone without signal.
 
 /** The radius never drops below this, the distance at which the app announces an alert. */
 export const BASE_RADIUS_M = 800;
