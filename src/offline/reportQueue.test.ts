@@ -5,6 +5,7 @@ import { createFakeDataStore } from '@/platform/dataStore/fake';
 import { createReportQueue, newKey, QUEUE_KEY } from './reportQueue';
 
 const body: CreateReportBody = { type: 'patrola', lat: 42.9, lon: 19.3 };
+const ANA = 'ana@example.me';
 type Sent = { message: string } | undefined;
 const offline = (_body: CreateReportBody): Promise<Sent> =>
   Promise.reject(new ApiError('Nema veze sa serverom. Provjerite internet.', 0));
@@ -26,13 +27,14 @@ function setup() {
     onSent: (w, m) => log.push(`sent ${w.label}: ${m}`),
     onRefused: (w, m) => log.push(`refused ${w.label}: ${m}`),
   });
+  queue.setOwner(ANA);
   return { queue, store, createReport, log, clock, ticks, pass: (ms: number) => (now += ms) };
 }
 
 describe('reports waiting on the phone', () => {
   it('keeps a report with its place and time, and sends it once with its key and age', async () => {
     const t = setup();
-    const waiting = await t.queue.add(body, 'Policijska patrola');
+    const waiting = await t.queue.add(body, 'Policijska patrola', ANA);
     expect(JSON.parse(t.store.values.get(QUEUE_KEY)!)).toEqual([waiting]);
     await t.queue.flush();
     expect(t.queue.getState().waiting).toHaveLength(1);
@@ -60,7 +62,7 @@ describe('reports waiting on the phone', () => {
     ['the same report already there', 409, 0],
   ])('after %s (%i) %i report is left waiting', async (_, status, left) => {
     const t = setup();
-    await t.queue.add(body, 'Patrola');
+    await t.queue.add(body, 'Patrola', ANA);
     t.createReport.mockImplementation(() => Promise.reject(new ApiError('Zastarjela.', status)));
     await t.queue.flush();
     expect(t.queue.getState().waiting).toHaveLength(left);
@@ -69,8 +71,8 @@ describe('reports waiting on the phone', () => {
 
   it('sends in the order filed and stops at the first that cannot go yet', async () => {
     const t = setup();
-    const a = await t.queue.add(body, 'A');
-    await t.queue.add({ ...body, type: 'radovi' }, 'B');
+    const a = await t.queue.add(body, 'A', ANA);
+    await t.queue.add({ ...body, type: 'radovi' }, 'B', ANA);
     t.createReport
       .mockImplementationOnce(async () => ({ message: 'ok' }))
       .mockImplementationOnce(offline);
@@ -81,12 +83,13 @@ describe('reports waiting on the phone', () => {
 
   it('reads what waited from an earlier run, tries it at start and then on the timer', async () => {
     const t = setup();
-    await t.queue.add(body, 'A');
+    await t.queue.add(body, 'A', ANA);
     const later = createReportQueue({
       api: { createReport: t.createReport },
       store: t.store,
       clock: t.clock,
     });
+    later.setOwner(ANA);
     later.start();
     await later.flush();
     expect(later.getState().waiting.map((w) => w.label)).toEqual(['A']);
@@ -94,6 +97,23 @@ describe('reports waiting on the phone', () => {
     t.ticks.at(-1)!();
     await later.flush();
     expect(t.createReport.mock.calls.length).toBeGreaterThan(calls);
+  });
+
+  it('sends a report only under the account that filed it', async () => {
+    const t = setup();
+    t.createReport.mockImplementation(async () => ({ message: 'ok' }));
+    await t.queue.add(body, 'Anina', ANA);
+    await t.queue.add(body, 'Markova', 'marko@example.me');
+    t.queue.setOwner(null);
+    await t.queue.flush();
+    expect(t.createReport).not.toHaveBeenCalled();
+    t.queue.setOwner('marko@example.me');
+    await t.queue.flush();
+    expect(t.queue.getState().waiting.map((w) => w.label)).toEqual(['Anina']);
+    t.queue.setOwner(ANA);
+    await t.queue.flush();
+    expect(t.queue.getState().waiting).toEqual([]);
+    expect(t.log).toEqual(['sent Markova: ok', 'sent Anina: ok']);
   });
 
   it('gives keys the server takes, different each time', () => {

@@ -20,6 +20,8 @@ export interface Waiting {
   label: string;
   /** When the driver filed it, ms by the phone's clock. */
   filed_at: number;
+  /** The account that filed it (its e-mail): only under that account is it sent. */
+  owner: string;
 }
 
 export interface QueueDeps {
@@ -53,7 +55,12 @@ function readQueue(text: string | null): Waiting[] {
   try {
     const v: unknown = JSON.parse(text);
     return Array.isArray(v)
-      ? v.filter((w): w is Waiting => typeof w?.key === 'string' && typeof w?.filed_at === 'number')
+      ? v.filter(
+          (w): w is Waiting =>
+            typeof w?.key === 'string' &&
+            typeof w?.filed_at === 'number' &&
+            typeof w?.owner === 'string',
+        )
       : [];
   } catch {
     return [];
@@ -61,7 +68,10 @@ function readQueue(text: string | null): Waiting[] {
 }
 
 export function createReportQueue({ api, store, clock = systemClock, ...on }: QueueDeps) {
-  const state = createStore<{ waiting: Waiting[] }>({ waiting: [] });
+  const state = createStore<{ waiting: Waiting[]; owner: string | null }>({
+    waiting: [],
+    owner: null,
+  });
   let loading: Promise<void> | null = null;
   let sending: Promise<void> | null = null;
 
@@ -84,7 +94,9 @@ export function createReportQueue({ api, store, clock = systemClock, ...on }: Qu
 
   async function sendAll() {
     await load();
-    for (const w of state.getState().waiting) {
+    // Another account's reports wait for it: the token would file them under the wrong name.
+    const { owner } = state.getState();
+    for (const w of state.getState().waiting.filter((x) => x.owner === owner)) {
       const age_s = Math.max(0, Math.floor((clock.now() - w.filed_at) / 1000));
       try {
         const answer = await api.createReport({ ...w.body, client_key: w.key, age_s });
@@ -112,11 +124,18 @@ export function createReportQueue({ api, store, clock = systemClock, ...on }: Qu
     load,
     flush,
     /** Keeps a report filed without signal; it is sent with the next flush. */
-    async add(body: CreateReportBody, label: string): Promise<Waiting> {
+    async add(body: CreateReportBody, label: string, owner: string): Promise<Waiting> {
       await load();
-      const waiting: Waiting = { key: newKey(clock.now()), body, label, filed_at: clock.now() };
+      const now = clock.now();
+      const waiting: Waiting = { key: newKey(now), body, label, filed_at: now, owner };
       await set([...state.getState().waiting, waiting]);
       return waiting;
+    },
+    /** The signed-in account, or null: what it filed is sent, and what waits is tried at once. */
+    setOwner(owner: string | null) {
+      if (owner === state.getState().owner) return;
+      state.update({ owner });
+      if (owner) void flush();
     },
     /** Reads what waits from an earlier run, tries it, and tries again until the result is called. */
     start(): () => void {

@@ -36,6 +36,7 @@ async function openReports({
   const backend = createFakeBackend({ 'GET /reports': LIST, ...routes });
   const alert = createFakeAlert();
   const queue = createReportQueue({ api: backend.api, store: createFakeDataStore() });
+  queue.setOwner(ANA.email);
   const Screen = () => (
     <PrijaveView fix={fix} status={status} deps={{ api: backend.api, alert, queue }} />
   );

@@ -127,7 +127,8 @@ export function PrijaveView({
     }),
   );
   const queue = deps?.queue ?? reportQueue;
-  const { waiting } = useSyncExternalStore(queue.subscribe, queue.getState);
+  const { waiting: all } = useSyncExternalStore(queue.subscribe, queue.getState);
+  const waiting = all.filter((w) => w.owner === (user?.email ?? null));
   // Without the backend's list at start, the kinds come from the copy saved on the phone.
   const savedTypes = useSyncExternalStore(savedCopy.subscribe, savedCopy.getState).reportTypes;
   const { list, loaded, refreshing, sending } = useSyncExternalStore(
@@ -164,7 +165,9 @@ export function PrijaveView({
           fix={fix}
           status={status}
           sending={sending}
-          onSend={(kind, note, clear) => void model.send(kind, note, fixRef.current, clear)}
+          onSend={(kind, note, clear) =>
+            void model.send(kind, note, fixRef.current, clear, user?.email ?? null)
+          }
         />
       ) : (
         <Notice

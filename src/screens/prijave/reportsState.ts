@@ -16,7 +16,7 @@ export interface ReportsDeps {
   api: ReportsApi;
   alert: SystemAlert;
   refreshUser(): Promise<void>;
-  /** Where a report filed without signal waits to be sent. */
+  /** Where a report filed without signal waits to be sent, under the account filing it. */
   queue?: Pick<ReportQueue, 'add'>;
 }
 
@@ -68,7 +68,14 @@ export function createReportsModel(deps: ReportsDeps) {
       store.update({ refreshing: false });
     },
     /** `onSent` clears the screen's chosen kind and note once the report went in. */
-    async send(kind: ReportType, note: string, fix: Fix | null, onSent?: () => void) {
+    /** `owner` is the signed-in account, under which a report without signal waits. */
+    async send(
+      kind: ReportType,
+      note: string,
+      fix: Fix | null,
+      onSent?: () => void,
+      owner: string | null = null,
+    ) {
       if (!fix) {
         poruka(NO_LOCATION_SEND);
         return;
@@ -80,8 +87,8 @@ export function createReportsModel(deps: ReportsDeps) {
         answer = await deps.api.createReport(body);
       } catch (e) {
         // No answer at all: the report waits on the phone with its place and time.
-        if (deps.queue && e instanceof ApiError && e.status === 0) {
-          await deps.queue.add(body, kind.label);
+        if (deps.queue && owner && e instanceof ApiError && e.status === 0) {
+          await deps.queue.add(body, kind.label, owner);
           poruka(QUEUED);
           onSent?.();
           store.update({ sending: false });

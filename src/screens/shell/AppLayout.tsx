@@ -4,6 +4,7 @@ import { Platform, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { useAuth } from '@/account/AuthProvider';
 import { NavigationProvider } from '@/navigation/NavigationProvider';
 import { reportQueue, savedCopy } from '@/services/offline';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -46,11 +47,14 @@ function TabIcon({
 export default function AppLayout() {
   const { c, f } = useTheme();
   const insets = useSafeAreaInsets();
+  const { user } = useAuth();
   // The copy for drives without signal is kept fresh, and waiting reports sent, while the app runs.
   useEffect(() => {
     const stops = [savedCopy.start(), reportQueue.start()];
     return () => stops.forEach((stop) => stop());
   }, []);
+  // Reports wait for the account that filed them.
+  useEffect(() => reportQueue.setOwner(user?.email ?? null), [user]);
   return (
     <NavigationProvider>
       <Tabs
