@@ -2,6 +2,7 @@
 // start and then at most every few hours for the cameras (an unchanged table costs one empty
 // answer) and every few minutes for the live reports; whatever fails keeps the copy as it was.
 import type { ApiOperations } from '@/backend/api';
+import type { UserSettings } from '@/backend/types';
 import type { DataStore } from '@/platform/dataStore/types';
 import { systemClock, type Clock } from '@/state/clock';
 import { createStore } from '@/state/store';
@@ -32,6 +33,8 @@ export function createSavedCopy({ api, store, clock = systemClock }: SavedCopyDe
   let loading: Promise<void> | null = null;
   let refreshing: Promise<void> | null = null;
   let checkedThisRun = false;
+  // The signed-in driver's settings, which the phone's alerts follow as the backend's do.
+  let driver: Pick<UserSettings, 'alert_distance_m' | 'muted_report_types'> | null = null;
 
   const copyOf = (): Copy => {
     const { loaded: _l, ...copy } = state.getState();
@@ -99,11 +102,19 @@ export function createSavedCopy({ api, store, clock = systemClock }: SavedCopyDe
       void refresh();
       return clock.every(CHECK_MS, () => void refresh());
     },
+    /** The signed-in driver's warning settings, or null for a guest. */
+    setDriver(settings: Pick<UserSettings, 'alert_distance_m' | 'muted_report_types'> | null) {
+      driver = settings;
+    },
     /** The alerts ahead of the fix from the copy, or null while it holds nothing. */
-    alertsAt(fix: OfflineFix, options: { alertDistance_m?: number | null; muted?: string[] } = {}) {
+    alertsAt(fix: OfflineFix) {
       const copy = state.getState();
       if (!copy.cameras.length && !copy.reports.length) return null;
-      return alertsAhead(fix, copy.cameras, copy.reports, { ...options, now: clock.now() });
+      return alertsAhead(fix, copy.cameras, copy.reports, {
+        now: clock.now(),
+        alertDistance_m: driver?.alert_distance_m,
+        muted: driver?.muted_report_types,
+      });
     },
   };
 }

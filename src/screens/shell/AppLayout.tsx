@@ -53,8 +53,11 @@ export default function AppLayout() {
     const stops = [savedCopy.start(), reportQueue.start()];
     return () => stops.forEach((stop) => stop());
   }, []);
-  // Reports wait for the account that filed them.
-  useEffect(() => reportQueue.setOwner(user?.email ?? null), [user]);
+  // Reports wait for the account that filed them; the phone's own alerts follow its settings.
+  useEffect(() => {
+    reportQueue.setOwner(user?.email ?? null);
+    savedCopy.setDriver(user?.settings ?? null);
+  }, [user]);
   return (
     <NavigationProvider>
       <Tabs
