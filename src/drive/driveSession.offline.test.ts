@@ -74,6 +74,24 @@ it('moves the distances with each fix without announcing the alert again', async
   expect(spoken()).toHaveLength(1);
 });
 
+it('announces at most one alert from the saved list per fix, the next one at the next fix', async () => {
+  const camera = (ref: number, distance_m: number, title: string) => ({
+    ...radar(distance_m),
+    ref,
+    title,
+  });
+  alertsAt.mockReturnValue(
+    answer(camera(6, 500, 'Kamera na raskrsnici'), camera(7, 600, 'Mjerenje prosječne brzine')),
+  );
+  location.emit(sample(42.102, 19.1, { heading: 0, speed: 14 }));
+  await flush();
+  expect(spoken()).toEqual(['Stacionarni radar za 700 m', 'Kamera na raskrsnici za 500 m']);
+  location.emit(sample(42.103, 19.1, { heading: 0, speed: 14 }));
+  await flush();
+  expect(spoken().at(-1)).toBe('Mjerenje prosječne brzine za 600 m');
+  expect(spoken()).toHaveLength(3);
+});
+
 it('gives way to the backend once it answers, without a second announcement', async () => {
   drive.mockImplementation(async () => answer(radar(300)));
   location.emit(sample(42.104, 19.1, { heading: 0, speed: 14 }));

@@ -121,12 +121,13 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   function beginRun(fix: Fix, voice: boolean) {
     const mine: Run = { ended: false, stopTimer: () => undefined };
     // Every request of a run carries the fix it started with, speed included.
-    const poll = async () => {
+    // `shown`: this poll's alerts from the phone are out already, so a failure only says why.
+    const poll = async (shown = false) => {
       let settled = false;
       // Without an answer soon, the phone warns from its own list; a late answer still wins.
       const stopWait = clock.every(DRIVE_WAIT_MS, () => {
         stopWait();
-        if (!settled && !mine.ended) fromDevice(fix, voice, null);
+        if (!settled && !mine.ended && !shown) shown = fromDevice(fix, voice, null);
       });
       try {
         const answer = await api.drive(fix.lat, fix.lon, fix.heading, fix.speedKmh);
@@ -140,15 +141,14 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
       } catch (e) {
         settled = true;
         stopWait();
-        if (!mine.ended && !fromDevice(fix, voice, e)) {
-          update({ greska: failureText(e, POLL_FALLBACK) });
-        }
+        if (mine.ended) return;
+        if (shown || !fromDevice(fix, voice, e)) update({ greska: failureText(e, POLL_FALLBACK) });
       }
     };
     run = mine;
     // Already warning from the phone: the new fix's alerts come at once, not after the wait.
-    if (getState().sacuvano) fromDevice(fix, voice, { message: getState().greska });
-    void poll();
+    const early = getState().sacuvano && fromDevice(fix, voice, { message: getState().greska });
+    void poll(early);
     mine.stopTimer = clock.every(POLL_MS, () => void poll());
   }
 
