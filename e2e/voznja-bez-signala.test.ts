@@ -120,4 +120,28 @@ describe('drive mode without signal', () => {
     expect(await heard()).toHaveLength(1);
     expect(driver.errors).toEqual([]);
   });
+
+  it('warns from the copy kept by an earlier start when the app starts without signal', async () => {
+    const { camera, path } = await chooseCamera();
+    const near = path.find((s) => s.toCamera_m <= 600 && s.toCamera_m > 300)!;
+    const driver = await run.driver({
+      position: { latitude: near.latitude, longitude: near.longitude, accuracy: 5 },
+    });
+    const { page, context } = driver;
+    const cdp = await context.newCDPSession(page);
+    await move(driver, cdp, near, SPEED_MS);
+    const copied = page.waitForResponse((r) => r.url().includes('/api/v1/locations'));
+    await driver.open('/(app)/voznja');
+    await copied;
+    await page.getByRole('button', { name: 'Kreni' }).waitFor();
+
+    await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByRole('button', { name: 'Kreni' }).click();
+    await page.getByText(SAVED).waitFor();
+    await page.getByRole('alert', { name: new RegExp(`za \\d+ m, ${camera.name}$`) }).waitFor();
+    const heard = (await driver.spoken()).filter((u) => u.text.startsWith('Stacionarni radar'));
+    expect(heard).toHaveLength(1);
+    expect(driver.errors).toEqual([]);
+  });
 });
