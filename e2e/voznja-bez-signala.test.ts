@@ -104,7 +104,7 @@ describe('drive mode without signal', () => {
     const once = await heard();
     expect(once).toHaveLength(1);
     expect(once[0]!.lang).toBe('hr-HR');
-    const spokenAt = Number(/ za (\d+) m$/.exec(once[0]!.text)?.[1]);
+    const spokenAt = Number(/ za (\d+) metara$/.exec(once[0]!.text)?.[1]);
     expect(spokenAt).toBeLessThanOrEqual(NAJAVA_DO_M);
     expect(spokenAt).toBeGreaterThan(NAJAVA_DO_M - 150);
 

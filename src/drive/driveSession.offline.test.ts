@@ -63,7 +63,7 @@ it('warns from the saved list when a poll fails, and says where the warning come
     greska: NO_SIGNAL.message,
   });
   expect(alertsAt).toHaveBeenLastCalledWith(expect.objectContaining({ lat: 42.1, heading: 0 }));
-  expect(spoken()).toEqual(['Stacionarni radar za 700 m']);
+  expect(spoken()).toEqual(['Stacionarni radar za 700 metara']);
 });
 
 it('moves the distances with each fix without announcing the alert again', async () => {
@@ -85,10 +85,13 @@ it('announces at most one alert from the saved list per fix, the next one at the
   );
   location.emit(sample(42.102, 19.1, { heading: 0, speed: 14 }));
   await flush();
-  expect(spoken()).toEqual(['Stacionarni radar za 700 m', 'Kamera na raskrsnici za 500 m']);
+  expect(spoken()).toEqual([
+    'Stacionarni radar za 700 metara',
+    'Kamera na raskrsnici za 500 metara',
+  ]);
   location.emit(sample(42.103, 19.1, { heading: 0, speed: 14 }));
   await flush();
-  expect(spoken().at(-1)).toBe('Mjerenje prosječne brzine za 600 m');
+  expect(spoken().at(-1)).toBe('Mjerenje prosječne brzine za 600 metara');
   expect(spoken()).toHaveLength(3);
 });
 
@@ -112,7 +115,7 @@ it('warns from the saved list when the backend does not answer within the wait',
   jest.advanceTimersByTime(DRIVE_WAIT_MS);
   await flush();
   expect(session.getState()).toMatchObject({ sacuvano: true, data: answer(radar(700)) });
-  expect(spoken()).toEqual(['Stacionarni radar za 700 m', 'Stacionarni radar za 700 m']);
+  expect(spoken()).toEqual(['Stacionarni radar za 700 metara', 'Stacionarni radar za 700 metara']);
 });
 
 it('keeps the bare error when the phone holds no saved list', async () => {

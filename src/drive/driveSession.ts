@@ -59,6 +59,8 @@ export interface DriveMachine {
   stop(): void;
   retry(): void;
   setGlas(glas: boolean): void;
+  /** The driver's warning distance, metres; null keeps the standard one. */
+  setAlertDistance(m: number | null): void;
   /** Counts a tap on a partner's card; its failure is nobody's business. */
   trackPartner(id: Id): void;
   /** Starts the location source; the result ends the current run and the source. */
@@ -84,6 +86,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   });
   const { getState, update } = store;
   let glas = true;
+  let alertDistance_m: number | undefined;
   let run: Run | null = null;
   let runKey: string | null = null;
   let lastFix: Fix | null = null;
@@ -114,7 +117,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
     const saved = deps.offline?.alertsAt(fix) ?? null;
     if (!saved) return false;
     update({ data: saved, greska: failureText(e, POLL_FALLBACK), sacuvano: true });
-    najavi(saved.alerts, announced, voice, { speech, haptics });
+    najavi(saved.alerts, announced, voice, { speech, haptics }, alertDistance_m);
     return true;
   }
 
@@ -136,7 +139,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
         stopWait();
         if (mine.ended) return;
         update({ data: answer, greska: null, sacuvano: false });
-        najavi(answer.alerts, announced, voice, { speech, haptics });
+        najavi(answer.alerts, announced, voice, { speech, haptics }, alertDistance_m);
         deps.offline?.online?.();
       } catch (e) {
         settled = true;
@@ -189,6 +192,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
     retry: () => source.retry(),
     trackPartner(id) {
       api.trackPoi?.(id).catch(() => undefined);
+    },
+    setAlertDistance(m) {
+      alertDistance_m = m ?? undefined;
     },
     setGlas(next) {
       glas = next;

@@ -40,6 +40,8 @@ it('three off-route fixes start one reroute from the current position at once', 
   expect(h.planRoute).not.toHaveBeenCalled();
   h.location.emit(sampleAt(30, OFF));
   expect(nav.getState().rerouting).toBe(true);
+  // Said after the radar's warning of the start is over.
+  h.speech.finish();
   expect(h.speech.spoken().at(-1)).toBe('Preračunavam rutu');
   expect(h.planRoute).toHaveBeenCalledTimes(1);
   expect(h.planRoute).toHaveBeenCalledWith(
@@ -93,10 +95,15 @@ it('says once that no new route can be had, and forgets it back on the route', a
   await flush();
   const noRoute = 'Nova ruta trenutno nije dostupna. Nastavljam po planiranoj ruti.';
   expect(nav.getState().rerouteFailed).toBe(true);
+  // Said after what is being said (the radar, then "Preračunavam rutu").
+  h.speech.finish();
+  h.speech.finish();
   expect(h.speech.spoken().at(-1)).toBe(noRoute);
+  h.speech.finish();
   jest.advanceTimersByTime(15000);
   h.location.emit(sampleAt(60, OFF));
   await flush();
+  for (let i = 0; i < 3; i++) h.speech.finish();
   expect(h.planRoute).toHaveBeenCalledTimes(2);
   expect(h.speech.spoken().filter((t) => t === noRoute)).toHaveLength(1);
   // Still guided along the old plan: back on its line, the progress goes on.

@@ -89,7 +89,7 @@ describe('the copy saved for drives without signal', () => {
     expect(ahead?.alerts.map((a) => `${a.kind}-${a.ref}`)).toEqual(['radar-7']);
     expect(ahead?.radius_m).toBe(800);
     // A driver's own distance and muted types hold without the backend too.
-    t.copy.setDriver({ alert_distance_m: 1200, muted_report_types: ['patrola'] });
+    t.copy.setDriver({ alertDistance_m: 1200, muted: ['patrola'] });
     expect(t.copy.alertsAt({ lat: 42.5, lon: 19.295, heading: 90 })?.radius_m).toBe(1200);
   });
 

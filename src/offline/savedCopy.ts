@@ -2,7 +2,6 @@
 // start and then at most every few hours for the cameras (an unchanged table costs one empty
 // answer) and every few minutes for the live reports; whatever fails keeps the copy as it was.
 import type { ApiOperations } from '@/backend/api';
-import type { UserSettings } from '@/backend/types';
 import type { DataStore } from '@/platform/dataStore/types';
 import { systemClock, type Clock } from '@/state/clock';
 import { createStore } from '@/state/store';
@@ -20,6 +19,12 @@ export const CHECK_MS = 60_000;
 /** The newest live reports kept, the most the list gives in one answer. */
 export const REPORTS_KEPT = 200;
 
+/** The signed-in driver's warning distance and muted report types. */
+export interface DriverSettings {
+  alertDistance_m: number | null;
+  muted: readonly string[];
+}
+
 export type CopyApi = Pick<ApiOperations, 'locationsSince' | 'reports' | 'bootstrap'>;
 
 export interface SavedCopyDeps {
@@ -34,7 +39,7 @@ export function createSavedCopy({ api, store, clock = systemClock }: SavedCopyDe
   let refreshing: Promise<void> | null = null;
   let checkedThisRun = false;
   // The signed-in driver's settings, which the phone's alerts follow as the backend's do.
-  let driver: Pick<UserSettings, 'alert_distance_m' | 'muted_report_types'> | null = null;
+  let driver: DriverSettings | null = null;
 
   const copyOf = (): Copy => {
     const { loaded: _l, ...copy } = state.getState();
@@ -103,7 +108,7 @@ export function createSavedCopy({ api, store, clock = systemClock }: SavedCopyDe
       return clock.every(CHECK_MS, () => void refresh());
     },
     /** The signed-in driver's warning settings, or null for a guest. */
-    setDriver(settings: Pick<UserSettings, 'alert_distance_m' | 'muted_report_types'> | null) {
+    setDriver(settings: DriverSettings | null) {
       driver = settings;
     },
     /** The alerts ahead of the fix from the copy, or null while it holds nothing. */
@@ -112,8 +117,8 @@ export function createSavedCopy({ api, store, clock = systemClock }: SavedCopyDe
       if (!copy.cameras.length && !copy.reports.length) return null;
       return alertsAhead(fix, copy.cameras, copy.reports, {
         now: clock.now(),
-        alertDistance_m: driver?.alert_distance_m,
-        muted: driver?.muted_report_types,
+        alertDistance_m: driver?.alertDistance_m,
+        muted: driver?.muted,
       });
     },
   };

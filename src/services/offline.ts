@@ -2,6 +2,7 @@
 import { Api } from '@/backend/api';
 import { alert } from '@/platform/alert';
 import { dataStore } from '@/platform/dataStore';
+import { connectivity } from '@/platform/network';
 
 import { createReportQueue } from '@/offline/reportQueue';
 import { createSavedCopy } from '@/offline/savedCopy';
@@ -19,4 +20,18 @@ export const reportQueue = createReportQueue({
 export function backendAnswered(): void {
   void reportQueue.flush();
   void savedCopy.refresh();
+}
+
+/**
+ * Keeps the copy fresh and sends what waits while the app runs: on their timers, and at once
+ * when the device is online again or the app comes back to the front. The result stops it.
+ */
+export function startOffline(): () => void {
+  const stops = [
+    savedCopy.start(),
+    reportQueue.start(),
+    connectivity.onOnline(backendAnswered),
+    connectivity.onForeground(backendAnswered),
+  ];
+  return () => stops.forEach((stop) => stop());
 }

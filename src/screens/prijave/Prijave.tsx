@@ -10,6 +10,8 @@ import type { Fix, LocationStatus } from '@/location/location';
 import { useLocation } from '@/location/useLocation';
 import type { ReportQueue } from '@/offline/reportQueue';
 import { alert as platformAlert } from '@/platform/alert';
+import { connectivity as platformConnectivity } from '@/platform/network';
+import type { Connectivity } from '@/platform/network/types';
 import { reportQueue, savedCopy } from '@/services/offline';
 import {
   Body,
@@ -28,8 +30,15 @@ import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
 import { PrijavaKartica } from './PrijavaKartica';
-import { canVote, locationLine, reportsCount } from './reportRules';
 import { NaCekanju } from './NaCekanju';
+import {
+  canVote,
+  locationLine,
+  LOCATING_TEXT,
+  reportsCount,
+  UNREACHABLE_EMPTY,
+  UNREACHABLE_KEPT,
+} from './reportRules';
 import { createReportsModel, type ReportsDeps } from './reportsState';
 import { TipMreza } from './TipMreza';
 
@@ -40,12 +49,14 @@ function Form({
   fix,
   status,
   sending,
+  locating,
   onSend,
 }: {
   types: readonly ReportType[];
   fix: Fix | null;
   status: LocationStatus;
   sending: boolean;
+  locating: boolean;
   onSend: (kind: ReportType, note: string, clear: () => void) => void;
 }) {
   const { c, space } = useTheme();
@@ -78,7 +89,7 @@ function Form({
           <Row gap={8} align="flex-start">
             <Icon name="crosshair" size={18} color={fix ? c.successInk : c.warningInk} />
             <Small style={[{ flex: 1 }, fix ? null : { color: c.warningInk }]}>
-              {locationLine(fix, status)}
+              {locating ? LOCATING_TEXT : locationLine(fix, status)}
             </Small>
           </Row>
           <Button
@@ -100,11 +111,14 @@ function Form({
 export function PrijaveView({
   fix,
   status,
+  freshFix,
   deps,
 }: {
   fix: Fix | null;
   status: LocationStatus;
+  freshFix?: ReportsDeps['freshFix'];
   deps?: Partial<Omit<ReportsDeps, 'refreshUser' | 'queue'>> & {
+    connectivity?: Connectivity;
     queue?: Pick<ReportQueue, 'add' | 'getState' | 'subscribe'>;
   };
 }) {
@@ -124,6 +138,8 @@ export function PrijaveView({
       alert: deps?.alert ?? platformAlert,
       refreshUser,
       queue: deps?.queue ?? reportQueue,
+      ...(freshFix ? { freshFix } : {}),
+      ...(deps?.clock ? { clock: deps.clock } : {}),
     }),
   );
   const queue = deps?.queue ?? reportQueue;
@@ -131,10 +147,20 @@ export function PrijaveView({
   const waiting = all.filter((w) => w.owner === (user?.email ?? null));
   // Without the backend's list at start, the kinds come from the copy saved on the phone.
   const savedTypes = useSyncExternalStore(savedCopy.subscribe, savedCopy.getState).reportTypes;
-  const { list, loaded, refreshing, sending } = useSyncExternalStore(
+  const { list, loaded, refreshing, sending, locating, unreachable } = useSyncExternalStore(
     model.subscribe,
     model.getState,
   );
+  useEffect(() => model.dispose, [model]);
+  const signals = deps?.connectivity ?? platformConnectivity;
+  useEffect(() => {
+    const offOnline = signals.onOnline(model.retryNow);
+    const offForeground = signals.onForeground(model.retryNow);
+    return () => {
+      offOnline();
+      offForeground();
+    };
+  }, [model, signals]);
   const lat = fix?.lat;
   const lon = fix?.lon;
   // Which reports are the driver's own ("vaša", no votes) depends on who asks, so signing in or
@@ -165,6 +191,7 @@ export function PrijaveView({
           fix={fix}
           status={status}
           sending={sending}
+          locating={locating}
           onSend={(kind, note, clear) =>
             void model.send(kind, note, fixRef.current, clear, user?.email ?? null)
           }
@@ -187,6 +214,11 @@ export function PrijaveView({
           svako.
         </Notice>
       )}
+      {unreachable ? (
+        <Notice tone="warning" title="Server nije dostupan">
+          {list.length > 0 ? UNREACHABLE_KEPT : UNREACHABLE_EMPTY}
+        </Notice>
+      ) : null}
       <NaCekanju waiting={waiting} />
       <SectionHeader
         title={fix ? 'Aktivne prijave u blizini' : 'Aktivne prijave'}
@@ -203,7 +235,7 @@ export function PrijaveView({
       ListHeaderComponent={header}
       ItemSeparatorComponent={() => <View style={{ height: space.sm }} />}
       ListEmptyComponent={
-        loaded ? (
+        loaded && !unreachable ? (
           <Empty
             title="Trenutno nema prijava"
             icon="megaphone-simple"
@@ -232,6 +264,6 @@ export function PrijaveView({
 }
 
 export default function Prijave() {
-  const { fix, status } = useLocation(false);
-  return <PrijaveView fix={fix} status={status} />;
+  const { fix, status, fresh } = useLocation(false);
+  return <PrijaveView fix={fix} status={status} freshFix={fresh} />;
 }

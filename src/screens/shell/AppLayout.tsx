@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '@/account/AuthProvider';
+import { alertDistanceOf } from '@/account/userSettings';
 import { NavigationProvider } from '@/navigation/NavigationProvider';
-import { reportQueue, savedCopy } from '@/services/offline';
+import { reportQueue, savedCopy, startOffline } from '@/services/offline';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
@@ -49,17 +50,21 @@ export default function AppLayout() {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   // The copy for drives without signal is kept fresh, and waiting reports sent, while the app runs.
-  useEffect(() => {
-    const stops = [savedCopy.start(), reportQueue.start()];
-    return () => stops.forEach((stop) => stop());
-  }, []);
+  useEffect(() => startOffline(), []);
   // Reports wait for the account that filed them; the phone's own alerts follow its settings.
   useEffect(() => {
     reportQueue.setOwner(user?.email ?? null);
-    savedCopy.setDriver(user?.settings ?? null);
+    savedCopy.setDriver(
+      user
+        ? {
+            alertDistance_m: alertDistanceOf(user),
+            muted: user.settings?.muted_report_types ?? [],
+          }
+        : null,
+    );
   }, [user]);
   return (
-    <NavigationProvider>
+    <NavigationProvider alertDistance_m={alertDistanceOf(user)}>
       <Tabs
         screenOptions={{
           headerShown: false,
