@@ -136,6 +136,28 @@ export interface RegisterBody {
   device_name: string;
 }
 
+export interface ConfirmEmailBody {
+  token: string;
+}
+
+export interface ForgotPasswordBody {
+  email: string;
+}
+
+/** A new password set with a mailed link's token. */
+export interface ResetPasswordBody {
+  token: string;
+  password: string;
+  password_confirmation: string;
+  device_name: string;
+}
+
+export interface ChangePasswordBody {
+  current_password: string;
+  password: string;
+  password_confirmation: string;
+}
+
 export interface GoogleBody {
   id_token: string;
 }

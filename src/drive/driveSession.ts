@@ -18,6 +18,7 @@ import { systemClock, type Clock } from '@/state/clock';
 import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
+import { newPassed, stillAhead } from './behind';
 
 export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';
@@ -76,6 +77,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   const { api, speech, haptics, clock = systemClock } = deps;
   const source = createLocationSource({ location: deps.location, now: clock.now });
   const announced = new Set<string>();
+  let passed = newPassed();
   const store = createStore<DriveState>({
     aktivna: false,
     data: null,
@@ -116,8 +118,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   function fromDevice(fix: Fix, voice: boolean, e: unknown): boolean {
     const saved = deps.offline?.alertsAt(fix) ?? null;
     if (!saved) return false;
-    update({ data: saved, greska: failureText(e, POLL_FALLBACK), sacuvano: true });
-    najavi(saved.alerts, announced, voice, { speech, haptics }, alertDistance_m);
+    const alerts = stillAhead(passed, fix, saved.alerts);
+    update({ data: { ...saved, alerts }, greska: failureText(e, POLL_FALLBACK), sacuvano: true });
+    najavi(alerts, announced, voice, { speech, haptics }, alertDistance_m);
     return true;
   }
 
@@ -138,8 +141,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
         settled = true;
         stopWait();
         if (mine.ended) return;
-        update({ data: answer, greska: null, sacuvano: false });
-        najavi(answer.alerts, announced, voice, { speech, haptics }, alertDistance_m);
+        const alerts = stillAhead(passed, fix, answer.alerts);
+        update({ data: { ...answer, alerts }, greska: null, sacuvano: false });
+        najavi(alerts, announced, voice, { speech, haptics }, alertDistance_m);
         deps.offline?.online?.();
       } catch (e) {
         settled = true;
@@ -167,6 +171,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
 
   function reset() {
     announced.clear();
+    passed = newPassed();
     speech.stop();
     lastFix = null;
     sections.reset();

@@ -28,7 +28,13 @@ export interface Filed {
  * every earlier one, and the phone's key every earlier sending) and the type's lock does the same
  * for the same-place check. A report sent later lives from when it was filed on the phone.
  */
-export async function fileReport(ctx: Ctx, userId: number, body: CreateReportBody): Promise<Filed> {
+export async function fileReport(
+  ctx: Ctx,
+  userId: number,
+  body: CreateReportBody,
+  /** Keyed hash of the network it is filed from; votes from there earn nothing. */
+  origin: string | null = null,
+): Promise<Filed> {
   const type = ctx.catalog.reportTypes.get(body.type)!;
   const at = { lat: body.lat, lon: body.lon };
   const age_ms = (body.age_s ?? 0) * 1000;
@@ -77,6 +83,7 @@ export async function fileReport(ctx: Ctx, userId: number, body: CreateReportBod
       created_at: now,
       expires_at: now - age_ms + type.lifetime_min * 60_000,
       ended_at: null,
+      origin,
       verified_at: null,
       client_key: body.client_key ?? null,
     });
