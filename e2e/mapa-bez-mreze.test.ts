@@ -76,7 +76,8 @@ describe('the map without the tile service', () => {
     await frame.getByText(/Osnovna karta: © OpenStreetMap contributors/).waitFor();
     expect(tiles.length).toBeGreaterThan(0);
 
-    const cdp = await context.newCDPSession(page);
+    // The map's frame is sandboxed: it may run in a process of its own, which is the one to slow.
+    const cdp = await context.newCDPSession(frame);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const heap = () =>
       frame.evaluate(
@@ -100,7 +101,7 @@ describe('the map without the tile service', () => {
     await bare.open('/(app)/mapa');
     const bareFrame = await mapFrame(bare.page);
     await bareFrame.waitForFunction(() => document.querySelector('.leaflet-marker-icon'));
-    const bareCdp = await bare.context.newCDPSession(bare.page);
+    const bareCdp = await bare.context.newCDPSession(bareFrame);
     await bareCdp.send('HeapProfiler.collectGarbage');
     const without = await bareFrame.evaluate(
       () =>

@@ -46,8 +46,8 @@ describe('Map', () => {
     expect(fake.injected).toEqual([]);
     await post({ type: 'ready' });
     expect(sent(fake)).toHaveLength(1);
-    // The page gets the base map it draws under the tiles first, from the app itself.
-    expect(fake.injected[0]!.startsWith(`${BASE_MAP}{"v":1,`)).toBe(true);
+    // The page gets the base map it draws under the tiles, from the app itself.
+    expect(fake.injected.filter((s) => s.startsWith(`${BASE_MAP}{"v":1,`))).toHaveLength(1);
     expect(fake.injected).toHaveLength(2);
     expect(sent(fake)[0]).toMatchObject({
       center: { lat: 42.8, lon: 19.5 },

@@ -48,7 +48,7 @@ export const BASE_MAP_JS = `(function () {
   if (!t || !t.map) return;
   var map = t.map, STYLE = ${JSON.stringify(ROAD_STYLE)}, COLORS = ${JSON.stringify(BASE_COLORS)};
   var ORDER = ['x', 'r', 't', 's', 'p', 'm'];
-  var scheme = 'light', levels = null, layer = null, loading = false, placeList = [];
+  var scheme = 'light', levels = null, layer = null, placeList = [];
   map.createPane('tavikBase').style.zIndex = 150;
 
   function decode(list, q) {
@@ -150,11 +150,9 @@ export const BASE_MAP_JS = `(function () {
     layer = new Base({ pane: 'tavikBase', attribution: data.attribution, updateWhenIdle: true, keepBuffer: 1 });
     layer.addTo(map);
   }
-  t.base = function (src) {
-    if (levels || loading) return;
-    if (typeof src !== 'string') { start(src); return; }
-    loading = true;
-    fetch(src).then(function (r) { return r.json(); }).then(start, function () { loading = false; });
+  // The app hands the data in (carried in the app, or fetched by it): the page asks no network.
+  t.base = function (data) {
+    if (!levels && data && data.levels) start(data);
   };
   t.onScheme = function (next) {
     if (next === scheme) return;

@@ -20,10 +20,21 @@ describe('where the browser finds the base map', () => {
   ])('%s', (_, origin, api, host) => {
     expect(baseMapUrl(origin, api)).toBe(`${host}/basemap/${BASE_MAP_VERSION}.json`);
   });
+});
 
-  it('hands the page a quoted address, never code', () => {
-    expect(baseMapScript()).toMatch(
-      /^window\.tavik && window\.tavik\.base && window\.tavik\.base\("[^"]+\.json"\); true;$/,
+describe('handing the page its base map', () => {
+  it('fetches it once, and asks again only after a failure', async () => {
+    const fetchText = jest
+      .fn<Promise<string>, [string]>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('{"v":1,"names":["a\u2028b"]}');
+    await expect(baseMapScript(fetchText)).resolves.toBeNull();
+    const script = await baseMapScript(fetchText);
+    expect(script).toBe(
+      'window.tavik && window.tavik.base && window.tavik.base({"v":1,"names":["a\\u2028b"]}); true;',
     );
+    await baseMapScript(fetchText);
+    expect(fetchText).toHaveBeenCalledTimes(2);
+    expect(fetchText).toHaveBeenLastCalledWith(expect.stringMatching(/\/basemap\/\w+\.json$/));
   });
 });

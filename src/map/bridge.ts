@@ -160,8 +160,8 @@ export interface MapBridge {
  */
 export function createMapBridge(
   inject: (script: string) => void,
-  /** The script that hands a fresh page its offline base map. */
-  baseMap?: () => string,
+  /** The script that hands a fresh page its offline base map (null when it cannot be had). */
+  baseMap?: () => string | null | Promise<string | null>,
 ): MapBridge {
   let ready = false;
   let inputs: MapInputs | null = null;
@@ -183,7 +183,12 @@ export function createMapBridge(
       const message = readMessage(text);
       if (message?.type === 'ready') {
         ready = true;
-        if (baseMap) inject(baseMap());
+        // The base map may come later than the first update: it is drawn under whatever is shown.
+        if (baseMap) {
+          void Promise.resolve(baseMap()).then((script) => {
+            if (script) inject(script);
+          });
+        }
         send();
       } else if (message?.type === 'press') {
         actions.get(message.id)?.();
