@@ -6,6 +6,7 @@ import { own } from '@/lib/own';
 import type { Scheme } from '@/ui/theme/palette';
 import { SUPERCLUSTER_JS } from '@/generated/inlineAssets';
 
+import { BASE_MAP_JS } from './baseMapPage';
 import { MARKER_LAYER_JS } from './markerLayer';
 
 /** The tile service's HTTPS base address, fixed at build time. */
@@ -123,7 +124,7 @@ export function webViewHtml(css: string, js: string, bg: string): string {
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
     `<style>${style}</style></head><body><div id="m"></div>` +
     `<script>${shield(js, 'script')}</script><script>${shield(SUPERCLUSTER_JS, 'script')}</script>` +
-    `<script>${MARKER_LAYER_JS}\n${BRIDGE_JS}</script></body></html>`
+    `<script>${MARKER_LAYER_JS}\n${BRIDGE_JS}</script><script>${BASE_MAP_JS}</script></body></html>`
   );
 }
 
@@ -163,6 +164,7 @@ export const BRIDGE_JS = `(function () {
       if (labels) map.removeLayer(labels);
       base = L.tileLayer(t.base, { maxZoom: 16, attribution: esc(t.attribution) }).addTo(map);
       labels = L.tileLayer(t.labels, { maxZoom: 16, opacity: t.labelsOpacity }).addTo(map);
+      if (window.tavik.onScheme) window.tavik.onScheme(t.key);
     }
     shapes.clearLayers();
     var c = u.circle;
@@ -197,7 +199,7 @@ export const BRIDGE_JS = `(function () {
     markers.set(u.markers || []);
     first = false;
   }
-  window.tavik = { update: update };
+  window.tavik = { update: update, map: map };
   post({ type: 'ready' });
 })();`;
 
