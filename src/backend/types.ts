@@ -458,6 +458,8 @@ export interface RouteSummary {
   radars: number;
   reports: number;
   speed_sections: number;
+  /** Objects of the requested categories along the route, also those `pois` leaves out. */
+  pois: number;
 }
 
 /** The answer of `POST /route`. */

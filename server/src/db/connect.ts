@@ -11,7 +11,7 @@ import {
   type MigrationProvider,
   type SqliteDatabase,
 } from 'kysely';
-import pg from 'pg';
+import type PgModule from 'pg';
 
 import { StartupError } from '../startup';
 import { initial } from './migrations/001_initial';
@@ -59,10 +59,15 @@ export interface ConnectOptions {
 
 export const SQLITE_FILE = 'tavik.sqlite';
 
+/** The PostgreSQL client, loaded only when used: a SQLite server and each of its threads are ~15 MB lighter without it. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadPg = (): typeof PgModule => require('pg') as typeof PgModule;
+
 /** Opens the database: PostgreSQL when a URL is given, else one SQLite file in dataDir. */
 export function connect(opts: ConnectOptions): Connection {
   const { onPoolError: _, ...options } = opts;
   if (opts.databaseUrl) {
+    const pg = loadPg();
     const statementMs = opts.dbStatementTimeoutMs ?? 15_000;
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,

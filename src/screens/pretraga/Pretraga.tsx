@@ -9,7 +9,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { Api } from '@/backend/api';
 import { useLocation } from '@/location/useLocation';
 import { useNavigation } from '@/navigation/NavigationProvider';
-import { byId } from '@/search/localSearch';
+import { byId, prepareLocalSearch } from '@/search/localSearch';
 import { places } from '@/search/places';
 import { useRecents } from '@/search/useRecents';
 import { useSacuvano } from '@/search/useSacuvano';
@@ -49,8 +49,11 @@ export default function Pretraga() {
 
   useEffect(() => {
     const focus = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+    // The index is built while the screen opens, not on the driver's first key.
+    const prepare = setTimeout(prepareLocalSearch, 0);
     return () => {
       clearTimeout(focus);
+      clearTimeout(prepare);
       machine.dispose();
     };
   }, [machine]);

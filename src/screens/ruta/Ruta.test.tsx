@@ -45,7 +45,7 @@ beforeEach(() => {
 
 function answer(): RouteAnswer {
   const a = routeAnswer({ length: 2000, radars: [{ at: 500, id: 3, title: 'Stacionarni radar' }] });
-  return { ...a, summary: { duration_min: 35, radars: 1, reports: 0, speed_sections: 1 } };
+  return { ...a, summary: { duration_min: 35, radars: 1, reports: 0, speed_sections: 1, pois: 0 } };
 }
 
 describe('Ruta', () => {
@@ -76,6 +76,19 @@ describe('Ruta', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/(app)/navigacija');
     await fireEvent.press(screen.getByRole('button', { name: 'Kreni' }));
     expect(mockNav.start).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it('says how many objects lie along the route when the list shows fewer', async () => {
+    const a = answer();
+    mockPlanRoute.mockResolvedValue({ ...a, summary: { ...a.summary, pois: 42 } });
+    mockParams = { ...BUDVA, kategorija: 'restaurant', t: '3' };
+    await renderScreen(<Ruta />);
+    await act(async () => undefined);
+    expect(
+      screen.getByText(
+        'Uz put: 42 objekta. Za svaki kilometar prikazan je najbliži putu od svake vrste (0).',
+      ),
+    ).toBeTruthy();
   });
 
   it('shows the failure text and plans again from the form', async () => {

@@ -41,6 +41,7 @@ import {
   koridorText,
   listHeight,
   mapCenter,
+  objectsNote,
   radarBadge,
   reportBadge,
   routeLine,
@@ -112,6 +113,7 @@ export default function Ruta() {
 
   const panel = { width: '100%', maxWidth: PANEL_WIDTH, alignSelf: 'center' } as const;
   const section = sectionNotice(result?.summary.speed_sections ?? 0);
+  const objects = result ? objectsNote(result.pois.length, result.summary.pois) : null;
 
   return (
     <View style={{ flex: 1, backgroundColor: c.surfaceSunken }}>
@@ -286,6 +288,7 @@ export default function Ruta() {
               </Notice>
             )}
             <NaRuti stavke={list} maxHeight={listHeight(height)} />
+            {objects && <Caption>{objects}</Caption>}
           </Panel>
         )}
       </View>

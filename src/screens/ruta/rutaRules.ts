@@ -94,6 +94,16 @@ export function sectionNotice(n: number): string | null {
   return `Na putu ${verb} ${count(n, ['dionica', 'dionice', 'dionica'])} sa mjerenjem presječne brzine.`;
 }
 
+/**
+ * The note under the list when the answer lists fewer objects than lie along the route (the
+ * server keeps, per kilometre and category, the one nearest the road), else null.
+ */
+export function objectsNote(listed: number, along: number | undefined): string | null {
+  if (along === undefined || !(along > listed)) return null;
+  const all = count(along, ['objekat', 'objekta', 'objekata']);
+  return `Uz put: ${all}. Za svaki kilometar prikazan je najbliži putu od svake vrste (${listed}).`;
+}
+
 /** The route polyline as positions, in order. */
 export const routeLine = (answer: Pick<RouteAnswer, 'route'>): LatLon[] =>
   answer.route.coordinates.map(([lon, lat]) => ({ lat, lon }));

@@ -1,7 +1,6 @@
 // Background tracking registers its task when loaded, so it comes before everything else.
 import '@/services/backgroundNavigation';
 
-import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
@@ -11,15 +10,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/account/AuthProvider';
 import { palette, ThemeProvider } from '@/ui/theme';
 
-import { FACES } from './fonts';
 import { Okvir } from './Okvir';
+import { useFaces } from './useFaces';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** The root of everything: fonts first, then the holders, outermost first. */
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(FACES);
-  const done = loaded || failed !== null;
+  const done = useFaces();
   useEffect(() => {
     if (done) SplashScreen.hideAsync().catch(() => undefined);
   }, [done]);
