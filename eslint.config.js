@@ -113,6 +113,31 @@ const screenRestrictions = {
   ],
   patterns: platformPackages,
 };
+// Screens reach the platform and the backend through the app's services context (`useDeps`);
+// only the root layout, which sets that context, builds it from the process-wide instances.
+const ROOT_LAYOUT = 'src/screens/shell/RootLayout.tsx';
+const screenServiceRestrictions = {
+  paths: [
+    ...screenRestrictions.paths,
+    {
+      name: '@/backend/api',
+      importNames: ['Api', 'api', 'setAuthToken'],
+      message: 'Screens call the backend through useDeps().api.',
+    },
+  ],
+  patterns: [
+    ...platformPackages,
+    {
+      group: ['@/platform/*', '!@/platform/*/types'],
+      allowTypeImports: true,
+      message: 'Screens get platform services from useDeps(); they import platform types only.',
+    },
+    {
+      group: ['@/services/*', '!@/services/deps'],
+      message: "Screens get the app's services from useDeps().",
+    },
+  ],
+};
 
 // Server layers. Routes parse with their schema and call services (beside the context, the errors,
 // the rate-limit settings and the worker pool they are handed); services hold the rules and call
@@ -211,7 +236,11 @@ module.exports = defineConfig([
   },
   {
     files: SCREENS,
-    ignores: TESTS,
+    ignores: [...TESTS, ROOT_LAYOUT],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', screenServiceRestrictions] },
+  },
+  {
+    files: [ROOT_LAYOUT],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', screenRestrictions] },
   },
   {

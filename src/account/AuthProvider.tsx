@@ -8,9 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { Api, setAuthToken as setClientToken } from '@/backend/api';
 import type { TextStore } from '@/platform/secureStore/types';
-import { storage as appStorage } from '@/services/storage';
 
 import { createAuthSession, type AuthApi, type AuthSession } from './authSession';
 
@@ -18,14 +16,14 @@ const AuthContext = createContext<AuthSession | null>(null);
 
 export function AuthProvider({
   children,
-  api = Api,
-  setAuthToken = setClientToken,
-  storage = appStorage,
+  api,
+  setAuthToken,
+  storage,
 }: {
   children: ReactNode;
-  api?: AuthApi;
-  setAuthToken?: (token: string | null) => void;
-  storage?: TextStore;
+  api: AuthApi;
+  setAuthToken: (token: string | null) => void;
+  storage: TextStore;
 }) {
   const [machine] = useState(() => createAuthSession({ api, setAuthToken, storage }));
   useEffect(() => {

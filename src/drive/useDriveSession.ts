@@ -1,10 +1,8 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { Api } from '@/backend/api';
 import type { Id } from '@/backend/types';
-import { haptics } from '@/platform/haptics';
-import { location } from '@/platform/location';
-import { speech } from '@/platform/speech';
+import { useDeps } from '@/services/deps';
+import { useMachine } from '@/state/useMachine';
 
 import { createDriveSession, type DriveState } from './driveSession';
 
@@ -17,10 +15,10 @@ export type DriveSession = DriveState & {
 
 /** Drive mode for the screen that calls it; `glas` (voice) defaults to on. */
 export function useDriveSession({ glas = true }: { glas?: boolean } = {}): DriveSession {
-  const [machine] = useState(() => createDriveSession({ api: Api, speech, haptics, location }));
+  const { api, speech, haptics, location } = useDeps();
+  const [machine, state] = useMachine(createDriveSession, { api, speech, haptics, location });
   useEffect(() => machine.setGlas(glas), [machine, glas]);
   useEffect(() => machine.mount(), [machine]);
-  const state = useSyncExternalStore(machine.subscribe, machine.getState);
   return useMemo(
     () => ({
       ...state,

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { location } from '@/platform/location';
+import type { LocationService } from '@/platform/location/types';
 
 import { createLocationSource, type LocationState } from './locationSource';
 
 export type UseLocation = LocationState & { retry(): void };
 
-/** A foreground position source living as long as the calling component. */
-export function useLocation(watch: boolean): UseLocation {
+/** A foreground position source on `location`, living as long as the calling component. */
+export function useLocation(location: LocationService, watch: boolean): UseLocation {
   const [source] = useState(() => createLocationSource({ location }));
   useEffect(() => {
     source.setWatch(watch);

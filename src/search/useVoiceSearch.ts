@@ -1,7 +1,6 @@
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 
-import { recognizer as platformRecognizer } from '@/platform/recognizer';
-import type { Recognizer } from '@/platform/recognizer/types';
+import { useDeps } from '@/services/deps';
 
 import { createVoiceSearch, type OnText } from './voiceSearch';
 
@@ -16,10 +15,8 @@ export interface VoiceSearchView {
 }
 
 /** Voice input for the search screen; `onText` gets each recognised text in Latin script. */
-export function useVoiceSearch(
-  onText: OnText,
-  recognizer: Recognizer = platformRecognizer,
-): VoiceSearchView {
+export function useVoiceSearch(onText: OnText): VoiceSearchView {
+  const { recognizer } = useDeps();
   const [voice] = useState(() => createVoiceSearch(recognizer));
   // Always the screen's latest callback, without subscribing anew on every draw.
   const emit = useEffectEvent((text: string, isFinal: boolean) => onText(text, isFinal));

@@ -23,12 +23,10 @@ async function openMap(fix: (LatLon & { heading?: null }) | null = null) {
   const backend = createFakeBackend({ 'GET /nearby': nearby });
   const frame = createFakeWebFrame();
   const position = fix && { heading: null, speedKmh: null, accuracy: 5, ...fix };
-  const Screen = () => (
-    <MapaView fix={position} deps={{ api: backend.api, frame: frame.WebFrame }} />
-  );
+  const Screen = () => <MapaView fix={position} />;
   const { view } = await renderRoutes(
     { '(app)/mapa': Screen, '(app)/pretraga': stubScreen('pretraga') },
-    { url: '/mapa', backend },
+    { url: '/mapa', backend, deps: { webFrame: frame.WebFrame } },
   );
   await screen.findByText('3 rezultata');
   return { view, backend, frame };

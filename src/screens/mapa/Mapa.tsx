@@ -4,17 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
-import { Api } from '@/backend/api';
 import type { Fix } from '@/location/location';
 import { useLocation } from '@/location/useLocation';
 import { uOkviruCrneGore } from '@/map/bounds';
 import { Map } from '@/map/Map';
-import type { WebFrameComponent } from '@/platform/webFrame/types';
+import { useDeps } from '@/services/deps';
 import { IconButton } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import { Detalj } from './Detalj';
-import { createMapaState, zoomFor, type MapaApi } from './mapaState';
+import { createMapaState, zoomFor } from './mapaState';
 import { mapaMarkers } from './markers';
 import { PlaceSheet } from './PlaceSheet';
 import { RadiusChips } from './RadiusChips';
@@ -26,27 +25,20 @@ const WIDE = 640;
 
 type Params = { lat?: string; lon?: string; label?: string; layer?: string; t?: string };
 
-export type MapaDeps = {
-  api: MapaApi;
-  /** The map's web view; the platform's own unless a test gives another. */
-  frame?: WebFrameComponent;
-};
-
-const defaults: MapaDeps = { api: Api };
-
 /** The map tab: warnings and objects inside a circle, on the map and in a list. */
 export default function Mapa() {
-  const { fix } = useLocation(false);
+  const { fix } = useLocation(useDeps().location, false);
   return <MapaView fix={fix} />;
 }
 
-/** The map tab with its position and dependencies open, so tests hand in fakes. */
-export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: MapaDeps }) {
+/** The map tab at a given position, so tests can place the driver. */
+export function MapaView({ fix }: { fix: Fix | null }) {
+  const { api } = useDeps();
   const { ready, boot } = useAuth();
   const { lat, lon, label, layer, t } = useLocalSearchParams<Params>();
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
-  const [mapa] = useState(() => createMapaState({ api: deps.api }));
+  const [mapa] = useState(() => createMapaState({ api }));
   const s = useSyncExternalStore(mapa.subscribe, mapa.getState);
 
   const categories = boot?.poi_categories;
@@ -80,7 +72,6 @@ export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: Map
   return (
     <View style={{ flex: 1, backgroundColor: c.surfaceSunken }}>
       <Map
-        frame={deps.frame}
         center={s.center}
         zoom={zoomFor(s.radius)}
         markers={markers}

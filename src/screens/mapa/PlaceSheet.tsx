@@ -1,10 +1,8 @@
 import { router } from 'expo-router';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { Api } from '@/backend/api';
-import type { Id, Poi } from '@/backend/types';
-import { linking } from '@/platform/linking';
-import type { LinkOpener } from '@/platform/linking/types';
+import type { Poi } from '@/backend/types';
+import { useDeps } from '@/services/deps';
 import { Icon } from '@/ui/Icon';
 import { Badge, Body, Button, IconButton, PressArea, Row, Small, Title } from '@/ui/controls';
 import { formatM } from '@/ui/format';
@@ -15,16 +13,12 @@ import { addressLine, destinationOf, geoLink, photosOf } from './placeLinks';
 import { poiCategories } from './markers';
 
 export type PlaceSheetDeps = {
-  api: { trackPoi(id: Id): Promise<unknown> };
-  links: LinkOpener;
   /** Opens the route planner with the object as its destination. */
   plan(params: ReturnType<typeof destinationOf>): void;
   now(): number;
 };
 
 const defaults: PlaceSheetDeps = {
-  api: Api,
-  links: linking,
   plan: (params) => router.push({ pathname: '/(app)/ruta', params }),
   now: Date.now,
 };
@@ -39,6 +33,7 @@ export function PlaceSheet({
   onClose(): void;
   deps?: PlaceSheetDeps;
 }) {
+  const { api, linking } = useDeps();
   const { c, space, radius, f, tone, sh } = useTheme();
   const { width } = useWindowDimensions();
   const toneName = poi.is_partner ? 'brand' : 'teal';
@@ -53,14 +48,14 @@ export function PlaceSheet({
   // Telling the backend the object was used never holds up or fails the action.
   const track = () => {
     try {
-      deps.api.trackPoi(poi.id).catch(() => undefined);
+      api.trackPoi(poi.id).catch(() => undefined);
     } catch {
       // Ignored: use tracking is best effort.
     }
   };
   const open = (url: string) => {
     track();
-    void deps.links.open(url);
+    void linking.open(url);
   };
   const navigate = () => {
     track();

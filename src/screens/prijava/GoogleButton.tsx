@@ -4,10 +4,7 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAuth } from '@/account/AuthProvider';
-import { alert as platformAlert } from '@/platform/alert';
-import type { SystemAlert } from '@/platform/alert/types';
-import { googleSignIn as platformGoogle } from '@/platform/googleSignIn';
-import type { GoogleSignIn } from '@/platform/googleSignIn/types';
+import { useDeps } from '@/services/deps';
 import { Button, Caption } from '@/ui/controls';
 
 export const NOT_CONFIGURED =
@@ -37,13 +34,8 @@ function GoogleMark({ size = 17 }: { size?: number }) {
   );
 }
 
-export function GoogleButton({
-  signIn = platformGoogle,
-  systemAlert = platformAlert,
-}: {
-  signIn?: GoogleSignIn;
-  systemAlert?: SystemAlert;
-}) {
+export function GoogleButton() {
+  const { googleSignIn: signIn, alert: systemAlert } = useDeps();
   const { boot, loginWithGoogle } = useAuth();
   const router = useRouter();
   const [busy, setBusy] = useState(false);

@@ -33,11 +33,11 @@ async function openReports({
 } = {}) {
   const backend = createFakeBackend({ 'GET /reports': LIST, ...routes });
   const alert = createFakeAlert();
-  const Screen = () => <PrijaveView fix={fix} status={status} deps={{ api: backend.api, alert }} />;
+  const Screen = () => <PrijaveView fix={fix} status={status} />;
   const store = createFakeSecureStore(signedIn ? { 'tavik.token': 'star' } : {});
   const { view, auth } = await renderRoutes(
     { '(app)/prijave': Screen, '(auth)/prijava': stubScreen('prijava') },
-    { url: '/prijave', backend, store },
+    { url: '/prijave', backend, store, deps: { alert } },
   );
   await screen.findByText('tuđa prijava');
   return { view, backend, alert, auth };

@@ -4,11 +4,10 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
-import { Api } from '@/backend/api';
 import type { Report, ReportType, Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/location/location';
 import { useLocation } from '@/location/useLocation';
-import { alert as platformAlert } from '@/platform/alert';
+import { useDeps } from '@/services/deps';
 import {
   Body,
   Button,
@@ -27,7 +26,7 @@ import { useTheme } from '@/ui/theme';
 
 import { PrijavaKartica } from './PrijavaKartica';
 import { canVote, locationLine, reportsCount } from './reportRules';
-import { createReportsModel, type ReportsDeps } from './reportsState';
+import { createReportsModel } from './reportsState';
 import { TipMreza } from './TipMreza';
 
 const NOTE_MAX = 200;
@@ -93,16 +92,9 @@ function Form({
   );
 }
 
-/** The reports tab with its dependencies open, so tests hand in fakes. */
-export function PrijaveView({
-  fix,
-  status,
-  deps,
-}: {
-  fix: Fix | null;
-  status: LocationStatus;
-  deps?: Partial<Omit<ReportsDeps, 'refreshUser'>>;
-}) {
+/** The reports tab at a given position and its permission, so tests can place the driver. */
+export function PrijaveView({ fix, status }: { fix: Fix | null; status: LocationStatus }) {
+  const { api, alert } = useDeps();
   const { ready, user, boot, refreshUser } = useAuth();
   const router = useRouter();
   const { space } = useTheme();
@@ -115,8 +107,8 @@ export function PrijaveView({
   // The session's operations are stable for its whole life.
   const [model] = useState(() =>
     createReportsModel({
-      api: deps?.api ?? Api,
-      alert: deps?.alert ?? platformAlert,
+      api,
+      alert,
       refreshUser,
     }),
   );
@@ -216,6 +208,6 @@ export function PrijaveView({
 }
 
 export default function Prijave() {
-  const { fix, status } = useLocation(false);
+  const { fix, status } = useLocation(useDeps().location, false);
   return <PrijaveView fix={fix} status={status} />;
 }

@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, View } from 'react-native';
 
-import { Api, type ApiOperations } from '@/backend/api';
 import type { PlanPlace } from '@/navigation/plan';
-import { places, type Place, type PlacesStore } from '@/search/places';
+import type { Place, PlacesStore } from '@/search/places';
+import { usePlaces } from '@/search/usePlaces';
 import { useSacuvano } from '@/search/useSacuvano';
+import { useDeps } from '@/services/deps';
 import { Caption, Field, IconButton, ListItem, SAKRIVENO, Section } from '@/ui/controls';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/Icon';
@@ -24,7 +25,6 @@ export interface PoljeProps {
   mojaLokacija?: PlanPlace | null;
   /** Offer home, work and the newest favourites. */
   sacuvana?: boolean;
-  api?: Pick<ApiOperations, 'geocode'>;
   mjesta?: PlacesStore;
 }
 
@@ -59,17 +59,18 @@ export function Polje({
   naOdabir,
   mojaLokacija = null,
   sacuvana = false,
-  api = Api,
-  mjesta = places,
+  mjesta,
 }: PoljeProps) {
   const { c, radius } = useTheme();
+  const { api } = useDeps();
   const [polje] = useState(() => createPolje(api));
   useEffect(() => polje.dispose, [polje]);
   const { query, loading, editing, choices } = useSyncExternalStore(
     polje.subscribe,
     polje.getState,
   );
-  const saved = useSacuvano(mjesta);
+  const appPlaces = usePlaces();
+  const saved = useSacuvano(mjesta ?? appPlaces);
 
   function choose(place: PlanPlace) {
     Keyboard.dismiss();

@@ -3,11 +3,11 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/backend/api';
-import { useLocation } from '@/location/location';
+import { useLocation } from '@/location/useLocation';
 import { Map, type MapMarker } from '@/map/Map';
 import { useNavigation } from '@/navigation/NavigationProvider';
 import { OWN_POSITION } from '@/navigation/plan';
+import { useDeps } from '@/services/deps';
 import { Notice } from '@/ui/controls';
 
 import { useTheme } from '@/ui/theme';
@@ -26,11 +26,12 @@ export default function Ruta() {
   const { setPlan } = nav;
   const router = useRouter();
   const params = useLocalSearchParams<RutaParams>();
-  const { fix } = useLocation(false);
+  const { api, location } = useDeps();
+  const { fix } = useLocation(location, false);
   const { c, space } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [planer] = useState(() => createPlaner({ api: Api, setPlan }));
+  const [planer] = useState(() => createPlaner({ api, setPlan }));
   const s = useSyncExternalStore(planer.subscribe, planer.getState);
   const { od, do: to, result, formOpen, error } = s;
 

@@ -9,6 +9,8 @@ import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
+import { appDeps } from '@/services/appDeps';
+import { DepsProvider } from '@/services/deps';
 import { palette, ThemeProvider } from '@/ui/theme';
 
 import { FACES } from './fonts';
@@ -37,13 +39,19 @@ export default function RootLayout() {
   }
   return (
     <SafeAreaProvider>
-      <ThemeProvider>
-        <Okvir>
-          <AuthProvider>
-            <Slot />
-          </AuthProvider>
-        </Okvir>
-      </ThemeProvider>
+      <DepsProvider deps={appDeps}>
+        <ThemeProvider store={appDeps.storage}>
+          <Okvir>
+            <AuthProvider
+              api={appDeps.api}
+              setAuthToken={appDeps.setAuthToken}
+              storage={appDeps.storage}
+            >
+              <Slot />
+            </AuthProvider>
+          </Okvir>
+        </ThemeProvider>
+      </DepsProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Alert, DriveAnswer, User } from '@/backend/types';
-import type { FakeHaptics } from '@/platform/haptics/fake';
-import type { FakeLocation } from '@/platform/location/fake';
-import { sample } from '@/platform/location/fake';
-import type { FakeSpeech } from '@/platform/speech/fake';
+import { createFakeHaptics } from '@/platform/haptics/fake';
+import { createFakeLocation, sample } from '@/platform/location/fake';
+import { createFakeSpeech } from '@/platform/speech/fake';
+import { createFakeBackend } from '@/test/fakeBackend';
 import { renderWithHolders } from '@/test/renderWithHolders';
 
 import Voznja from './Voznja';
@@ -16,29 +16,11 @@ jest.mock('@/map/Map', () => ({
     return null;
   },
 }));
-jest.mock('@/platform/location', () => {
-  const { createFakeLocation } = jest.requireActual('@/platform/location/fake');
-  return { location: createFakeLocation() };
-});
-jest.mock('@/platform/speech', () => {
-  const { createFakeSpeech } = jest.requireActual('@/platform/speech/fake');
-  return { speech: createFakeSpeech() };
-});
-jest.mock('@/platform/haptics', () => {
-  const { createFakeHaptics } = jest.requireActual('@/platform/haptics/fake');
-  return { haptics: createFakeHaptics() };
-});
-jest.mock('@/backend/api', () => {
-  const actual = jest.requireActual('@/backend/api');
-  return { ...actual, Api: { ...actual.Api, drive: jest.fn(), trackPoi: jest.fn() } };
-});
-
-const { Api } = jest.requireMock('@/backend/api') as {
-  Api: { drive: jest.Mock; trackPoi: jest.Mock };
-};
-const { location } = jest.requireMock('@/platform/location') as { location: FakeLocation };
-const { speech } = jest.requireMock('@/platform/speech') as { speech: FakeSpeech };
-const { haptics } = jest.requireMock('@/platform/haptics') as { haptics: FakeHaptics };
+const location = createFakeLocation();
+const speech = createFakeSpeech();
+const haptics = createFakeHaptics();
+const Api = { drive: jest.fn(), trackPoi: jest.fn() };
+const deps = () => ({ location, speech, haptics, api: { ...createFakeBackend().api, ...Api } });
 
 const alert = (ref: number, more: Partial<Alert> = {}): Alert => ({
   kind: 'report',
@@ -57,7 +39,7 @@ const answer = (alerts: Alert[], more: Partial<DriveAnswer> = {}): DriveAnswer =
 });
 
 async function startDriving(user: User | null = null) {
-  await renderWithHolders(<Voznja />, { user });
+  await renderWithHolders(<Voznja />, { user, deps: deps() });
   await fireEvent.press(screen.getByRole('button', { name: 'Kreni' }));
   await act(async () => undefined);
 }
@@ -77,7 +59,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('before starting explains drive mode over the map at the fix', async () => {
-  await renderWithHolders(<Voznja />);
+  await renderWithHolders(<Voznja />, { deps: deps() });
   expect(screen.getByText('Upozorenja dok vozite')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Zaustavi vožnju' })).toBeNull();
   expect(mockMap.props).toMatchObject({

@@ -10,7 +10,6 @@ import {
 import { AccessibilityInfo, useColorScheme } from 'react-native';
 
 import type { TextStore } from '@/platform/secureStore/types';
-import { storage } from '@/services/storage';
 
 import { buildTheme, type Theme } from './theme';
 import { createThemeState, type ReduceMotionSource } from './themeState';
@@ -30,11 +29,11 @@ const platformReduceMotion: ReduceMotionSource = {
 
 export function ThemeProvider({
   children,
-  store = storage,
+  store,
   reduceMotion = platformReduceMotion,
 }: {
   children: ReactNode;
-  store?: Pick<TextStore, 'get' | 'set'>;
+  store: Pick<TextStore, 'get' | 'set'>;
   reduceMotion?: ReduceMotionSource;
 }) {
   const [state] = useState(() => createThemeState({ store, reduceMotion }));
