@@ -17,6 +17,8 @@ const VIEWS = [
   'src/**/use[A-Z]*.ts',
   'src/app/**',
   'src/ui/controls/**',
+  // Builds a hook of themed styles.
+  'src/ui/theme/makeStyles.ts',
   'src/services/**',
 ];
 const SCREENS = ['src/screens/**'];

@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import type { Fix } from '@/location/location';
@@ -9,7 +8,8 @@ import { useLocation } from '@/location/useLocation';
 import { uOkviruCrneGore } from '@/map/bounds';
 import { Map } from '@/map/Map';
 import { useDeps } from '@/services/deps';
-import { IconButton } from '@/ui/controls';
+import { useMachine } from '@/state/useMachine';
+import { IconButton, MapLayout } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import { Detalj } from './Detalj';
@@ -21,7 +21,8 @@ import { RezultatiKruga } from './RezultatiKruga';
 import { Slojevi } from './Slojevi';
 import { TopBar } from './TopBar';
 
-const WIDE = 640;
+// The panels keep a little more room from the screen's sides than the other map screens.
+const EDGE = 12;
 
 type Params = { lat?: string; lon?: string; label?: string; layer?: string; t?: string };
 
@@ -37,9 +38,7 @@ export function MapaView({ fix }: { fix: Fix | null }) {
   const { ready, boot } = useAuth();
   const { lat, lon, label, layer, t } = useLocalSearchParams<Params>();
   const { c } = useTheme();
-  const insets = useSafeAreaInsets();
-  const [mapa] = useState(() => createMapaState({ api }));
-  const s = useSyncExternalStore(mapa.subscribe, mapa.getState);
+  const [mapa, s] = useMachine(createMapaState, { api });
 
   const categories = boot?.poi_categories;
   useEffect(() => {
@@ -70,17 +69,20 @@ export function MapaView({ fix }: { fix: Fix | null }) {
   const circle = useMemo(() => ({ ...s.center, radius_m: s.radius }), [s.center, s.radius]);
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.surfaceSunken }}>
-      <Map
-        center={s.center}
-        zoom={zoomFor(s.radius)}
-        markers={markers}
-        circle={circle}
-        follow
-        bottomInset={s.selection ? 0 : 148}
-      />
-      <View style={[styles.band, { top: insets.top + 8 }]} pointerEvents="box-none">
-        <View style={styles.column} pointerEvents="box-none">
+    <MapLayout
+      edge={EDGE}
+      map={
+        <Map
+          center={s.center}
+          zoom={zoomFor(s.radius)}
+          markers={markers}
+          circle={circle}
+          follow
+          bottomInset={s.selection ? 0 : 148}
+        />
+      }
+      top={
+        <>
           <TopBar mapa={mapa} s={s} fix={fix} />
           <RadiusChips mapa={mapa} radius={s.radius} />
           {s.layersOpen && (
@@ -91,13 +93,13 @@ export function MapaView({ fix }: { fix: Fix | null }) {
               municipalities={boot?.municipalities ?? []}
             />
           )}
-        </View>
-      </View>
-      <View style={[styles.band, { bottom: 8 }]} pointerEvents="box-none">
-        <View style={[styles.column, { gap: 8 }]} pointerEvents="box-none">
+        </>
+      }
+      bottom={
+        <>
           {fix && !s.selection && (
             // Lifted over the map's attribution line, which sits just above the panel.
-            <View style={{ alignSelf: 'flex-end', marginBottom: 18 }}>
+            <View style={styles.myPlace}>
               <IconButton
                 icon="crosshair"
                 label="Moja lokacija"
@@ -112,13 +114,12 @@ export function MapaView({ fix }: { fix: Fix | null }) {
           ) : (
             <RezultatiKruga mapa={mapa} s={s} abroadFix={!!fix && !uOkviruCrneGore(fix)} />
           )}
-        </View>
-      </View>
-    </View>
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  band: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
-  column: { width: '100%', maxWidth: WIDE },
+  myPlace: { alignSelf: 'flex-end', marginBottom: 18 },
 });

@@ -8,7 +8,7 @@ import { RADIUS_STEPS, type MapaMachine } from './mapaState';
 /** One chip per radius step. */
 export function RadiusChips({ mapa, radius }: { mapa: MapaMachine; radius: number }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8 }}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
       <Row gap={6}>
         {RADIUS_STEPS.map((step) => (
           <Chip

@@ -1,79 +1,11 @@
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, useWindowDimensions } from 'react-native';
 
 import type { Municipality, PoiCategory } from '@/backend/types';
-import {
-  Chip,
-  Divider,
-  IconButton,
-  IconTile,
-  Label,
-  Panel,
-  PressArea,
-  Row,
-  Section,
-  Small,
-  TABULAR,
-  Title,
-} from '@/ui/controls';
-import { Icon } from '@/ui/Icon';
-import type { IconName } from '@/ui/Icon';
-import { poiIcon, useTheme, type ToneName } from '@/ui/theme';
+import { Chip, Divider, IconButton, Label, Panel, Row, SwitchRow, Title } from '@/ui/controls';
+import { makeStyles, poiIcon } from '@/ui/theme';
 
 import type { MapaMachine, MapaState } from './mapaState';
-
-function SlojRed({
-  name,
-  icon,
-  tone: toneName,
-  on,
-  n,
-  onToggle,
-}: {
-  name: string;
-  icon: IconName;
-  tone: ToneName;
-  on: boolean;
-  n?: number;
-  onToggle(): void;
-}) {
-  const { c, touch } = useTheme();
-  return (
-    <PressArea
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
-      accessibilityLabel={n !== undefined ? `${name}, ${n}` : name}
-      onPress={onToggle}
-      style={({ pressed }) => ({
-        minHeight: touch + 4,
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 12,
-        paddingHorizontal: 4,
-        borderRadius: 12,
-        backgroundColor: pressed ? c.surfaceAlt : 'transparent',
-      })}
-    >
-      <IconTile icon={icon} tone={on ? toneName : 'neutral'} size={36} />
-      <Section style={{ flex: 1, color: on ? c.text : c.muted }}>{name}</Section>
-      {n !== undefined && <Small style={TABULAR}>{n}</Small>}
-      <View
-        style={{
-          width: 24,
-          height: 24,
-          borderRadius: 6,
-          borderWidth: 2,
-          borderColor: on ? c.brand : c.borderStrong,
-          backgroundColor: on ? c.brand : 'transparent',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {on && <Icon name="check" size={14} color={c.onBrand} />}
-      </View>
-    </PressArea>
-  );
-}
 
 /** The layers panel: what the map shows, object categories and the municipality. */
 export function Slojevi({
@@ -88,15 +20,14 @@ export function Slojevi({
   municipalities: readonly Municipality[];
 }) {
   const { height } = useWindowDimensions();
-  const { space } = useTheme();
+  const styles = useStyles();
+  // Scrolls within half the window, or 240 points on a short one.
+  const tall = useMemo(() => ({ maxHeight: Math.max(240, height / 2) }), [height]);
   return (
-    <Panel style={{ marginTop: 8 }}>
-      <ScrollView
-        style={{ maxHeight: Math.max(240, height / 2) }}
-        contentContainerStyle={{ padding: space.md, gap: 8 }}
-      >
+    <Panel>
+      <ScrollView style={tall} contentContainerStyle={styles.content}>
         <Row>
-          <Title style={{ flex: 1 }}>Šta prikazati</Title>
+          <Title style={styles.title}>Šta prikazati</Title>
           <IconButton
             icon="x"
             label="Zatvori slojeve"
@@ -104,21 +35,23 @@ export function Slojevi({
             onPress={mapa.toggleLayersPanel}
           />
         </Row>
-        <SlojRed
-          name="Stacionarne lokacije"
+        <SwitchRow
+          look="check"
+          title="Stacionarne lokacije"
           icon="camera"
           tone="warning"
-          on={!!s.layers.radars}
-          n={s.summary?.radars}
-          onToggle={() => mapa.toggleLayer('radars')}
+          value={!!s.layers.radars}
+          count={s.summary?.radars}
+          onChange={() => mapa.toggleLayer('radars')}
         />
-        <SlojRed
-          name="Prijave vozača"
+        <SwitchRow
+          look="check"
+          title="Prijave vozača"
           icon="megaphone-simple"
           tone="danger"
-          on={!!s.layers.reports}
-          n={s.summary?.reports}
-          onToggle={() => mapa.toggleLayer('reports')}
+          value={!!s.layers.reports}
+          count={s.summary?.reports}
+          onChange={() => mapa.toggleLayer('reports')}
         />
         <Divider />
         <Label>Objekti</Label>
@@ -158,3 +91,8 @@ export function Slojevi({
     </Panel>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  content: { padding: space.md, gap: 8 },
+  title: { flex: 1 },
+}));

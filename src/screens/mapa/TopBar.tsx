@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { Body, IconButton, PressArea, Row } from '@/ui/controls';
 import { Icon } from '@/ui/Icon';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { filterChanged, MY_PLACE, type MapaMachine, type MapaState } from './mapaState';
 
@@ -18,7 +18,8 @@ export function TopBar({
   s: MapaState;
   fix: { lat: number; lon: number } | null;
 }) {
-  const { c, radius, sh } = useTheme();
+  const { c } = useTheme();
+  const styles = useStyles();
   const place = s.placeLabel && s.placeLabel !== MY_PLACE ? s.placeLabel : null;
   return (
     <Row gap={8}>
@@ -27,24 +28,13 @@ export function TopBar({
         accessibilityLabel={place ? `Pretraga, trenutno ${place}` : PLACEHOLDER}
         onPress={() => router.push('/(app)/pretraga')}
         style={({ pressed }) => [
-          {
-            flex: 1,
-            height: 52,
-            borderRadius: radius.pill,
-            backgroundColor: pressed ? c.surfaceAlt : c.surface,
-            borderWidth: 1,
-            borderColor: c.border,
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingLeft: 16,
-            paddingRight: place ? 6 : 16,
-            gap: 10,
-            ...sh.float,
-          },
+          styles.pill,
+          pressed && styles.pressed,
+          place !== null && styles.withClear,
         ]}
       >
         <Icon name="magnifying-glass" size={20} color={place ? c.brandInk : c.muted} />
-        <Body numberOfLines={1} style={{ flex: 1, color: place ? c.text : c.muted }}>
+        <Body numberOfLines={1} style={place ? styles.place : styles.placeholder}>
           {place ?? PLACEHOLDER}
         </Body>
         {place && (
@@ -68,3 +58,24 @@ export function TopBar({
     </Row>
   );
 }
+
+const useStyles = makeStyles(({ c, radius, sh }) => ({
+  pill: {
+    flex: 1,
+    height: 52,
+    borderRadius: radius.pill,
+    backgroundColor: c.surface,
+    borderWidth: 1,
+    borderColor: c.border,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+    gap: 10,
+    ...sh.float,
+  },
+  pressed: { backgroundColor: c.surfaceAlt },
+  withClear: { paddingRight: 6 },
+  place: { flex: 1, color: c.text },
+  placeholder: { flex: 1, color: c.muted },
+}));

@@ -29,8 +29,8 @@ import {
   showsPermissionNotice,
   splitAt,
 } from './navigacijaRules';
-import { answerMarkers } from '../ruta/oznake';
-import { SectionPanel } from '../voznja/SectionPanel';
+import { answerMarkers } from '../shared/oznake';
+import { SectionPanel } from '../shared/SectionPanel';
 
 const PANEL_WIDTH = 640;
 /** The room the bottom panel takes over the map. */

@@ -7,7 +7,7 @@ import { NOT_INSTALLED } from '@/platform/googleSignIn/types';
 import { ANA, BOOT, createFakeBackend, refused, type Reply } from '@/test/fakeBackend';
 import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
-import { GoogleButton, NOT_CONFIGURED } from './GoogleButton';
+import { GoogleButton, NOT_CONFIGURED } from '../shared/GoogleButton';
 import Prijava from './Prijava';
 
 const ROUTES = {

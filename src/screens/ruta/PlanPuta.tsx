@@ -5,7 +5,7 @@ import type { PlanPlace } from '@/navigation/plan';
 import { Button, Chip, IconButton, Label, Panel, Row, Segmented, Title } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
-import { poiIconOf } from './oznake';
+import { poiIconOf } from '../shared/oznake';
 import type { Planer, PlanerState } from './planerState';
 import { Polje } from './Polje';
 import { KORIDORI, type Koridor } from './rutaRules';

@@ -12,7 +12,7 @@ import { Notice } from '@/ui/controls';
 
 import { useTheme } from '@/ui/theme';
 
-import { answerMarkers } from './oznake';
+import { answerMarkers } from '../shared/oznake';
 import { PlanPuta } from './PlanPuta';
 import { createPlaner, type RutaParams } from './planerState';
 import { RezultatRute } from './RezultatRute';

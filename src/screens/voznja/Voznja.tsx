@@ -13,7 +13,7 @@ import { Button, Notice, Row } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import { Brojka, CistPut, PartnerKartica, Sljedece, Upozorenje } from './Kartice';
-import { SectionPanel } from './SectionPanel';
+import { SectionPanel } from '../shared/SectionPanel';
 import { Uvod } from './Uvod';
 import {
   driveMarkers,
