@@ -3,12 +3,12 @@ import { ScrollView, View } from 'react-native';
 import { useAuth } from '@/account/AuthProvider';
 import type { PlanPlace } from '@/navigation/plan';
 import { Button, Chip, IconButton, Label, Panel, Row, Segmented, Title } from '@/ui/controls';
-import { useTheme } from '@/ui/theme';
 
 import { poiIconOf } from '../shared/oznake';
 import type { Planer, PlanerState } from './planerState';
 import { Polje } from './Polje';
 import { KORIDORI, type Koridor } from './rutaRules';
+import { usePanelStyles } from './rutaStyles';
 
 /** The planner's form: start and destination, the corridor, the categories to list. */
 export function PlanPuta({
@@ -21,11 +21,11 @@ export function PlanPuta({
   mojaLokacija: PlanPlace | null;
 }) {
   const { boot } = useAuth();
-  const { space } = useTheme();
+  const styles = usePanelStyles();
   const { od, do: to, result, loading, corridor, categories } = s;
   return (
-    <Panel style={{ padding: space.md, gap: space.sm }}>
-      <Row style={{ justifyContent: 'space-between' }}>
+    <Panel style={styles.panel}>
+      <Row style={styles.spread}>
         <Title>Plan puta</Title>
         {result && (
           <IconButton
@@ -37,7 +37,7 @@ export function PlanPuta({
         )}
       </Row>
       <Row align="center">
-        <View style={{ flex: 1, gap: space.sm }}>
+        <View style={styles.fields}>
           <Polje
             oznaka="A"
             ton="brand"

@@ -3,10 +3,10 @@ import { useWindowDimensions, View } from 'react-native';
 import type { RouteAnswer } from '@/backend/types';
 import { Badge, Body, Button, Caption, Notice, Num, Panel, Row } from '@/ui/controls';
 import { formatM, formatMin } from '@/ui/format';
-import { useTheme } from '@/ui/theme';
 
 import { NaRuti } from './NaRuti';
 import { listHeight, radarBadge, reportBadge, sectionNotice, type Stavka } from './rutaRules';
+import { usePanelStyles } from './rutaStyles';
 
 /** The planned route: totals, the buttons that start driving, and what lies along it. */
 export function RezultatRute({
@@ -18,16 +18,16 @@ export function RezultatRute({
   stavke: readonly Stavka[];
   onDrive(simulate: boolean): void;
 }) {
-  const { space } = useTheme();
+  const styles = usePanelStyles();
   const { height } = useWindowDimensions();
   const section = sectionNotice(result.summary.speed_sections);
   return (
-    <Panel style={{ padding: space.md, gap: space.sm }}>
-      <Row style={{ justifyContent: 'space-between' }} wrap>
+    <Panel style={styles.panel}>
+      <Row style={styles.spread} wrap>
         <View>
           <Caption>Ukupno</Caption>
           <Row align="flex-end">
-            <Num style={{ fontSize: 26 }}>{formatM(result.route.distance_m)}</Num>
+            <Num style={styles.total}>{formatM(result.route.distance_m)}</Num>
             <Body>{formatMin(result.summary.duration_min)}</Body>
           </Row>
         </View>
@@ -39,7 +39,7 @@ export function RezultatRute({
         </Row>
       </Row>
       <Row>
-        <View style={{ flex: 1 }}>
+        <View style={styles.half}>
           <Button
             title="Kreni"
             icon="navigation-arrow"
@@ -48,7 +48,7 @@ export function RezultatRute({
             onPress={() => drive(false)}
           />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={styles.half}>
           <Button
             title="Probna vožnja"
             icon="play"

@@ -1,14 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { useLocation } from '@/location/useLocation';
 import { Map, type MapMarker } from '@/map/Map';
 import { useNavigation } from '@/navigation/NavigationProvider';
 import { OWN_POSITION } from '@/navigation/plan';
 import { useDeps } from '@/services/deps';
-import { Notice } from '@/ui/controls';
+import { useMachine } from '@/state/useMachine';
+import { MapLayout, Notice } from '@/ui/controls';
 
 import { useTheme } from '@/ui/theme';
 
@@ -19,8 +19,6 @@ import { RezultatRute } from './RezultatRute';
 import { SazetakPuta } from './SazetakPuta';
 import { mapCenter, routeLine, stavke } from './rutaRules';
 
-const PANEL_WIDTH = 640;
-
 export default function Ruta() {
   const nav = useNavigation();
   const { setPlan } = nav;
@@ -28,11 +26,9 @@ export default function Ruta() {
   const params = useLocalSearchParams<RutaParams>();
   const { api, location } = useDeps();
   const { fix } = useLocation(location, false);
-  const { c, space } = useTheme();
+  const { c } = useTheme();
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const [planer] = useState(() => createPlaner({ api, setPlan }));
-  const s = useSyncExternalStore(planer.subscribe, planer.getState);
+  const [planer, s] = useMachine(createPlaner, { api, setPlan });
   const { od, do: to, result, formOpen, error } = s;
 
   const fixLat = fix?.lat;
@@ -80,56 +76,34 @@ export default function Ruta() {
     router.push('/(app)/navigacija');
   };
 
-  const panel = { width: '100%', maxWidth: PANEL_WIDTH, alignSelf: 'center' } as const;
-
   return (
-    <View style={{ flex: 1, backgroundColor: c.surfaceSunken }}>
-      <Map
-        center={center}
-        zoom={result ? 10 : 12}
-        markers={markers}
-        lines={lines}
-        fitLine={line ?? undefined}
-        follow={!result}
-        bottomInset={result && !formOpen ? Math.round(height / 2) : 0}
-        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-      />
-      <View
-        pointerEvents="box-none"
-        style={{ paddingTop: insets.top + space.sm, paddingHorizontal: space.sm }}
-      >
-        {formOpen ? (
-          <View style={panel}>
-            <PlanPuta planer={planer} s={s} mojaLokacija={mojaLokacija} />
-          </View>
+    <MapLayout
+      map={
+        <Map
+          center={center}
+          zoom={result ? 10 : 12}
+          markers={markers}
+          lines={lines}
+          fitLine={line ?? undefined}
+          follow={!result}
+          bottomInset={result && !formOpen ? Math.round(height / 2) : 0}
+        />
+      }
+      top={
+        formOpen ? (
+          <PlanPuta planer={planer} s={s} mojaLokacija={mojaLokacija} />
         ) : (
-          <View style={panel}>
-            <SazetakPuta planer={planer} s={s} />
-          </View>
-        )}
-      </View>
-      <View
-        pointerEvents="box-none"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: space.sm,
-          gap: space.sm,
-        }}
-      >
-        {error && (
-          <View style={panel}>
-            <Notice tone="danger">{error}</Notice>
-          </View>
-        )}
-        {result && !formOpen && (
-          <View style={panel}>
-            <RezultatRute result={result} stavke={list} onDrive={drive} />
-          </View>
-        )}
-      </View>
-    </View>
+          <SazetakPuta planer={planer} s={s} />
+        )
+      }
+      bottom={
+        error || (result && !formOpen) ? (
+          <>
+            {error && <Notice tone="danger">{error}</Notice>}
+            {result && !formOpen && <RezultatRute result={result} stavke={list} onDrive={drive} />}
+          </>
+        ) : null
+      }
+    />
   );
 }

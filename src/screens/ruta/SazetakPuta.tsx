@@ -1,15 +1,16 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Card, SAKRIVENO, Section, Small } from '@/ui/controls';
 import { Icon } from '@/ui/Icon';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import type { Planer, PlanerState } from './planerState';
 import { koridorText } from './rutaRules';
 
 /** The folded form: the route in one line, pressed to open the form again. */
 export function SazetakPuta({ planer, s }: { planer: Planer; s: PlanerState }) {
-  const { c, space } = useTheme();
+  const { c } = useTheme();
+  const styles = useStyles();
   const { od, do: to, corridor } = s;
   return (
     <View>
@@ -17,17 +18,13 @@ export function SazetakPuta({ planer, s }: { planer: Planer; s: PlanerState }) {
           eye only, so what a screen reader hears never differs from what is shown. */}
       <Card
         padded={false}
-        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+        style={StyleSheet.absoluteFill}
         onPress={() => planer.setFormOpen(true)}
         accessibilityLabel={`Ruta od ${od?.label ?? ''} do ${to?.label ?? ''}, izmijeni`}
       />
-      <View
-        {...SAKRIVENO}
-        pointerEvents="none"
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 12, padding: space.md }}
-      >
+      <View {...SAKRIVENO} pointerEvents="none" style={styles.line}>
         <Icon name="path" color={c.brandInk} />
-        <View style={{ flex: 1 }}>
+        <View style={styles.text}>
           <Section numberOfLines={1}>{`${od?.label ?? ''} → ${to?.label ?? ''}`}</Section>
           <Small numberOfLines={1}>{koridorText(corridor)}</Small>
         </View>
@@ -36,3 +33,8 @@ export function SazetakPuta({ planer, s }: { planer: Planer; s: PlanerState }) {
     </View>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: space.md },
+  text: { flex: 1 },
+}));
