@@ -14,7 +14,7 @@ import {
 } from '@/ui/controls';
 import { count } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
-import { radarTone, reportTone, useTheme } from '@/ui/theme';
+import { makeStyles, radarTone, reportTone, useTheme } from '@/ui/theme';
 
 import type { Selection } from './mapaState';
 import { radarIcon, reportIcon } from './markers';
@@ -27,11 +27,11 @@ export function Detalj({
   selection: Exclude<Selection, { kind: 'poi' }>;
   onClose(): void;
 }) {
-  const { space } = useTheme();
+  const styles = useStyles();
   return (
     <Panel>
-      <View style={{ padding: space.md, gap: 8 }}>
-        <View style={{ position: 'absolute', top: 8, right: 8, zIndex: 1 }}>
+      <View style={styles.card}>
+        <View style={styles.close}>
           <IconButton icon="x" label="Zatvori" variant="ghost" onPress={onClose} />
         </View>
         {selection.kind === 'radar' ? (
@@ -73,6 +73,7 @@ function RadarDetalj({ record: r }: { record: Extract<Selection, { kind: 'radar'
 }
 
 function ReportDetalj({ record: r }: { record: Extract<Selection, { kind: 'report' }>['record'] }) {
+  const styles = useStyles();
   const toneName = reportTone(r.type.key);
   const meta = [
     count(r.confirmations, ['potvrda', 'potvrde', 'potvrda']),
@@ -90,7 +91,7 @@ function ReportDetalj({ record: r }: { record: Extract<Selection, { kind: 'repor
       <Title numberOfLines={2}>{r.type.label}</Title>
       {r.note ? <Small>{r.note}</Small> : null}
       <Row>
-        <Small style={{ flex: 1 }}>Pouzdanost</Small>
+        <Small style={styles.grow}>Pouzdanost</Small>
         <Small style={TABULAR}>{r.reliability}%</Small>
       </Row>
       <ProgressBar value={r.reliability} tone={toneName} label="Pouzdanost prijave" />
@@ -98,3 +99,9 @@ function ReportDetalj({ record: r }: { record: Extract<Selection, { kind: 'repor
     </>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  card: { padding: space.md, gap: 8 },
+  close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
+  grow: { flex: 1 },
+}));

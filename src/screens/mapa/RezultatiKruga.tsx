@@ -1,43 +1,18 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import {
-  Badge,
-  Button,
-  Empty,
-  IconTile,
-  ListItem,
-  Panel,
-  PressArea,
-  Row,
-  Small,
-  Title,
-} from '@/ui/controls';
-import { count, formatM, formatRadius } from '@/ui/format';
+import { Badge, Button, Empty, Panel, PressArea, Row, Small, Title } from '@/ui/controls';
+import { count, formatRadius } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
-import { radarTone, reportTone, TOUCH, useTheme } from '@/ui/theme';
+import { makeStyles, TOUCH, useTheme } from '@/ui/theme';
 
+import { KrugLista } from './KrugLista';
 import { total, type MapaMachine, type MapaState, type Selection } from './mapaState';
-import {
-  poiGlyph,
-  poiSubtitle,
-  poiTone,
-  radarIcon,
-  radarSubtitle,
-  reportIcon,
-  reportSubtitle,
-} from './markers';
-import { PlacePhoto } from './PlacePhoto';
 
 const REZULTAT = ['rezultat', 'rezultata', 'rezultata'] as const;
 const RADAR = ['radar', 'radara', 'radara'] as const;
 const PRIJAVA = ['prijava', 'prijave', 'prijava'] as const;
 const OBJEKAT = ['objekat', 'objekta', 'objekata'] as const;
-
-const distance = (m: number | null | undefined) => (m != null ? formatM(m) : undefined);
-
-/** A list item's name for screen readers, with the distance that the eye reads at the right. */
-const itemLabel = (title: string, subtitle: string | undefined, m: number | null | undefined) =>
-  [title, subtitle, distance(m)].filter(Boolean).join(', ');
 
 /** The results panel: what the circle holds, its counts and the list of it. */
 export function RezultatiKruga({
@@ -49,8 +24,11 @@ export function RezultatiKruga({
   s: MapaState;
   abroadFix: boolean;
 }) {
-  const { c, space, tone } = useTheme();
+  const { c } = useTheme();
+  const styles = useStyles();
   const { height } = useWindowDimensions();
+  // The list takes at most two fifths of the window, and never more than 320 points.
+  const tall = useMemo(() => ({ maxHeight: Math.min(320, height * 0.4) }), [height]);
   const n = total(s.summary);
   const line = [s.placeLabel ?? 'Podgorica', formatRadius(s.radius), s.municipality]
     .filter((p) => !!p)
@@ -67,7 +45,7 @@ export function RezultatiKruga({
   const pick = (selection: Selection) => mapa.select(selection, { fromList: true });
   return (
     <Panel>
-      <View style={{ padding: space.md, gap: 6 }}>
+      <View style={styles.head}>
         <Small numberOfLines={1}>{line}</Small>
         {/* Only the title row is the button, so its name holds all of its visible text. */}
         <PressArea
@@ -76,10 +54,10 @@ export function RezultatiKruga({
           aria-expanded={s.listOpen}
           accessibilityLabel={`${title}, ${s.listOpen ? 'sakrij' : 'prikaži'} listu`}
           onPress={mapa.toggleList}
-          style={{ minHeight: TOUCH, justifyContent: 'center' }}
+          style={styles.toggle}
         >
           <Row>
-            <Row gap={8} style={{ flex: 1 }}>
+            <Row gap={8} style={styles.title}>
               <Title>{title}</Title>
               {s.loading && s.summary && <ActivityIndicator size="small" color={c.muted} />}
             </Row>
@@ -110,7 +88,7 @@ export function RezultatiKruga({
         )}
       </View>
       {s.errorKind === 'van' && (
-        <View style={{ paddingHorizontal: space.md, paddingBottom: space.md }}>
+        <View style={styles.action}>
           <Button
             title="Prikaži Podgoricu"
             icon="map-pin"
@@ -120,7 +98,7 @@ export function RezultatiKruga({
         </View>
       )}
       {s.listOpen && (
-        <ScrollView style={{ maxHeight: Math.min(320, height * 0.4) }}>
+        <ScrollView style={tall}>
           {empty ? (
             <Empty
               title="Nema ničega u ovom krugu"
@@ -128,57 +106,17 @@ export function RezultatiKruga({
               icon="map-trifold"
             />
           ) : (
-            <View style={{ paddingHorizontal: 4, paddingBottom: 8 }}>
-              {s.radars.map((r) => (
-                <ListItem
-                  key={`r-${r.id}`}
-                  title={r.name}
-                  subtitle={radarSubtitle(r)}
-                  leading={<IconTile icon={radarIcon(r)} tone={radarTone(r.type)} />}
-                  trailing={distance(r.distance_m)}
-                  accessibilityLabel={itemLabel(r.name, radarSubtitle(r), r.distance_m)}
-                  onPress={() => pick({ kind: 'radar', record: r })}
-                />
-              ))}
-              {s.reports.map((r) => (
-                <ListItem
-                  key={`p-${r.id}`}
-                  title={r.type.label}
-                  subtitle={reportSubtitle(r)}
-                  leading={<IconTile icon={reportIcon(r)} tone={reportTone(r.type.key)} />}
-                  trailing={distance(r.distance_m)}
-                  accessibilityLabel={itemLabel(r.type.label, reportSubtitle(r), r.distance_m)}
-                  onPress={() => pick({ kind: 'report', record: r })}
-                />
-              ))}
-              {s.pois.map((p) => (
-                <ListItem
-                  key={`o-${p.id}`}
-                  title={p.name}
-                  subtitle={poiSubtitle(p)}
-                  leading={
-                    p.photo_url ? (
-                      <PlacePhoto
-                        uri={p.photo_url}
-                        initials={p.initials}
-                        soft={tone('teal').soft}
-                        ink={tone('teal').ink}
-                        size={40}
-                        radius={10}
-                      />
-                    ) : (
-                      <IconTile icon={poiGlyph(p)} tone={poiTone(p)} />
-                    )
-                  }
-                  trailing={distance(p.distance_m)}
-                  accessibilityLabel={itemLabel(p.name, poiSubtitle(p), p.distance_m)}
-                  onPress={() => pick({ kind: 'poi', record: p })}
-                />
-              ))}
-            </View>
+            <KrugLista s={s} onPick={pick} />
           )}
         </ScrollView>
       )}
     </Panel>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  head: { padding: space.md, gap: 6 },
+  toggle: { minHeight: TOUCH, justifyContent: 'center' },
+  title: { flex: 1 },
+  action: { paddingHorizontal: space.md, paddingBottom: space.md },
+}));
