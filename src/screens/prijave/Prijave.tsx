@@ -1,121 +1,48 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
-import type { Report, ReportType, Vote } from '@/backend/types';
+import type { Report, Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/location/location';
 import { useLocation } from '@/location/useLocation';
 import { useDeps } from '@/services/deps';
+import { useMachine } from '@/state/useMachine';
 import {
   Body,
   Button,
-  Card,
   Empty,
-  Field,
   Hero,
   Notice,
-  Row,
   SectionHeader,
   Small,
-  Title,
+  useColumnStyle,
 } from '@/ui/controls';
-import { Icon } from '@/ui/Icon';
-import { useTheme } from '@/ui/theme';
+import { makeStyles } from '@/ui/theme';
 
+import { PrijavaForma } from './PrijavaForma';
 import { PrijavaKartica } from './PrijavaKartica';
-import { canVote, locationLine, reportsCount } from './reportRules';
+import { canVote, reportsCount } from './reportRules';
 import { createReportsModel } from './reportsState';
-import { TipMreza } from './TipMreza';
-
-const NOTE_MAX = 200;
-
-function Form({
-  types,
-  fix,
-  status,
-  sending,
-  onSend,
-}: {
-  types: readonly ReportType[];
-  fix: Fix | null;
-  status: LocationStatus;
-  sending: boolean;
-  onSend: (kind: ReportType, note: string, clear: () => void) => void;
-}) {
-  const { c, space } = useTheme();
-  const [chosen, setChosen] = useState<ReportType | null>(null);
-  const [note, setNote] = useState('');
-  const clear = () => {
-    setChosen(null);
-    setNote('');
-  };
-  return (
-    <Card style={{ gap: space.md }}>
-      <Title>Šta ste vidjeli?</Title>
-      <TipMreza
-        types={types}
-        chosen={chosen?.key ?? null}
-        onChoose={(type) => setChosen((now) => (now?.key === type.key ? null : type))}
-      />
-      {chosen ? (
-        <>
-          {chosen.description ? <Small>{chosen.description}</Small> : null}
-          <Field
-            label="Napomena (nije obavezna)"
-            placeholder="npr. sivi automobil na desnoj bankini"
-            multiline
-            maxLength={NOTE_MAX}
-            value={note}
-            onChangeText={setNote}
-            hint={`${note.length} od ${NOTE_MAX} znakova`}
-          />
-          <Row gap={8} align="flex-start">
-            <Icon name="crosshair" size={18} color={fix ? c.successInk : c.warningInk} />
-            <Small style={[{ flex: 1 }, fix ? null : { color: c.warningInk }]}>
-              {locationLine(fix, status)}
-            </Small>
-          </Row>
-          <Button
-            title="Pošalji prijavu"
-            icon="megaphone-simple"
-            size="lg"
-            full
-            disabled={!fix}
-            loading={sending}
-            onPress={() => onSend(chosen, note, clear)}
-          />
-        </>
-      ) : null}
-    </Card>
-  );
-}
 
 /** The reports tab at a given position and its permission, so tests can place the driver. */
 export function PrijaveView({ fix, status }: { fix: Fix | null; status: LocationStatus }) {
   const { api, alert } = useDeps();
   const { ready, user, boot, refreshUser } = useAuth();
   const router = useRouter();
-  const { space } = useTheme();
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const column = useColumnStyle({ pad: 'md' });
   // Callbacks read the latest fix through a ref, so cards need not redraw for every fix.
   const fixRef = useRef(fix);
   useEffect(() => {
     fixRef.current = fix;
   }, [fix]);
   // The session's operations are stable for its whole life.
-  const [model] = useState(() =>
-    createReportsModel({
-      api,
-      alert,
-      refreshUser,
-    }),
-  );
-  const { list, loaded, refreshing, sending } = useSyncExternalStore(
-    model.subscribe,
-    model.getState,
-  );
+  const [model, { list, loaded, refreshing, sending }] = useMachine(createReportsModel, {
+    api,
+    alert,
+    refreshUser,
+  });
   const lat = fix?.lat;
   const lon = fix?.lon;
   // Which reports are the driver's own ("vaša", no votes) depends on who asks, so signing in or
@@ -133,13 +60,13 @@ export function PrijaveView({ fix, status }: { fix: Fix | null; status: Location
   );
 
   const header = (
-    <View style={{ gap: space.md, marginBottom: space.sm }}>
-      <View style={{ gap: space.xs }}>
+    <View style={styles.header}>
+      <View style={styles.intro}>
         <Hero>Prijave</Hero>
         <Body>Javite šta vidite na putu i potvrdite ono što su prijavili drugi.</Body>
       </View>
       {signedIn ? (
-        <Form
+        <PrijavaForma
           types={boot?.report_types ?? []}
           fix={fix}
           status={status}
@@ -177,7 +104,7 @@ export function PrijaveView({ fix, status }: { fix: Fix | null; status: Location
       keyExtractor={(r) => String(r.id)}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={header}
-      ItemSeparatorComponent={() => <View style={{ height: space.sm }} />}
+      ItemSeparatorComponent={Razmak}
       ListEmptyComponent={
         loaded ? (
           <Empty
@@ -196,13 +123,7 @@ export function PrijaveView({ fix, status }: { fix: Fix | null; status: Location
           onRefresh={() => void model.refresh(fixRef.current)}
         />
       }
-      contentContainerStyle={{
-        width: '100%',
-        maxWidth: 640,
-        alignSelf: 'center',
-        padding: space.md,
-        paddingTop: insets.top + space.md,
-      }}
+      contentContainerStyle={column}
     />
   );
 }
@@ -211,3 +132,13 @@ export default function Prijave() {
   const { fix, status } = useLocation(useDeps().location, false);
   return <PrijaveView fix={fix} status={status} />;
 }
+
+function Razmak() {
+  return <View style={useStyles().gap} />;
+}
+
+const useStyles = makeStyles(({ space }) => ({
+  header: { gap: space.md, marginBottom: space.sm },
+  intro: { gap: space.xs },
+  gap: { height: space.sm },
+}));
