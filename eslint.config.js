@@ -141,6 +141,23 @@ const screenServiceRestrictions = {
   ],
 };
 
+// Screens name their styles (makeStyles(theme) or StyleSheet.create) and take colours from the
+// theme; a screen past 250 lines of code is split into its pieces.
+const SCREEN_STYLE_RULES = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: 'JSXAttribute[name.name=/[sS]tyle$/] ObjectExpression',
+      message: 'Name the style (makeStyles or StyleSheet.create) instead of style={{…}} in JSX.',
+    },
+    {
+      selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
+      message: 'Colours come from the theme (useTheme, makeStyles), not literals.',
+    },
+  ],
+  'max-lines': ['error', { max: 250, skipBlankLines: true, skipComments: true }],
+};
+
 // Server layers. Routes parse with their schema and call services (beside the context, the errors,
 // the rate-limit settings and the worker pool they are handed); services hold the rules and call
 // repositories; the road engine in routing/ is pure. From the app the server shares only
@@ -244,6 +261,11 @@ module.exports = defineConfig([
   {
     files: [ROOT_LAYOUT],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', screenRestrictions] },
+  },
+  {
+    files: SCREENS,
+    ignores: TESTS,
+    rules: SCREEN_STYLE_RULES,
   },
   {
     files: ['server/**/*.ts'],

@@ -1,38 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { useDeps } from '@/services/deps';
 import { Button, Caption } from '@/ui/controls';
+import { GoogleMark } from '@/ui/GoogleMark';
 
 export const NOT_CONFIGURED =
   'Google prijava još nije podešena. Upišite GOOGLE_CLIENT_ID u backend/.env i ponovo pokrenite server.';
-
-/** Google's four-colour "G", in a 48-unit box. */
-function GoogleMark({ size = 17 }: { size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Path
-        fill="#EA4335"
-        d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z"
-      />
-      <Path
-        fill="#4285F4"
-        d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z"
-      />
-      <Path
-        fill="#FBBC05"
-        d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z"
-      />
-      <Path
-        fill="#34A853"
-        d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z"
-      />
-    </Svg>
-  );
-}
 
 export function GoogleButton() {
   const { googleSignIn: signIn, alert: systemAlert } = useDeps();
@@ -59,7 +35,7 @@ export function GoogleButton() {
   }
 
   return (
-    <View style={{ gap: 6 }}>
+    <View style={styles.button}>
       <Button
         title="Nastavi preko Google naloga"
         variant="outline"
@@ -69,9 +45,12 @@ export function GoogleButton() {
         left={<GoogleMark />}
         onPress={() => void press()}
       />
-      {available ? null : (
-        <Caption style={{ textAlign: 'center' }}>Dostupno čim se doda Google ključ</Caption>
-      )}
+      {available ? null : <Caption style={styles.note}>Dostupno čim se doda Google ključ</Caption>}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { gap: 6 },
+  note: { textAlign: 'center' },
+});

@@ -5,7 +5,7 @@ import { enableScreens } from 'react-native-screens';
 
 import { NavigationProvider } from '@/navigation/NavigationProvider';
 import { Icon, type IconName } from '@/ui/Icon';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { HIDDEN, TABS, tabBarBottom, tabBarHeight } from './tabBar';
 
@@ -24,17 +24,9 @@ function TabIcon({
   color: ColorValue;
 }) {
   const { c } = useTheme();
+  const styles = usePillStyles();
   return (
-    <View
-      style={{
-        width: 56,
-        height: 32,
-        borderRadius: 16,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: focused ? c.brandSoft : 'transparent',
-      }}
-    >
+    <View style={[styles.pill, focused && styles.focused]}>
       <Icon name={icon} size={22} fill={focused} color={focused ? c.brandInk : color} />
     </View>
   );
@@ -94,3 +86,8 @@ export default function AppLayout() {
     </NavigationProvider>
   );
 }
+
+const usePillStyles = makeStyles(({ c }) => ({
+  pill: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  focused: { backgroundColor: c.brandSoft },
+}));

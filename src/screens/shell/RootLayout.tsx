@@ -5,7 +5,7 @@ import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
@@ -29,10 +29,7 @@ export default function RootLayout() {
   if (!done) {
     // Drawn before any holder exists, so in the dark palette whatever the user's theme.
     return (
-      <View
-        style={{ flex: 1, backgroundColor: palette.dark.bg, justifyContent: 'center' }}
-        accessibilityLabel="Učitavanje"
-      >
+      <View style={styles.loading} accessibilityLabel="Učitavanje">
         <ActivityIndicator color={palette.dark.brand} />
       </View>
     );
@@ -55,3 +52,7 @@ export default function RootLayout() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: palette.dark.bg, justifyContent: 'center' },
+});
