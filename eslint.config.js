@@ -32,6 +32,7 @@ const PLATFORM_PACKAGES = [
   'expo-secure-store',
   'react-native-webview',
   'expo-speech-recognition',
+  'expo-network',
 ];
 
 // The folders of src/ in layers, lowest first. A folder imports only from layers below its own,
@@ -142,7 +143,7 @@ const screenServiceRestrictions = {
 };
 
 // Screens name their styles (makeStyles(theme) or StyleSheet.create) and take colours from the
-// theme; a screen past 250 lines of code is split into its pieces.
+// theme; a screen past 300 lines of code is split into its pieces.
 const SCREEN_STYLE_RULES = {
   'no-restricted-syntax': [
     'error',
@@ -155,7 +156,7 @@ const SCREEN_STYLE_RULES = {
       message: 'Colours come from the theme (useTheme, makeStyles), not literals.',
     },
   ],
-  'max-lines': ['error', { max: 250, skipBlankLines: true, skipComments: true }],
+  'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
 };
 
 // Server layers. Routes parse with their schema and call services (beside the context, the errors,

@@ -18,6 +18,7 @@ import { shapesOf } from './geo/places';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
 import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
+import credentialRoutes from './routes/credentials';
 import catalogRoutes from './routes/catalog';
 import driveRoutes from './routes/drive';
 import locationRoutes from './routes/locations';
@@ -25,6 +26,9 @@ import nearbyRoutes from './routes/nearby';
 import reportRoutes from './routes/reports';
 import routeRoutes from './routes/route';
 import { googleKeySet } from './services/google';
+import { createMailer, type Mailer } from './services/mail';
+import { originKey } from './services/origin';
+import { DOCS_POLICY, securityHeaders } from './plugins/security';
 import { AJV_OPTIONS, installValidation, parseQuery } from './schema/validation';
 
 export const API_PREFIX = '/api/v1';
@@ -36,6 +40,8 @@ export interface AppOptions {
   /** Google's signing keys; defaults to the published set when a client id is configured. */
   googleKeys?: JWTVerifyGetKey;
   logger?: LogTarget;
+  /** Where mail goes; SMTP_URL's server, or .eml files under DATA_DIR, by default. */
+  mailer?: Mailer;
 }
 
 async function loadCatalog(conn: Connection): Promise<Catalog> {
@@ -96,7 +102,7 @@ async function registerDocument(app: FastifyInstance): Promise<void> {
   await app.register(swaggerUi, {
     routePrefix: `${API_PREFIX}/docs`,
     uiConfig: { url: `${API_PREFIX}/openapi.json` },
-    staticCSP: true,
+    staticCSP: DOCS_POLICY,
   });
   app.get(`${API_PREFIX}/openapi.json`, { schema: { hide: true } }, () => app.swagger());
 }
@@ -111,6 +117,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     now: opts.now ?? Date.now,
     catalog: await loadCatalog(opts.connection),
     googleKeys: opts.googleKeys ?? (config.googleClientId ? googleKeySet() : null),
+    mailer: opts.mailer ?? createMailer(config),
+    originKey: await originKey(opts.connection.db),
   };
 
   const options = serverOptions(config, opts.logger ?? false);
@@ -135,6 +143,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
+  await securityHeaders(app, config.tileUrl);
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
@@ -154,6 +163,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       for (const routes of [
         catalogRoutes,
         authRoutes,
+        credentialRoutes,
         reportRoutes,
         locationRoutes,
         nearbyRoutes,

@@ -5,6 +5,7 @@ import { superviseCopies } from './cluster';
 import { loadConfig, type Config } from './config';
 import { connect, migrate, type Connection } from './db/connect';
 import { seed } from './seed';
+import { mailLine } from './services/mail';
 import { databaseFailure, startupMessage } from './startup';
 
 let config: Config | undefined;
@@ -58,7 +59,7 @@ async function serve(settings: Config, prepared: boolean) {
   try {
     const address = await app.listen({ host: settings.host, port: settings.port });
     // Whatever the log level, the one process a person started says where Tavik is.
-    if (cluster.isPrimary) console.log(`Tavik: ${address}`);
+    if (cluster.isPrimary) console.log(`Tavik: ${address}\n${mailLine(settings)}`);
   } catch (e) {
     await app.close().catch(() => undefined);
     throw e;
@@ -79,6 +80,7 @@ async function main() {
   for (const line of seeded) log(`seeded ${line}`);
   log(`starting ${config.processes} server processes on ${config.host}:${config.port}`);
   console.log(`Tavik: http://${config.host}:${config.port} (${config.processes} processes)`);
+  console.log(mailLine(config));
   const { stopped } = superviseCopies(config, __filename, console.warn);
   process.exit(await stopped);
 }

@@ -3,6 +3,7 @@ import { createClient, type ClientConfig, type RequestOptions } from './client';
 import type { Query } from './query';
 import type {
   Bootstrap,
+  ChangePasswordBody,
   CreateReportBody,
   DriveAnswer,
   GeocodeResult,
@@ -14,6 +15,7 @@ import type {
   NearbyFilter,
   RegisterBody,
   Report,
+  ResetPasswordBody,
   ReportsQuery,
   RouteAnswer,
   RouteBody,
@@ -69,6 +71,16 @@ export function createApi(config: Partial<ClientConfig> = {}) {
     me: () => data<User>('/auth/me'),
     updateProfile: (body: UpdateProfileBody) => data<User>('/auth/me', { method: 'PATCH', body }),
     logout: () => request('/auth/logout', post()),
+    /** Ends every token of the account, the caller's too. */
+    logoutAll: () => request<MessageAnswer>('/auth/logout-all', post()),
+    changePassword: (body: ChangePasswordBody) =>
+      request<MessageAnswer>('/auth/password', post(body)),
+    forgotPassword: (email: string) =>
+      request<MessageAnswer>('/auth/password/forgot', post({ email })),
+    resetPassword: (body: ResetPasswordBody) =>
+      request<SignInAnswer>('/auth/password/reset', post(body)),
+    confirmEmail: (token: string) => request<MessageAnswer>('/auth/email/confirm', post({ token })),
+    resendConfirmation: () => request<MessageAnswer>('/auth/email/resend', post()),
     nearby: (lat: number, lon: number, radius_m: number, more: NearbyFilter = {}) =>
       request<NearbyAnswer>('/nearby', { query: { lat, lon, radius_m, ...more } }),
     geocode: (q: string) => data<GeocodeResult[]>('/geocode', { query: { q } }),

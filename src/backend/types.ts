@@ -136,6 +136,28 @@ export interface RegisterBody {
   device_name: string;
 }
 
+export interface ConfirmEmailBody {
+  token: string;
+}
+
+export interface ForgotPasswordBody {
+  email: string;
+}
+
+/** A new password set with a mailed link's token. */
+export interface ResetPasswordBody {
+  token: string;
+  password: string;
+  password_confirmation: string;
+  device_name: string;
+}
+
+export interface ChangePasswordBody {
+  current_password: string;
+  password: string;
+  password_confirmation: string;
+}
+
 export interface GoogleBody {
   id_token: string;
 }
@@ -170,6 +192,10 @@ export interface Radar {
   section?: RadarSection | null;
   /** From the query centre (nearby answer). */
   distance_m?: number | null;
+  /** The direction of travel the camera watches, degrees from north; null when unknown. */
+  direction_deg?: number | null;
+  /** The camera watches both directions. */
+  both_directions?: boolean;
 }
 
 /** An average-speed section as each of its two cameras carries it. */

@@ -18,6 +18,7 @@ import { systemClock, type Clock } from '@/state/clock';
 import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
+import { newPassed, stillAhead } from './behind';
 
 export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';
@@ -47,6 +48,8 @@ export interface DriveMachine {
   stop(): void;
   retry(): void;
   setGlas(glas: boolean): void;
+  /** The driver's warning distance, metres; null keeps the standard one. */
+  setAlertDistance(m: number | null): void;
   /** Counts a tap on a partner's card; its failure is nobody's business. */
   trackPartner(id: Id): void;
   /** Starts the location source; the result ends the current run and the source. */
@@ -62,6 +65,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   const { api, speech, haptics, clock = systemClock } = deps;
   const source = createLocationSource({ location: deps.location, now: clock.now });
   const announced = new Set<string>();
+  let passed = newPassed();
   const store = createStore<DriveState>({
     aktivna: false,
     data: null,
@@ -71,6 +75,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   });
   const { getState, update } = store;
   let glas = true;
+  let alertDistance_m: number | undefined;
   let run: Run | null = null;
   let runKey: string | null = null;
   let lastFix: Fix | null = null;
@@ -104,8 +109,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
         const answer = await api.drive(fix.lat, fix.lon, fix.heading, fix.speedKmh);
         if (!answer || !Array.isArray(answer.alerts)) throw new Error();
         if (mine.ended) return;
-        update({ data: answer, greska: null });
-        najavi(answer.alerts, announced, voice, { speech, haptics });
+        const alerts = stillAhead(passed, fix, answer.alerts);
+        update({ data: { ...answer, alerts }, greska: null });
+        najavi(alerts, announced, voice, { speech, haptics }, alertDistance_m);
       } catch (e) {
         if (!mine.ended) update({ greska: failureText(e, POLL_FALLBACK) });
       }
@@ -127,6 +133,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
 
   function reset() {
     announced.clear();
+    passed = newPassed();
     speech.stop();
     lastFix = null;
     sections.reset();
@@ -152,6 +159,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
     retry: () => source.retry(),
     trackPartner(id) {
       api.trackPoi?.(id).catch(() => undefined);
+    },
+    setAlertDistance(m) {
+      alertDistance_m = m ?? undefined;
     },
     setGlas(next) {
       glas = next;

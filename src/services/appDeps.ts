@@ -6,6 +6,7 @@ import { haptics } from '@/platform/haptics';
 import { keepAwake } from '@/platform/keepAwake';
 import { linking } from '@/platform/linking';
 import { location } from '@/platform/location';
+import { connectivity } from '@/platform/network';
 import { recognizer } from '@/platform/recognizer';
 import { speech } from '@/platform/speech';
 import { testSettings } from '@/platform/testSettings';
@@ -27,6 +28,7 @@ export const appDeps: AppDeps = {
   background,
   car: CarBridge,
   recognizer,
+  connectivity,
   alert,
   linking,
   googleSignIn,

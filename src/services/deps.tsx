@@ -11,6 +11,7 @@ import type { Haptics } from '@/platform/haptics/types';
 import type { KeepAwake } from '@/platform/keepAwake/types';
 import type { LinkOpener } from '@/platform/linking/types';
 import type { LocationService } from '@/platform/location/types';
+import type { Connectivity } from '@/platform/network/types';
 import type { Recognizer } from '@/platform/recognizer/types';
 import type { TextStore } from '@/platform/secureStore/types';
 import type { Speech } from '@/platform/speech/types';
@@ -31,6 +32,8 @@ export interface AppDeps {
   background: BackgroundTracking;
   car: CarDisplay;
   recognizer: Recognizer;
+  /** Online-again and back-in-front signals, for screens whose data failed to load. */
+  connectivity: Connectivity;
   alert: SystemAlert;
   linking: LinkOpener;
   googleSignIn: GoogleSignIn;

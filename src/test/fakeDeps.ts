@@ -9,6 +9,7 @@ import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeKeepAwake } from '@/platform/keepAwake/fake';
 import { createFakeLinkOpener } from '@/platform/linking/fake';
 import { createFakeLocation } from '@/platform/location/fake';
+import { createFakeConnectivity } from '@/platform/network/fake';
 import { createFakeRecognizer } from '@/platform/recognizer/fake';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { createFakeSpeech } from '@/platform/speech/fake';
@@ -33,6 +34,7 @@ export function createFakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     background: createBackgroundTracking(location),
     car: createCarBridge(createFakeCar()),
     recognizer: createFakeRecognizer(),
+    connectivity: createFakeConnectivity(),
     alert: createFakeAlert(),
     linking: createFakeLinkOpener(),
     // As in the app's build, which carries no Google sign-in component.

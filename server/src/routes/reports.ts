@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { callerOf, optionalCaller, signedIn, type Ctx } from '../context';
 import { notFound } from '../errors';
 import { fileReport } from '../services/filing';
+import { clientOrigin } from '../services/origin';
 import { reportsListed, reportsOfUser } from '../services/reports';
 import { castVote, GONE } from '../services/voting';
 import { answers, dataOf, FiledBody, MessageBody, ReportBody } from '../schema/records';
@@ -37,7 +38,8 @@ export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx
       },
     },
     async (request, reply) => {
-      const record = await fileReport(ctx, callerOf(request).user.id, request.body);
+      const origin = clientOrigin(ctx.originKey, request.ip);
+      const record = await fileReport(ctx, callerOf(request).user.id, request.body, origin);
       return reply.status(201).send({
         message: 'Hvala! Prijava je objavljena i drugi vozači je već vide.',
         data: record,
@@ -64,7 +66,11 @@ export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx
       if (!(id <= 2_147_483_647)) throw notFound(GONE);
       const { vote, lat, lon } = request.body;
       const at = lat !== undefined && lon !== undefined ? { lat, lon } : null;
-      return { message: await castVote(ctx, id, callerOf(request).user.id, vote, at) };
+      const voter = {
+        id: callerOf(request).user.id,
+        origin: clientOrigin(ctx.originKey, request.ip),
+      };
+      return { message: await castVote(ctx, id, voter, vote, at) };
     },
   );
 

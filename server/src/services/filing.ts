@@ -20,6 +20,8 @@ export async function fileReport(
   ctx: Ctx,
   userId: number,
   body: CreateReportBody,
+  /** Keyed hash of the network it is filed from; votes from there earn nothing. */
+  origin: string | null = null,
 ): Promise<ReportRecord> {
   const type = ctx.catalog.reportTypes.get(body.type)!;
   const at = { lat: body.lat, lon: body.lon };
@@ -58,6 +60,7 @@ export async function fileReport(
       created_at: now,
       expires_at: now + type.lifetime_min * 60_000,
       ended_at: null,
+      origin,
       verified_at: null,
     });
     await adjustUsers(trx, [userId], POINTS.file, 0);

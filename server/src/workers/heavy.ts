@@ -7,6 +7,7 @@ import { connect, type ConnectOptions } from '../db/connect';
 import type { RouteTask } from '../services/routeAnswer';
 import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
+import { createMailer } from '../services/mail';
 import { heavyTasks, type Timed } from './tasks';
 
 export interface WorkerSetup {
@@ -28,6 +29,9 @@ const ctx: Ctx = {
   now: () => clock,
   catalog: setup.catalog,
   googleKeys: null,
+  // Planning threads neither send mail nor weigh votes.
+  mailer: createMailer(setup.config),
+  originKey: '',
 };
 // Built when the thread starts, not on its first request.
 const roads = bundledRoads();

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import type { Fix } from '@/location/location';
 import {
   Badge,
   IconButton,
@@ -16,15 +17,18 @@ import { count } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
 import { makeStyles, radarTone, reportTone, useTheme } from '@/ui/theme';
 
+import { distanceFromDriver, watchedDirection } from './detaljRules';
 import type { Selection } from './mapaState';
 import { radarIcon, reportIcon } from './markers';
 
 /** The detail card of a camera location or a report. */
 export function Detalj({
   selection,
+  fix,
   onClose,
 }: {
   selection: Exclude<Selection, { kind: 'poi' }>;
+  fix: Fix | null;
   onClose(): void;
 }) {
   const styles = useStyles();
@@ -35,7 +39,7 @@ export function Detalj({
           <IconButton icon="x" label="Zatvori" variant="ghost" onPress={onClose} />
         </View>
         {selection.kind === 'radar' ? (
-          <RadarDetalj record={selection.record} />
+          <RadarDetalj record={selection.record} fix={fix} />
         ) : (
           <ReportDetalj record={selection.record} />
         )}
@@ -44,8 +48,16 @@ export function Detalj({
   );
 }
 
-function RadarDetalj({ record: r }: { record: Extract<Selection, { kind: 'radar' }>['record'] }) {
+function RadarDetalj({
+  record: r,
+  fix,
+}: {
+  record: Extract<Selection, { kind: 'radar' }>['record'];
+  fix: Fix | null;
+}) {
   const { c } = useTheme();
+  const watched = watchedDirection(r);
+  const away = distanceFromDriver(r, fix);
   const toneName = radarTone(r.type);
   const facts = [r.municipality, r.type_label, r.road].filter((p) => !!p).join(' · ');
   return (
@@ -61,6 +73,18 @@ function RadarDetalj({ record: r }: { record: Extract<Selection, { kind: 'radar'
       {facts !== '' && <Small>{facts}</Small>}
       {r.municipality_geo && r.municipality_geo !== r.municipality && (
         <Small>Po granici opštine: {r.municipality_geo}</Small>
+      )}
+      {watched && (
+        <Row gap={6}>
+          <Icon name="navigation-arrow" size={16} color={c.muted} />
+          <Small>{watched}</Small>
+        </Row>
+      )}
+      {away && (
+        <Row gap={6}>
+          <Icon name="ruler" size={16} color={c.muted} />
+          <Small>{away}</Small>
+        </Row>
       )}
       <Row gap={6}>
         <Icon name="map-pin" size={16} color={c.muted} />

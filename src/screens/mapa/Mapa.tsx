@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import type { Fix } from '@/location/location';
@@ -9,17 +8,19 @@ import { uOkviruCrneGore } from '@/map/bounds';
 import { Map } from '@/map/Map';
 import { useDeps } from '@/services/deps';
 import { useMachine } from '@/state/useMachine';
-import { IconButton, MapLayout } from '@/ui/controls';
+import { MapLayout } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import { Detalj } from './Detalj';
-import { createMapaState, zoomFor } from './mapaState';
+import { createMapaState, searchedPlace, zoomFor } from './mapaState';
 import { mapaMarkers } from './markers';
+import { NadMapom } from './NadMapom';
 import { PlaceSheet } from './PlaceSheet';
 import { RadiusChips } from './RadiusChips';
 import { RezultatiKruga } from './RezultatiKruga';
 import { Slojevi } from './Slojevi';
 import { TopBar } from './TopBar';
+import { useMapaSignals } from './useMapaSignals';
 
 // The panels keep a little more room from the screen's sides than the other map screens.
 const EDGE = 12;
@@ -28,17 +29,25 @@ type Params = { lat?: string; lon?: string; label?: string; layer?: string; t?: 
 
 /** The map tab: warnings and objects inside a circle, on the map and in a list. */
 export default function Mapa() {
-  const { fix } = useLocation(useDeps().location, false);
-  return <MapaView fix={fix} />;
+  const { fix, fresh } = useLocation(useDeps().location, false);
+  return <MapaView fix={fix} fresh={fresh} />;
 }
 
 /** The map tab at a given position, so tests can place the driver. */
-export function MapaView({ fix }: { fix: Fix | null }) {
+export function MapaView({
+  fix,
+  fresh,
+}: {
+  fix: Fix | null;
+  /** A fix no older than the given age, asked anew when the held one is older. */
+  fresh?: (maxAge_ms: number) => Promise<Fix | null>;
+}) {
   const { api } = useDeps();
   const { ready, boot } = useAuth();
   const { lat, lon, label, layer, t } = useLocalSearchParams<Params>();
   const { c } = useTheme();
   const [mapa, s] = useMachine(createMapaState, { api });
+  const locate = useMapaSignals(mapa, fix, fresh);
 
   const categories = boot?.poi_categories;
   useEffect(() => {
@@ -67,6 +76,7 @@ export function MapaView({ fix }: { fix: Fix | null }) {
     [mapa, s.radars, s.reports, s.pois, fix, c, s.selection],
   );
   const circle = useMemo(() => ({ ...s.center, radius_m: s.radius }), [s.center, s.radius]);
+  const place = searchedPlace(s);
 
   return (
     <MapLayout
@@ -97,20 +107,13 @@ export function MapaView({ fix }: { fix: Fix | null }) {
       }
       bottom={
         <>
-          {fix && !s.selection && (
-            // Lifted over the map's attribution line, which sits just above the panel.
-            <View style={styles.myPlace}>
-              <IconButton
-                icon="crosshair"
-                label="Moja lokacija"
-                onPress={() => mapa.centreOnFix(fix)}
-              />
-            </View>
+          {!s.selection && (place || fix) && (
+            <NadMapom place={place} fix={fix} onLocate={(f) => void locate(f)} />
           )}
           {s.selection?.kind === 'poi' ? (
             <PlaceSheet poi={s.selection.record} onClose={mapa.closeDetails} />
           ) : s.selection ? (
-            <Detalj selection={s.selection} onClose={mapa.closeDetails} />
+            <Detalj selection={s.selection} fix={fix} onClose={mapa.closeDetails} />
           ) : (
             <RezultatiKruga mapa={mapa} s={s} abroadFix={!!fix && !uOkviruCrneGore(fix)} />
           )}
@@ -119,7 +122,3 @@ export function MapaView({ fix }: { fix: Fix | null }) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  myPlace: { alignSelf: 'flex-end', marginBottom: 18 },
-});

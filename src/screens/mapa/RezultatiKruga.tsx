@@ -59,7 +59,9 @@ export function RezultatiKruga({
           <Row>
             <Row gap={8} style={styles.title}>
               <Title>{title}</Title>
-              {s.loading && s.summary && <ActivityIndicator size="small" color={c.muted} />}
+              {s.loading && s.summary && (
+                <ActivityIndicator size="small" color={c.muted} accessibilityLabel="Učitavam..." />
+              )}
             </Row>
             <Icon name={s.listOpen ? 'caret-down' : 'caret-up'} size={20} color={c.muted} />
           </Row>

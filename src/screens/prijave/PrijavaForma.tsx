@@ -6,7 +6,7 @@ import { Button, Card, Field, Row, Small, Title } from '@/ui/controls';
 import { Icon } from '@/ui/Icon';
 import { makeStyles, useTheme } from '@/ui/theme';
 
-import { locationLine } from './reportRules';
+import { locationLine, LOCATING_TEXT } from './reportRules';
 import { TipMreza } from './TipMreza';
 
 const NOTE_MAX = 200;
@@ -17,12 +17,14 @@ export function PrijavaForma({
   fix,
   status,
   sending,
+  locating,
   onSend,
 }: {
   types: readonly ReportType[];
   fix: Fix | null;
   status: LocationStatus;
   sending: boolean;
+  locating: boolean;
   onSend: (kind: ReportType, note: string, clear: () => void) => void;
 }) {
   const { c } = useTheme();
@@ -55,7 +57,9 @@ export function PrijavaForma({
           />
           <Row gap={8} align="flex-start">
             <Icon name="crosshair" size={18} color={fix ? c.successInk : c.warningInk} />
-            <Small style={[styles.where, !fix && styles.noFix]}>{locationLine(fix, status)}</Small>
+            <Small style={[styles.where, !fix && styles.noFix]}>
+              {locating ? LOCATING_TEXT : locationLine(fix, status)}
+            </Small>
           </Row>
           <Button
             title="Pošalji prijavu"

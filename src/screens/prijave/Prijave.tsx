@@ -22,12 +22,20 @@ import { makeStyles } from '@/ui/theme';
 
 import { PrijavaForma } from './PrijavaForma';
 import { PrijavaKartica } from './PrijavaKartica';
-import { canVote, reportsCount } from './reportRules';
-import { createReportsModel } from './reportsState';
+import { canVote, reportsCount, UNREACHABLE_EMPTY, UNREACHABLE_KEPT } from './reportRules';
+import { createReportsModel, type ReportsDeps } from './reportsState';
 
 /** The reports tab at a given position and its permission, so tests can place the driver. */
-export function PrijaveView({ fix, status }: { fix: Fix | null; status: LocationStatus }) {
-  const { api, alert } = useDeps();
+export function PrijaveView({
+  fix,
+  status,
+  freshFix,
+}: {
+  fix: Fix | null;
+  status: LocationStatus;
+  freshFix?: ReportsDeps['freshFix'];
+}) {
+  const { api, alert, connectivity: signals } = useDeps();
   const { ready, user, boot, refreshUser } = useAuth();
   const router = useRouter();
   const styles = useStyles();
@@ -38,11 +46,19 @@ export function PrijaveView({ fix, status }: { fix: Fix | null; status: Location
     fixRef.current = fix;
   }, [fix]);
   // The session's operations are stable for its whole life.
-  const [model, { list, loaded, refreshing, sending }] = useMachine(createReportsModel, {
-    api,
-    alert,
-    refreshUser,
-  });
+  const [model, { list, loaded, refreshing, sending, locating, unreachable }] = useMachine(
+    createReportsModel,
+    { api, alert, refreshUser, ...(freshFix ? { freshFix } : {}) },
+  );
+  useEffect(() => model.dispose, [model]);
+  useEffect(() => {
+    const offOnline = signals.onOnline(model.retryNow);
+    const offForeground = signals.onForeground(model.retryNow);
+    return () => {
+      offOnline();
+      offForeground();
+    };
+  }, [model, signals]);
   const lat = fix?.lat;
   const lon = fix?.lon;
   // Which reports are the driver's own ("vaša", no votes) depends on who asks, so signing in or
@@ -71,6 +87,7 @@ export function PrijaveView({ fix, status }: { fix: Fix | null; status: Location
           fix={fix}
           status={status}
           sending={sending}
+          locating={locating}
           onSend={(kind, note, clear) => void model.send(kind, note, fixRef.current, clear)}
         />
       ) : (
@@ -91,6 +108,11 @@ export function PrijaveView({ fix, status }: { fix: Fix | null; status: Location
           svako.
         </Notice>
       )}
+      {unreachable ? (
+        <Notice tone="warning" title="Server nije dostupan">
+          {list.length > 0 ? UNREACHABLE_KEPT : UNREACHABLE_EMPTY}
+        </Notice>
+      ) : null}
       <SectionHeader
         title={fix ? 'Aktivne prijave u blizini' : 'Aktivne prijave'}
         action={loaded ? <Small>{reportsCount(list.length)}</Small> : null}
@@ -106,7 +128,7 @@ export function PrijaveView({ fix, status }: { fix: Fix | null; status: Location
       ListHeaderComponent={header}
       ItemSeparatorComponent={Razmak}
       ListEmptyComponent={
-        loaded ? (
+        loaded && !unreachable ? (
           <Empty
             title="Trenutno nema prijava"
             icon="megaphone-simple"
@@ -129,8 +151,8 @@ export function PrijaveView({ fix, status }: { fix: Fix | null; status: Location
 }
 
 export default function Prijave() {
-  const { fix, status } = useLocation(useDeps().location, false);
-  return <PrijaveView fix={fix} status={status} />;
+  const { fix, status, fresh } = useLocation(useDeps().location, false);
+  return <PrijaveView fix={fix} status={status} freshFix={fresh} />;
 }
 
 function Razmak() {

@@ -7,8 +7,10 @@ import { useDeps } from '@/services/deps';
 import { Button, Caption } from '@/ui/controls';
 import { GoogleMark } from '@/ui/GoogleMark';
 
+// A driver cannot set up the server: the alert says what works instead. The setting that turns
+// Google sign-in on (GOOGLE_CLIENT_ID) is in the README for whoever runs the server.
 export const NOT_CONFIGURED =
-  'Google prijava još nije podešena. Upišite GOOGLE_CLIENT_ID u backend/.env i ponovo pokrenite server.';
+  'Prijava preko Google naloga još nije uključena. Do tada se prijavite e-poštom i lozinkom.';
 
 export function GoogleButton() {
   const { googleSignIn: signIn, alert: systemAlert } = useDeps();

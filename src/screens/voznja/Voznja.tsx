@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Platform, ScrollView } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
+import { alertDistanceOf } from '@/account/userSettings';
 import { alertKey } from '@/drive/announcer';
 import { useDriveSession } from '@/drive/useDriveSession';
 import { Map } from '@/map/Map';
@@ -31,7 +32,10 @@ export default function Voznja() {
   const { c, space } = useTheme();
   const styles = useStyles();
   const { user } = useAuth();
-  const drive = useDriveSession({ glas: voiceOption(user) });
+  const drive = useDriveSession({
+    glas: voiceOption(user),
+    alertDistance_m: alertDistanceOf(user),
+  });
   const { aktivna, fix, data } = drive;
   const markers = useMemo(() => driveMarkers(data?.alerts ?? [], fix, c), [data, fix, c]);
   const center = useMemo(() => (fix ? { lat: fix.lat, lon: fix.lon } : null), [fix]);
