@@ -1,14 +1,7 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import type { TextStore } from '@/platform/secureStore/types';
+import { useMachine } from '@/state/useMachine';
 
 import { createAuthSession, type AuthApi, type AuthSession } from './authSession';
 
@@ -25,11 +18,10 @@ export function AuthProvider({
   setAuthToken: (token: string | null) => void;
   storage: TextStore;
 }) {
-  const [machine] = useState(() => createAuthSession({ api, setAuthToken, storage }));
+  const [machine, state] = useMachine(createAuthSession, { api, setAuthToken, storage });
   useEffect(() => {
     void machine.start();
   }, [machine]);
-  const state = useSyncExternalStore(machine.subscribe, machine.getState);
   const session = useMemo<AuthSession>(
     () => ({
       ...state,

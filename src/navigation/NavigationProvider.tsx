@@ -1,14 +1,7 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import { useDeps, type AppDeps } from '@/services/deps';
+import { useMachine } from '@/state/useMachine';
 
 import { createNavigationSession, type NavigationDeps, type NavigationSession } from './session';
 
@@ -38,10 +31,9 @@ export function NavigationProvider({
   alertDistance_m?: number | null;
 }) {
   const app = useDeps();
-  const [machine] = useState(() => createNavigationSession({ ...fromApp(app), ...deps }));
+  const [machine, state] = useMachine(createNavigationSession, { ...fromApp(app), ...deps });
   useEffect(() => machine.mount(), [machine]);
   useEffect(() => machine.setAlertDistance(alertDistance_m), [machine, alertDistance_m]);
-  const state = useSyncExternalStore(machine.subscribe, machine.getState);
   const session = useMemo<NavigationSession>(() => {
     const { backgroundRunning: _internal, ...shown } = state;
     return {
