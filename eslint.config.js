@@ -42,7 +42,7 @@ const LAYERS = [
   ['lib'],
   ['geo', 'platform', 'generated', 'data', 'backend'],
   ['state', 'car'],
-  ['location'],
+  ['location', 'offline'],
   ['services'],
   ['ui', 'account', 'search'],
   ['map', 'sections'],
@@ -162,9 +162,10 @@ const SCREEN_STYLE_RULES = {
 // Server layers. Routes parse with their schema and call services (beside the context, the errors,
 // the rate-limit settings and the worker pool they are handed); services hold the rules and call
 // repositories; the road engine in routing/ is pure. From the app the server shares only
-// geometry, text matching, the bundled place lists and the wire types.
+// geometry, text matching, the bundled place lists and base map, and the wire types.
 const SERVER_FROM_APP = {
-  regex: '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
+  regex:
+    '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types|baseMap))$)',
   message:
     'The server shares only geometry, text matching, place data and wire types with the app.',
 };

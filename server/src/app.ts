@@ -18,6 +18,7 @@ import { shapesOf } from './geo/places';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
 import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
+import baseMapRoutes from './routes/basemap';
 import credentialRoutes from './routes/credentials';
 import catalogRoutes from './routes/catalog';
 import driveRoutes from './routes/drive';
@@ -147,7 +148,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     // A bare OPTIONS is not a preflight; it falls through to the JSON 404.
     strictPreflight: false,
   });
@@ -175,6 +177,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+
+  await app.register(baseMapRoutes);
 
   const webDir = config.webDir;
   const index = path.join(webDir, 'index.html');

@@ -21,8 +21,14 @@ export function useDriveSession({
   glas = true,
   alertDistance_m = null,
 }: { glas?: boolean; alertDistance_m?: number | null } = {}): DriveSession {
-  const { api, speech, haptics, location } = useDeps();
-  const [machine, state] = useMachine(createDriveSession, { api, speech, haptics, location });
+  const { api, speech, haptics, location, savedCopy, backendAnswered } = useDeps();
+  const [machine, state] = useMachine(createDriveSession, {
+    api,
+    speech,
+    haptics,
+    location,
+    offline: { alertsAt: (fix) => savedCopy.alertsAt(fix), online: backendAnswered },
+  });
   useEffect(() => machine.setGlas(glas), [machine, glas]);
   useEffect(() => machine.setAlertDistance(alertDistance_m), [machine, alertDistance_m]);
   useEffect(() => machine.mount(), [machine]);

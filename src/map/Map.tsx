@@ -6,6 +6,7 @@ import type { WebFrameHandle } from '@/platform/webFrame/types';
 import { useDeps } from '@/services/deps';
 import { useTheme } from '@/ui/theme';
 
+import { baseMapScript } from './baseMapSource';
 import { createMapBridge, type LatLon, type MapCircle, type MapLine } from './bridge';
 import { WEB_BASE_URL, webViewHtml, type MapMarker } from './page';
 
@@ -54,7 +55,7 @@ export function Map({
   const [{ bridge, attach }] = useState(() => {
     let frame: WebFrameHandle | null = null;
     return {
-      bridge: createMapBridge((script) => frame?.inject(script)),
+      bridge: createMapBridge((script) => frame?.inject(script), baseMapScript),
       attach: (handle: WebFrameHandle | null) => {
         frame = handle;
       },

@@ -15,6 +15,7 @@ import { WebFrame } from '@/platform/webFrame';
 import { background } from './backgroundNavigation';
 import { CarBridge } from './car';
 import type { AppDeps } from './deps';
+import { backendAnswered, reportQueue, savedCopy, startOffline } from './offline';
 import { storage } from './storage';
 
 export const appDeps: AppDeps = {
@@ -32,6 +33,10 @@ export const appDeps: AppDeps = {
   alert,
   linking,
   googleSignIn,
+  savedCopy,
+  reportQueue,
+  startOffline,
+  backendAnswered,
   webFrame: WebFrame,
   testSettings,
 };

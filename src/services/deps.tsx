@@ -5,6 +5,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiOperations } from '@/backend/api';
 import type { CarDisplay } from '@/car/carBridge';
 import type { BackgroundTracking } from '@/location/backgroundTracking';
+import type { ReportQueue } from '@/offline/reportQueue';
+import type { SavedCopy } from '@/offline/savedCopy';
 import type { SystemAlert } from '@/platform/alert/types';
 import type { GoogleSignIn } from '@/platform/googleSignIn/types';
 import type { Haptics } from '@/platform/haptics/types';
@@ -37,6 +39,14 @@ export interface AppDeps {
   alert: SystemAlert;
   linking: LinkOpener;
   googleSignIn: GoogleSignIn;
+  /** The copy saved on the phone for driving without signal. */
+  savedCopy: SavedCopy;
+  /** Reports filed without signal, waiting to be sent. */
+  reportQueue: ReportQueue;
+  /** Keeps the copy fresh and sends what waits while the app runs; the result stops it. */
+  startOffline(): () => void;
+  /** The backend answered: what waits is sent and the copy checked when due. */
+  backendAnswered(): void;
   /** The web view every map is drawn in. */
   webFrame: WebFrameComponent;
   testSettings: TestSettingsSource;

@@ -1,12 +1,15 @@
 // The app's services on fakes, for tests that render screens: each fake keeps its log.
 import { createCarBridge } from '@/car/carBridge';
 import { createBackgroundTracking } from '@/location/backgroundTracking';
+import { createReportQueue } from '@/offline/reportQueue';
+import { createSavedCopy } from '@/offline/savedCopy';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeCar } from '@/platform/car/fake';
 import { createFakeGoogleSignIn } from '@/platform/googleSignIn/fake';
 import { NOT_INSTALLED } from '@/platform/googleSignIn/types';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeKeepAwake } from '@/platform/keepAwake/fake';
+import { createFakeDataStore } from '@/platform/dataStore/fake';
 import { createFakeLinkOpener } from '@/platform/linking/fake';
 import { createFakeLocation } from '@/platform/location/fake';
 import { createFakeConnectivity } from '@/platform/network/fake';
@@ -23,6 +26,7 @@ import { createFakeBackend } from './fakeBackend';
 export function createFakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
   const backend = createFakeBackend();
   const location = overrides.location ?? createFakeLocation();
+  const api = overrides.api ?? backend.api;
   return {
     api: backend.api,
     setAuthToken: backend.setAuthToken,
@@ -39,6 +43,11 @@ export function createFakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     linking: createFakeLinkOpener(),
     // As in the app's build, which carries no Google sign-in component.
     googleSignIn: createFakeGoogleSignIn(new Error(NOT_INSTALLED)),
+    // Kept on a fake store of their own; nothing runs until a test starts them.
+    savedCopy: createSavedCopy({ api, store: createFakeDataStore() }),
+    reportQueue: createReportQueue({ api, store: createFakeDataStore() }),
+    startOffline: () => () => undefined,
+    backendAnswered: () => undefined,
     webFrame: createFakeWebFrame().WebFrame,
     testSettings: { get: () => undefined },
     ...overrides,

@@ -30,8 +30,9 @@ export function createMapProbe() {
         ready = true;
         await act(async () => frame.post(JSON.stringify({ type: 'ready' })));
       }
-      const script = frame.injected.at(-1);
-      if (!script?.startsWith(PREFIX)) throw new Error('The map has sent its page nothing.');
+      // Other scripts (the offline base map) go to the page too; the updates are these.
+      const script = frame.injected.filter((text) => text.startsWith(PREFIX)).at(-1);
+      if (!script) throw new Error('The map has sent its page no update.');
       return JSON.parse(script.slice(PREFIX.length, -SUFFIX.length)) as MapUpdate;
     },
   };

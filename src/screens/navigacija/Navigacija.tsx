@@ -102,6 +102,12 @@ export default function Navigacija() {
               Preračunavam rutu od vašeg položaja...
             </Notice>
           )}
+          {nav.rerouteFailed && !rerouting && (
+            <Notice tone="warning" icon="warning" title="Nova ruta nije dostupna">
+              Nema veze sa serverom. Vodimo vas po planiranoj ruti; novu tražimo ponovo za nekoliko
+              sekundi.
+            </Notice>
+          )}
           {showsPermissionNotice(simulating, locationStatus) && (
             <Notice tone="danger" title="Lokacija nije dozvoljena">
               Bez lokacije navigacija ne može da vas vodi.

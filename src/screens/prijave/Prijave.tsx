@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -20,6 +20,7 @@ import {
 } from '@/ui/controls';
 import { makeStyles } from '@/ui/theme';
 
+import { NaCekanju } from './NaCekanju';
 import { PrijavaForma } from './PrijavaForma';
 import { PrijavaKartica } from './PrijavaKartica';
 import { canVote, reportsCount, UNREACHABLE_EMPTY, UNREACHABLE_KEPT } from './reportRules';
@@ -35,7 +36,7 @@ export function PrijaveView({
   status: LocationStatus;
   freshFix?: ReportsDeps['freshFix'];
 }) {
-  const { api, alert, connectivity: signals } = useDeps();
+  const { api, alert, connectivity: signals, reportQueue: queue, savedCopy } = useDeps();
   const { ready, user, boot, refreshUser } = useAuth();
   const router = useRouter();
   const styles = useStyles();
@@ -48,8 +49,12 @@ export function PrijaveView({
   // The session's operations are stable for its whole life.
   const [model, { list, loaded, refreshing, sending, locating, unreachable }] = useMachine(
     createReportsModel,
-    { api, alert, refreshUser, ...(freshFix ? { freshFix } : {}) },
+    { api, alert, refreshUser, queue, ...(freshFix ? { freshFix } : {}) },
   );
+  const { waiting: all } = useSyncExternalStore(queue.subscribe, queue.getState);
+  const waiting = all.filter((w) => w.owner === (user?.email ?? null));
+  // Without the backend's list at start, the kinds come from the copy saved on the phone.
+  const savedTypes = useSyncExternalStore(savedCopy.subscribe, savedCopy.getState).reportTypes;
   useEffect(() => model.dispose, [model]);
   useEffect(() => {
     const offOnline = signals.onOnline(model.retryNow);
@@ -65,9 +70,11 @@ export function PrijaveView({
   // out loads the list again under the new token.
   const who = user?.email ?? null;
 
+  // A waiting report that went in shows in the list as filed.
+  const sent = waiting.length;
   useEffect(() => {
     if (ready) void model.load(fixRef.current);
-  }, [ready, lat, lon, who, model]);
+  }, [ready, lat, lon, who, model, sent]);
 
   const signedIn = user !== null;
   const onVote = useCallback(
@@ -83,12 +90,14 @@ export function PrijaveView({
       </View>
       {signedIn ? (
         <PrijavaForma
-          types={boot?.report_types ?? []}
+          types={boot?.report_types ?? savedTypes}
           fix={fix}
           status={status}
           sending={sending}
           locating={locating}
-          onSend={(kind, note, clear) => void model.send(kind, note, fixRef.current, clear)}
+          onSend={(kind, note, clear) =>
+            void model.send(kind, note, fixRef.current, clear, user?.email ?? null)
+          }
         />
       ) : (
         <Notice
@@ -113,6 +122,7 @@ export function PrijaveView({
           {list.length > 0 ? UNREACHABLE_KEPT : UNREACHABLE_EMPTY}
         </Notice>
       ) : null}
+      <NaCekanju waiting={waiting} />
       <SectionHeader
         title={fix ? 'Aktivne prijave u blizini' : 'Aktivne prijave'}
         action={loaded ? <Small>{reportsCount(list.length)}</Small> : null}

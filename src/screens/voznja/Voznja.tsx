@@ -19,6 +19,8 @@ import {
   driveMarkers,
   nextAlerts,
   rangeText,
+  SAVED_TEXT,
+  SAVED_TITLE,
   speedText,
   topItems,
   voiceOption,
@@ -75,6 +77,12 @@ export default function Voznja() {
         return (
           <Notice key="greska" tone="warning">
             {item.text}
+          </Notice>
+        );
+      case 'sacuvano':
+        return (
+          <Notice key="sacuvano" tone="warning" icon="device-mobile" title={SAVED_TITLE}>
+            {SAVED_TEXT}
           </Notice>
         );
       case 'upozorenje':
