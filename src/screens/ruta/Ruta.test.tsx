@@ -78,9 +78,9 @@ describe('Ruta', () => {
 
   it('says how many objects lie along the route when the list shows fewer', async () => {
     const a = answer();
-    mockPlanRoute.mockResolvedValue({ ...a, summary: { ...a.summary, pois: 42 } });
+    planRoute.mockResolvedValue({ ...a, summary: { ...a.summary, pois: 42 } });
     mockParams = { ...BUDVA, kategorija: 'restaurant', t: '3' };
-    await renderScreen(<Ruta />);
+    await open();
     await act(async () => undefined);
     expect(
       screen.getByText(
