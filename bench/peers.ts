@@ -1,6 +1,8 @@
 // The peer libraries, each fed the same corpus in the form that serves it best: every text folded
 // by our `normalize` (so "đ"/"dj", diacritics and punctuation cost them nothing) and every query
-// folded the same way inside the timed call, with fuzzy and prefix matching on.
+// folded the same way inside the timed call. Each is set up as its own documentation recommends
+// for a search box, no heavier: Fuse.js with its default threshold and location, uFuzzy with its
+// default options and term order, MiniSearch with prefix and fuzzy 0.2 as its guide shows.
 import uFuzzy from '@leeoniya/ufuzzy';
 import Fuse from 'fuse.js';
 import MiniSearch from 'minisearch';
@@ -48,36 +50,28 @@ export function fuseSearcher(docs: readonly Doc[]): Searcher {
       { name: 'aliases', weight: 0.9 },
       { name: 'sublabel', weight: 0.5 },
     ],
-    threshold: 0.4,
-    ignoreLocation: true,
   });
   return (query, limit) => fuse.search(normalize(query), { limit }).map((r) => r.item.id);
 }
 
 /**
- * uFuzzy: one error per term (substitution, transposition, insertion, deletion), terms in any
- * order, over label and aliases (its haystack is one text per entry; sublabels would drown names).
+ * uFuzzy with its default options (terms in order, extra letters within a term allowed), over
+ * label and aliases (its haystack is one text per entry; sublabels would drown names).
  */
 export function uFuzzySearcher(docs: readonly Doc[]): Searcher {
-  const uf = new uFuzzy({
-    intraMode: 1,
-    intraIns: 1,
-    intraSub: 1,
-    intraTrn: 1,
-    intraDel: 1,
-  });
+  const uf = new uFuzzy();
   const haystack = docs.map((d) => (d.aliases ? `${d.label} ${d.aliases}` : d.label));
   return (query, limit) => {
     const q = normalize(query);
     if (q === '') return [];
-    const [idxs, info, order] = uf.search(haystack, q, 1);
+    const [idxs, info, order] = uf.search(haystack, q);
     if (!idxs) return [];
     if (!info || !order) return idxs.slice(0, limit);
     return order.slice(0, limit).map((i) => info.idx[i]!);
   };
 }
 
-/** MiniSearch: prefix and fuzzy (20 % of the term length) term matching, all terms required. */
+/** MiniSearch: prefix and fuzzy (20 % of the term length) term matching, names boosted. */
 export function miniSearcher(docs: readonly Doc[]): Searcher {
   const ms = new MiniSearch<Doc>({
     fields: ['label', 'aliases', 'sublabel'],
@@ -87,7 +81,6 @@ export function miniSearcher(docs: readonly Doc[]): Searcher {
     searchOptions: {
       prefix: true,
       fuzzy: 0.2,
-      combineWith: 'AND',
       boost: { label: 2, aliases: 1.8, sublabel: 1 },
     },
   });

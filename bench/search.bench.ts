@@ -34,7 +34,7 @@ interface Setup {
   screen: Engine;
 }
 
-function setup(mjesta: readonly Mjesto[], objekti: ObjektiData): Setup {
+export function setup(mjesta: readonly Mjesto[], objekti: ObjektiData): Setup {
   const docs = docsOf(mjesta, objekti);
   const local = createLocalSearch(mjesta, objekti);
   const listed = (q: string, limit: number) =>
@@ -62,7 +62,7 @@ function setup(mjesta: readonly Mjesto[], objekti: ObjektiData): Setup {
   };
 }
 
-function timing(title: string, engines: Engine[], inputs: string[], rounds: number): string {
+export function timing(title: string, engines: Engine[], inputs: string[], rounds: number): string {
   const contenders: Contender<string>[] = engines.map((e) => ({
     name: e.name,
     run: (q) => e.keys(q, LIMIT),

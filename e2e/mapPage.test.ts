@@ -141,6 +141,69 @@ describe('the map page', () => {
     await page.context().close();
   });
 
+  it('keeps the drawings of markers that come back unchanged; redraws a changed one, drops a missing one', async () => {
+    const { page } = await load();
+    await send(page, { markers: tagged([marker('A'), marker('B'), marker('C')]) });
+    // Each drawing carries a mark the page never writes itself: it survives only if kept.
+    await page
+      .locator('.leaflet-marker-icon')
+      .evaluateAll((els) => els.forEach((e) => e.setAttribute('data-seen', e.textContent ?? '')));
+    await send(page, {
+      markers: tagged([
+        marker('A'),
+        marker('B', { lat: PG.lat + 0.002 }),
+        marker('D', { kind: 'poi', color: '#0F766E' }),
+      ]),
+    });
+    const drawn = await page
+      .locator('.leaflet-marker-icon')
+      .evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('data-seen')]));
+    expect(drawn.sort()).toEqual([
+      ['A', 'A'],
+      ['B', null],
+      ['D', null],
+    ]);
+    // The same drawing for many markers is copied, each its own element.
+    await send(page, { markers: tagged(['1', '2', '3'].map((id) => marker(id, { badge: 'X' }))) });
+    expect(await page.locator('.leaflet-marker-icon', { hasText: 'X' }).count()).toBe(3);
+    await page.context().close();
+  });
+
+  it('groups many close pressable markers, each group showing its count; pressing one zooms in', async () => {
+    const { page, posts } = await load();
+    // 200 objects in a 1.5 km square, the driver among them.
+    const many = Array.from({ length: 200 }, (_, i) =>
+      marker(`o${i}`, {
+        kind: 'poi',
+        lat: PG.lat + (i % 20) * 0.0007,
+        lon: PG.lon + Math.floor(i / 20) * 0.0009,
+        onPress: () => undefined,
+      }),
+    );
+    await send(page, { zoom: 12, markers: [marker('me', { kind: 'me' }), ...many] });
+    const shown = async () =>
+      page
+        .locator('.leaflet-marker-icon')
+        .evaluateAll((els) =>
+          els.map((e) => Number(e.querySelector('[data-count]')?.getAttribute('data-count') ?? 1)),
+        );
+    const atTwelve = await shown();
+    expect(atTwelve.length).toBeLessThan(40);
+    expect(atTwelve.reduce((a, b) => a + b, 0)).toBe(201);
+    const group = page.locator('.leaflet-marker-icon:has([data-count])').first();
+    await group.click();
+    await page.waitForTimeout(600);
+    const closer = await shown();
+    expect(closer.length).toBeGreaterThan(atTwelve.length);
+    expect(closer.reduce((a, b) => a + b, 0)).toBe(201);
+    // A group is the map's own: the app hears nothing of it.
+    expect(await posts()).toEqual([{ type: 'ready' }]);
+    // Fewer than the threshold: every marker drawn by itself.
+    await send(page, { zoom: 12, markers: many.slice(0, 100) });
+    expect(await shown()).toEqual(Array(100).fill(1));
+    await page.context().close();
+  });
+
   it('shows a title and a badge full of markup literally and runs none of it', async () => {
     const { page, dialogs } = await load();
     const evil = '<img src=x onerror=alert(1)>';

@@ -24,9 +24,18 @@ async function mapFrame(page: Page): Promise<Frame> {
 
 const markerCount = (frame: Frame) => frame.locator('.leaflet-marker-icon').count();
 
-/** Waits until the page shows exactly n markers. */
+/**
+ * Waits until the page shows exactly n markers, each by itself or counted in a group (many close
+ * markers are drawn as one group that shows how many it holds).
+ */
 const markersAre = (frame: Frame, n: number) =>
-  frame.waitForFunction((k) => document.querySelectorAll('.leaflet-marker-icon').length === k, n);
+  frame.waitForFunction((k) => {
+    let shown = 0;
+    for (const icon of Array.from(document.querySelectorAll('.leaflet-marker-icon'))) {
+      shown += Number(icon.querySelector('[data-count]')?.getAttribute('data-count') ?? 1);
+    }
+    return shown === k;
+  }, n);
 
 /**
  * Taps the first tappable marker where the driver sees it. The map's frame is sandboxed, and

@@ -2,7 +2,6 @@ import type { Page, Request } from 'playwright-core';
 
 import type { NearbyAnswer } from '../src/backend/types';
 import { poiSubtitle } from '../src/screens/mapa/markers';
-import { formatM } from '../src/ui/format';
 import { useRun } from './harness';
 
 const routeRequests = (page: Page) => {
@@ -49,13 +48,16 @@ describe('a destination sent to the planner', () => {
     await driver.open('/(app)/mapa');
     const poi = ((await (await around).json()) as NearbyAnswer).pois[0]!;
     expect(poi).toBeDefined();
-    const item = `${poi.name}, ${poiSubtitle(poi)}, ${formatM(poi.distance_m!)}`;
+    // By name and kind: the distance is from wherever the map stood when it asked, and the
+    // first answer may come before the position fix has moved it.
+    const label = `${poi.name}, ${poiSubtitle(poi)}, `.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const item = new RegExp(`^${label}`);
     const sendFromSheet = async () => {
       await page.getByRole('tab', { name: 'Mapa' }).click();
       const sheet = page.getByRole('button', { name: 'Navigacija' });
       if (!(await sheet.isVisible())) {
         await page.getByRole('button', { name: /listu$/ }).click();
-        await page.getByRole('button', { name: item, exact: true }).first().click();
+        await page.getByRole('button', { name: item }).first().click();
       }
       await sheet.click();
       await page.waitForURL(/\/ruta/);

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, measure, useRun, type Driver } from './harness';
+import { emulatePhone } from './harness/phone';
 
 const field = (page: Page) => page.getByLabel('Pretraga mjesta');
 /** The result rows, in order: every row button carries the heart beside it. */
@@ -103,6 +104,28 @@ describe('search', () => {
       .getByText(/Benzinske pumpe/)
       .first()
       .waitFor();
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('on a phone-speed CPU answers the first key from an index built while the screen opened', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    const phone = await emulatePhone(page);
+    await openSearch(driver);
+    const [firstKey, ...times] = await typeTimed(page, 'kotor');
+    measure(
+      'search at 4× CPU slowdown: first key press to results rendered',
+      Math.round(firstKey! * 10) / 10,
+      'ms',
+    );
+    measure(
+      'search at 4× CPU slowdown: slowest of the next keys',
+      Math.round(Math.max(...times) * 10) / 10,
+      'ms',
+    );
+    await phone.release();
+    await resultRows(page).first().waitFor();
+    expect(await firstResult(page)).toMatch(/^Kotor/);
     expect(driver.errors).toEqual([]);
   });
 

@@ -40,6 +40,7 @@ function bundle() {
       main: 'server/src/main.ts',
       // The pool opens `entry.js` beside its own file: the tsx shim in the sources, this here.
       entry: 'server/src/workers/heavy.ts',
+      'geocoder.entry': 'server/src/workers/geocoderThread.ts',
     },
     outdir: SERVER_OUT,
     bundle: true,

@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { changedSince, runStep, stopSteps, writeStamp } = require('./freshness');
+const { isPrecompressed, precompress } = require('./precompress');
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist');
@@ -20,6 +21,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'assets',
+  'public',
 ];
 const SKIP = /\.test\.tsx?$/;
 
@@ -28,6 +30,7 @@ function staleReason(root = ROOT, outDir = path.join(root, 'dist')) {
   const shown = path.relative(root, outDir) || outDir;
   if (!fs.existsSync(path.join(outDir, 'index.html'))) return `${shown} has no web build`;
   if (!fs.existsSync(path.join(outDir, STAMP))) return `${shown} has no build stamp`;
+  if (!isPrecompressed(outDir)) return `${shown} has no compressed files`;
   return changedSince({ root, sources: SOURCES, stamp: path.join(outDir, STAMP), skip: SKIP });
 }
 
@@ -43,6 +46,7 @@ async function exportWeb(outDir = WEB_DIR, root = ROOT) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     name: 'expo export',
   });
+  await precompress(outDir);
   writeStamp(path.join(outDir, STAMP), started);
   return Date.now() - started;
 }

@@ -15,9 +15,12 @@ import type { Connection } from './db/connect';
 import { catalogRows } from './db/repos/places';
 import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandlers } from './errors';
 import { shapesOf } from './geo/places';
+import { cacheHeaders, registerCompression } from './plugins/compression';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
+import { startGeocoder } from './workers/geocoder';
 import { startHeavy } from './workers/pool';
 import authRoutes from './routes/auth';
+import baseMapRoutes from './routes/basemap';
 import credentialRoutes from './routes/credentials';
 import catalogRoutes from './routes/catalog';
 import driveRoutes from './routes/drive';
@@ -140,6 +143,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     queue: config.workerQueue,
   });
   app.addHook('onClose', () => heavy.close());
+  const geocoder = startGeocoder(ctx, opts.connection.options, { thread: config.workers > 0 });
+  app.addHook('onClose', () => geocoder.close());
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
@@ -147,7 +152,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     // A bare OPTIONS is not a preflight; it falls through to the JSON 404.
     strictPreflight: false,
   });
@@ -157,11 +163,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       new HttpError(429, 'Previše pokušaja u kratkom roku. Sačekajte minut pa pokušajte ponovo.'),
   });
 
+  await registerCompression(app);
   await registerDocument(app);
   await app.register(
     async (api) => {
+      await api.register(catalogRoutes, { ctx, geocoder });
       for (const routes of [
-        catalogRoutes,
         authRoutes,
         credentialRoutes,
         reportRoutes,
@@ -176,17 +183,28 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
+  await app.register(baseMapRoutes);
+
   const webDir = config.webDir;
   const index = path.join(webDir, 'index.html');
   const hasWeb = fs.existsSync(index);
-  if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: false });
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: false,
+      // The build writes .br and .gz beside each file; the best one the client accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0]!;
     // A file that is not there (a bundle of an older build, asked for by a tab left open) is a
     // 404; answering it with the page would hand the browser HTML to run as a script.
     const file = /\.[a-z0-9]+$/i.test(url);
     if (hasWeb && request.method === 'GET' && !url.startsWith(API_PREFIX) && !file) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
+      return reply.sendFile('index.html');
     }
     return reply.status(404).send({ message: 'Tražena adresa ne postoji.' });
   });

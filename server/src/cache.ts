@@ -22,3 +22,49 @@ export function shortLived<T>(
     return value;
   };
 }
+
+/**
+ * A value built in the background and swapped whole: once there is one, every call gets it at
+ * once, even past `ttl_ms`; a call after that starts one rebuild, whose result replaces the old
+ * value only when complete. A failed rebuild keeps the old value (the next stale call tries
+ * again). Only the very first call waits for a build.
+ */
+export function swapped<T>(
+  now: () => number,
+  ttl_ms: number,
+  build: () => Promise<T>,
+): () => Promise<T> {
+  let current: Promise<T> | null = null;
+  let builtAt = 0;
+  let rebuilding = false;
+  const first = () => {
+    builtAt = now();
+    const loading = build();
+    current = loading;
+    loading.catch(() => {
+      if (current === loading) current = null;
+    });
+    return loading;
+  };
+  return () => {
+    if (!current) return first();
+    if (!rebuilding && now() - builtAt >= ttl_ms) {
+      rebuilding = true;
+      builtAt = now();
+      // The caller is answered from the value it has; the new one is built after it.
+      setImmediate(() => {
+        build()
+          .then((value) => {
+            current = Promise.resolve(value);
+          })
+          .catch(() => {
+            builtAt = 0;
+          })
+          .finally(() => {
+            rebuilding = false;
+          });
+      });
+    }
+    return current;
+  };
+}

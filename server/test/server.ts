@@ -42,6 +42,7 @@ export interface Answer {
   status: number;
   // Answers are JSON of many shapes; tests read what they check.
   body: any;
+  headers: Headers;
 }
 
 /** A new empty PostgreSQL database on the test server, and how to drop it again. */
@@ -126,7 +127,10 @@ export async function startServer(
     } catch {
       parsed = { unparsed: text };
     }
-    return { status: res.status, body: parsed };
+    // The headers are there to read, not to compare: answers are matched whole by many tests.
+    const answer = { status: res.status, body: parsed } as Answer;
+    Object.defineProperty(answer, 'headers', { value: res.headers, enumerable: false });
+    return answer;
   }
 
   return {

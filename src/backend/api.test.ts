@@ -77,7 +77,8 @@ describe('operations', () => {
   });
 
   it('every operation is in the table', () => {
-    const covered = new Set(OPERATIONS.map(([name]) => name.split(',')[0]));
+    // The copy's version check answers in a shape of its own: tested apart below.
+    const covered = new Set([...OPERATIONS.map(([name]) => name.split(',')[0]), 'locationsSince']);
     expect([...covered].sort()).toEqual(Object.keys(createApi().Api).sort());
   });
 });
@@ -129,5 +130,29 @@ describe('the app-wide client', () => {
       Accept: 'application/json',
       Authorization: 'Bearer app-token',
     });
+  });
+});
+
+describe('locationsSince', () => {
+  it('asks with the version held and tells a new table from an unchanged one', async () => {
+    const { Api: ops } = createApi({ baseUrl: server.base });
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"' });
+      res.end('{"data":[{"id":1}]}');
+    });
+    await expect(ops.locationsSince(null)).resolves.toEqual({
+      unchanged: false,
+      data: [{ id: 1 }],
+      version: '"v2"',
+    });
+    expect(server.seen.at(-1)!.headers).not.toHaveProperty('if-none-match');
+    server.handle((_req, res) => {
+      res.writeHead(304);
+      res.end();
+    });
+    await expect(ops.locationsSince('"v2"')).resolves.toEqual({ unchanged: true });
+    expect(server.seen.at(-1)!.headers['if-none-match']).toBe('"v2"');
+    server.handle(reply(200, '{"data":{"id":1}}'));
+    await expect(ops.locationsSince(null)).rejects.toThrow('Odgovor na /locations nema podataka.');
   });
 });

@@ -13,6 +13,7 @@ import type {
   MessageAnswer,
   NearbyAnswer,
   NearbyFilter,
+  Radar,
   RegisterBody,
   Report,
   ResetPasswordBody,
@@ -29,6 +30,9 @@ import type {
 export { ApiError, type FieldErrors } from './errors';
 export type { ClientConfig, Fetch, Method, RequestOptions } from './client';
 export type { Query, QueryValue } from './query';
+
+export type LocationsSince =
+  { unchanged: true } | { unchanged: false; data: Radar[]; version: string | null };
 
 /** The backend's base URL, fixed at build time (Expo inlines EXPO_PUBLIC_ variables). */
 export const API_URL: string = process.env.EXPO_PUBLIC_API_URL || '/api/v1';
@@ -52,6 +56,17 @@ export function createApi(config: Partial<ClientConfig> = {}) {
     bootstrap: () => request<Bootstrap>('/bootstrap'),
     locations: (query: Query = {}) => data<unknown>('/locations', { query }),
     sections: () => data<unknown>('/locations/sections'),
+    /** Every camera location, unless the copy of version `tag` is still current. */
+    locationsSince: async (tag: string | null): Promise<LocationsSince> => {
+      let version: string | null = null;
+      const value = await request<{ data: Radar[] }>('/locations', {
+        ifNoneMatch: tag ?? undefined,
+        onVersion: (t) => (version = t),
+      });
+      if (value === undefined) return { unchanged: true };
+      if (!Array.isArray(value?.data)) throw new Error('Odgovor na /locations nema podataka.');
+      return { unchanged: false, data: value.data, version };
+    },
     drive: (lat: number, lon: number, heading?: number | null, speedKmh?: number | null) =>
       request<DriveAnswer>('/drive', { query: { lat, lon, heading, speed_kmh: speedKmh } }),
     reports: (query: ReportsQuery = {}) => data<Report[]>('/reports', { query }),

@@ -335,6 +335,13 @@ export interface CreateReportBody {
   heading?: number;
   /** Trimmed; left out when empty. */
   note?: string;
+  /**
+   * The phone's own key for a report filed without signal and sent later: sent again (an answer
+   * lost on the way), it finds the report filed the first time instead of filing a second.
+   */
+  client_key?: string;
+  /** Seconds since the driver filed it on the phone, for a report sent later; 0 when absent. */
+  age_s?: number;
 }
 
 export type Vote = 'confirm' | 'deny';
@@ -451,6 +458,8 @@ export interface RouteSummary {
   radars: number;
   reports: number;
   speed_sections: number;
+  /** Objects of the requested categories along the route, also those `pois` leaves out. */
+  pois: number;
 }
 
 /** The answer of `POST /route`. */

@@ -4,6 +4,10 @@
 import { ICON_PATHS, type IconName } from '@/data/iconPaths';
 import { own } from '@/lib/own';
 import type { Scheme } from '@/ui/theme/palette';
+import { SUPERCLUSTER_JS } from '@/generated/inlineAssets';
+
+import { BASE_MAP_JS } from './baseMapPage';
+import { MARKER_LAYER_JS } from './markerLayer';
 
 /** The tile service's HTTPS base address, fixed at build time. */
 export const TILE_URL: string = (
@@ -119,7 +123,8 @@ export function webViewHtml(css: string, js: string, bg: string): string {
     `<!DOCTYPE html><html lang="${PAGE_LANG}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
     `<style>${style}</style></head><body><div id="m"></div>` +
-    `<script>${shield(js, 'script')}</script><script>${BRIDGE_JS}</script></body></html>`
+    `<script>${shield(js, 'script')}</script><script>${shield(SUPERCLUSTER_JS, 'script')}</script>` +
+    `<script>${MARKER_LAYER_JS}\n${BRIDGE_JS}</script><script>${BASE_MAP_JS}</script></body></html>`
   );
 }
 
@@ -133,7 +138,6 @@ export const BRIDGE_JS = `(function () {
   map.attributionControl.setPrefix(false);
   var base = null, labels = null, tilesKey = '', viewKey = '', fitKey = '', first = true;
   var shapes = L.layerGroup().addTo(map);
-  var pins = L.layerGroup().addTo(map);
   var ESC = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
   function esc(s) {
     return String(s).replace(/[&<>"']/g, function (c) { return ESC[c]; });
@@ -142,6 +146,7 @@ export const BRIDGE_JS = `(function () {
     var channel = window.ReactNativeWebView;
     if (channel && typeof channel.postMessage === 'function') channel.postMessage(JSON.stringify(message));
   }
+  var markers = tavikMarkerLayer(map, post, esc);
   function update(u) {
     var inset = u.bottomInset || 0;
     // The frame may have been resized while its screen was hidden (the tab bar comes and goes)
@@ -159,6 +164,7 @@ export const BRIDGE_JS = `(function () {
       if (labels) map.removeLayer(labels);
       base = L.tileLayer(t.base, { maxZoom: 16, attribution: esc(t.attribution) }).addTo(map);
       labels = L.tileLayer(t.labels, { maxZoom: 16, opacity: t.labelsOpacity }).addTo(map);
+      if (window.tavik.onScheme) window.tavik.onScheme(t.key);
     }
     shapes.clearLayers();
     var c = u.circle;
@@ -173,19 +179,6 @@ export const BRIDGE_JS = `(function () {
         color: line.color, weight: line.width || 3, opacity: 0.95,
         dashArray: line.dashed ? '8 8' : null, lineCap: 'round', interactive: false
       }).addTo(shapes);
-    });
-    pins.clearLayers();
-    (u.markers || []).forEach(function (m) {
-      var icon = L.divIcon({
-        html: m.html, className: 'tavik-pin', iconSize: [m.size, m.size],
-        iconAnchor: [m.size / 2, m.size / 2]
-      });
-      var marker = L.marker([m.lat, m.lon], {
-        icon: icon, keyboard: false, zIndexOffset: m.z || 0, interactive: !!m.press
-      });
-      if (m.title) marker.bindTooltip(esc(m.title), { direction: 'top', offset: [0, -m.size / 2] });
-      if (m.press) marker.on('click', function () { post({ type: 'press', id: m.id }); });
-      marker.addTo(pins);
     });
     var fit = u.fit && u.fit.length >= 2 ? u.fit : null;
     var key = fit ? JSON.stringify([fit.length, fit[0], fit[fit.length - 1]]) : '';
@@ -202,9 +195,11 @@ export const BRIDGE_JS = `(function () {
       }
       viewKey = view;
     }
+    // After the view: which markers are grouped depends on the zoom.
+    markers.set(u.markers || []);
     first = false;
   }
-  window.tavik = { update: update };
+  window.tavik = { update: update, map: map };
   post({ type: 'ready' });
 })();`;
 

@@ -31,6 +31,8 @@ export interface LocalSearch {
   searchLocal(query: string, limit?: number, options?: SearchOptions): SearchResult[];
   /** The place with this id, or undefined. */
   byId(id: string): SearchResult | undefined;
+  /** Builds the index now, if not yet, so that the first query does not wait for it. */
+  prepare(): void;
 }
 
 const MIN_SCORE = 20;
@@ -193,7 +195,12 @@ export function createLocalSearch(mjesta: readonly Mjesto[], objekti: ObjektiDat
     return m ? placeResult(m) : undefined;
   }
 
-  return { searchLocal, byId };
+  function prepare(): void {
+    index ??= buildIndex(mjesta, objekti);
+    collator ??= new Intl.Collator('sr');
+  }
+
+  return { searchLocal, byId, prepare };
 }
 
 interface Candidate {
@@ -237,6 +244,11 @@ const builtIn = createLocalSearch(MJESTA, OBJEKTI);
 /** Up to `limit` built-in places and objects matching the query, best first. */
 export function searchLocal(query: string, limit = 8, options: SearchOptions = {}): SearchResult[] {
   return builtIn.searchLocal(query, limit, options);
+}
+
+/** Builds the built-in index now (once per process), ahead of the first query. */
+export function prepareLocalSearch(): void {
+  builtIn.prepare();
 }
 
 /** The built-in place with this id as a result, or undefined. */

@@ -71,11 +71,14 @@ export function findPrefix(trie: WordTrie, q: string): number {
   return node;
 }
 
-// Scratch space reused by every walk: distance rows by depth, the path's characters, the stack.
+// Scratch space reused by every walk: distance rows by depth, the path's characters, the stack,
+// the query's characters. The walk is written for an engine without a JIT too (a phone's may have
+// none): locals instead of property reads, typed arrays instead of calls, no calls per cell.
 let rows = new Int32Array(0);
-let path = new Uint16Array(0);
+let path = new Int32Array(0);
 let stack = new Int32Array(0);
 let stackDepth = new Int32Array(0);
+let codes = new Int32Array(0);
 
 /**
  * Raises `scores[w]` to 32 − 6·d for every word w within `cap` edits of `q`, where d is the
@@ -83,26 +86,33 @@ let stackDepth = new Int32Array(0);
  * from q to its first |q| characters.
  */
 export function fuzzyScores(trie: WordTrie, q: string, cap: number, scores: Int8Array): void {
+  const { char, firstChild, nextSibling, word, lo, hi } = trie;
   const n = q.length;
   const width = n + 1;
-  const deepest = Math.min(trie.maxDepth, n + cap);
+  const deepest = trie.maxDepth < n + cap ? trie.maxDepth : n + cap;
   if (rows.length < (deepest + 1) * width) rows = new Int32Array((deepest + 1) * width);
-  if (path.length < deepest + 1) path = new Uint16Array(deepest + 1);
-  if (stack.length < trie.char.length) {
-    stack = new Int32Array(trie.char.length);
-    stackDepth = new Int32Array(trie.char.length);
+  if (path.length < deepest + 1) path = new Int32Array(deepest + 1);
+  if (stack.length < char.length) {
+    stack = new Int32Array(char.length);
+    stackDepth = new Int32Array(char.length);
   }
+  // codes[j] is q's j-th character (1-based, as the table's columns); codes[0] matches nothing.
+  if (codes.length < width) codes = new Int32Array(width);
+  codes[0] = -2;
+  for (let j = 1; j <= n; j++) codes[j] = q.charCodeAt(j - 1);
+  const r = rows;
+  const qc = codes;
   const outside = cap + 1;
-  for (let j = 0; j <= n; j++) rows[j] = Math.min(j, outside);
+  for (let j = 0; j <= n; j++) r[j] = j < outside ? j : outside;
   let top = 0;
-  for (let child = trie.firstChild[0]!; child >= 0; child = trie.nextSibling[child]!) {
+  for (let child = firstChild[0]!; child >= 0; child = nextSibling[child]!) {
     stack[top] = child;
     stackDepth[top++] = 1;
   }
   while (top > 0) {
     const node = stack[--top]!;
     const i = stackDepth[top]!;
-    const c = trie.char[node]!;
+    const c = char[node]!;
     path[i] = c;
     const cur = i * width;
     const up = cur - width;
@@ -110,36 +120,37 @@ export function fuzzyScores(trie: WordTrie, q: string, cap: number, scores: Int8
     const before = i > 1 ? path[i - 1]! : -1;
     // Only cells within `cap` of the diagonal can hold a distance within the cap; the cells
     // just outside the band read as cap + 1, which no cell within the cap ever depends on.
-    const from = Math.max(1, i - cap);
-    const to = Math.min(n, i + cap);
-    rows[cur] = i;
-    if (from > 1) rows[cur + from - 1] = outside;
+    const from = i - cap > 1 ? i - cap : 1;
+    const to = i + cap < n ? i + cap : n;
+    r[cur] = i;
+    if (from > 1) r[cur + from - 1] = outside;
     let rowMin = i <= cap ? i : outside;
+    let left = r[cur + from - 1]! + 1;
     for (let j = from; j <= to; j++) {
-      const qj = q.charCodeAt(j - 1);
-      let cell = rows[up + j]! + 1;
-      const left = rows[cur + j - 1]! + 1;
+      const qj = qc[j]!;
+      let cell = r[up + j]! + 1;
       if (left < cell) cell = left;
-      const diag = rows[up + j - 1]! + (c === qj ? 0 : 1);
+      const diag = c === qj ? r[up + j - 1]! : r[up + j - 1]! + 1;
       if (diag < cell) cell = diag;
-      if (j > 1 && before === qj && c === q.charCodeAt(j - 2)) {
-        const swap = rows[twoUp + j - 2]! + 1;
+      if (before === qj && c === qc[j - 1]! && j > 1) {
+        const swap = r[twoUp + j - 2]! + 1;
         if (swap < cell) cell = swap;
       }
-      rows[cur + j] = cell;
+      r[cur + j] = cell;
       if (cell < rowMin) rowMin = cell;
+      left = cell + 1;
     }
-    if (to < n) rows[cur + to + 1] = outside;
+    if (to < n) r[cur + to + 1] = outside;
     // No later row can fall below this row's smallest cell: the whole subtree is out of reach.
     if (rowMin > cap) continue;
-    const w = trie.word[node]!;
-    const d = rows[cur + n]!;
+    const w = word[node]!;
+    const d = r[cur + n]!;
     if (w >= 0 && i >= n - cap && d <= cap) raise(scores, w, w + 1, 32 - 6 * d);
     // Every word below starts with this prefix (the word ending here included, whose own
     // distance is this very cell).
-    if (i === n && d <= cap) raise(scores, trie.lo[node]!, trie.hi[node]!, 32 - 6 * d);
+    if (i === n && d <= cap) raise(scores, lo[node]!, hi[node]!, 32 - 6 * d);
     if (i < deepest) {
-      for (let child = trie.firstChild[node]!; child >= 0; child = trie.nextSibling[child]!) {
+      for (let child = firstChild[node]!; child >= 0; child = nextSibling[child]!) {
         stack[top] = child;
         stackDepth[top++] = i + 1;
       }

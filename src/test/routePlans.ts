@@ -78,7 +78,13 @@ export function routeAnswer({
     radars: routeRadars(radars, length),
     reports: routeReports(reports, length),
     pois: [],
-    summary: { duration_min: 0, radars: radars.length, reports: reports.length, speed_sections: 0 },
+    summary: {
+      duration_min: 0,
+      radars: radars.length,
+      reports: reports.length,
+      speed_sections: 0,
+      pois: 0,
+    },
   };
 }
 

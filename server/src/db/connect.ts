@@ -11,7 +11,7 @@ import {
   type MigrationProvider,
   type SqliteDatabase,
 } from 'kysely';
-import pg from 'pg';
+import type PgModule from 'pg';
 
 import { StartupError } from '../startup';
 import { initial } from './migrations/001_initial';
@@ -19,6 +19,7 @@ import { sectionLimits } from './migrations/002_section_limits';
 import { voteNewcomer } from './migrations/003_vote_newcomer';
 import { liveReportPlaces } from './migrations/004_live_report_places';
 import { accountSafety } from './migrations/005_account_safety';
+import { reportClientKey } from './migrations/006_report_client_key';
 import type { Database, Db, Dialect } from './schema';
 
 export type { Dialect } from './schema';
@@ -40,6 +41,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '003_vote_newcomer': voteNewcomer,
     '004_live_report_places': liveReportPlaces,
     '005_account_safety': accountSafety(dialect),
+    '006_report_client_key': reportClientKey,
   };
 }
 
@@ -57,10 +59,15 @@ export interface ConnectOptions {
 
 export const SQLITE_FILE = 'tavik.sqlite';
 
+/** The PostgreSQL client, loaded only when used: a SQLite server and each of its threads are ~15 MB lighter without it. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadPg = (): typeof PgModule => require('pg') as typeof PgModule;
+
 /** Opens the database: PostgreSQL when a URL is given, else one SQLite file in dataDir. */
 export function connect(opts: ConnectOptions): Connection {
   const { onPoolError: _, ...options } = opts;
   if (opts.databaseUrl) {
+    const pg = loadPg();
     const statementMs = opts.dbStatementTimeoutMs ?? 15_000;
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,

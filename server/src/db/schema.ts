@@ -99,6 +99,8 @@ export interface ReportTable {
   verified_at: number | null;
   /** Keyed hash of the network the report was filed from. */
   origin: Generated<string | null>;
+  /** The filing phone's own key for the report, so a second sending finds the first. */
+  client_key: string | null;
 }
 
 export interface ReportVoteTable {

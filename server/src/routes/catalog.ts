@@ -3,13 +3,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import type { Ctx } from '../context';
 import { bootstrap } from '../services/catalog';
-import { Geocoder } from '../services/geocode';
+import type { GeocoderService } from '../services/geocode';
 import { answers, BootstrapBody, GeocodeBody } from '../schema/records';
 import { GeocodeQuery } from '../schema/requests';
 
-export default async function catalogRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function catalogRoutes(
+  base: FastifyInstance,
+  { ctx, geocoder }: { ctx: Ctx; geocoder: GeocoderService },
+) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const geocoder = new Geocoder(ctx);
   const tags = ['Katalog'];
 
   app.get('/bootstrap', { schema: { tags, response: answers(BootstrapBody) } }, async () =>

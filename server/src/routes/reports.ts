@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { callerOf, optionalCaller, signedIn, type Ctx } from '../context';
 import { notFound } from '../errors';
-import { fileReport } from '../services/filing';
+import { ALREADY_FILED, fileReport } from '../services/filing';
 import { clientOrigin } from '../services/origin';
 import { reportsListed, reportsOfUser } from '../services/reports';
 import { castVote, GONE } from '../services/voting';
@@ -34,14 +34,21 @@ export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx
         tags,
         security,
         body: createReportSchema([...ctx.catalog.reportTypes.keys()]),
-        response: answers(FiledBody, 201),
+        response: { ...answers(FiledBody, 201), 200: FiledBody },
       },
     },
     async (request, reply) => {
       const origin = clientOrigin(ctx.originKey, request.ip);
-      const record = await fileReport(ctx, callerOf(request).user.id, request.body, origin);
-      return reply.status(201).send({
-        message: 'Hvala! Prijava je objavljena i drugi vozači je već vide.',
+      const { record, repeated } = await fileReport(
+        ctx,
+        callerOf(request).user.id,
+        request.body,
+        origin,
+      );
+      return reply.status(repeated ? 200 : 201).send({
+        message: repeated
+          ? ALREADY_FILED
+          : 'Hvala! Prijava je objavljena i drugi vozači je već vide.',
         data: record,
       });
     },

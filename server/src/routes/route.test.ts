@@ -59,6 +59,29 @@ describe('POST /route', () => {
     }
   });
 
+  it('lists per kilometre and category the object nearest the road; the summary counts them all', async () => {
+    const res = await plan({
+      ...PODGORICA,
+      to_lat: 42.2864,
+      to_lon: 18.84,
+      corridor_m: 1500,
+      categories: ['restaurant', 'fuel'],
+    });
+    expect(res.status).toBe(200);
+    const { pois, summary } = res.body as {
+      pois: { id: number; name: string; km_from_start: number; category: { key: string } }[];
+      summary: { pois: number };
+    };
+    expect(pois.length).toBeGreaterThan(0);
+    // Podgorica's restaurants lie many to a kilometre of the way out of town.
+    expect(summary.pois).toBeGreaterThan(pois.length);
+    const slots = pois.map((p) => `${p.category.key}|${Math.floor(p.km_from_start)}`);
+    expect(new Set(slots).size).toBe(slots.length);
+    for (const p of pois) expect(p.name).toEqual(expect.any(String));
+    const kms = pois.map((p) => p.km_from_start);
+    expect(kms).toEqual([...kms].sort((a, b) => a - b));
+  });
+
   it('keeps only reports on the driver’s side of the road', async () => {
     const [lon, lat] = answer.route.coordinates[40];
     const [lon2, lat2] = answer.route.coordinates[41];

@@ -2,6 +2,7 @@
 // on the road ahead, measured along that road, nearest first.
 import { bearing, haversine, type LatLon } from '@/geo/geometry';
 import type { Line } from '@/geo/line';
+import { CONE_DEG, MIN_AHEAD_M } from '@/geo/lookAhead';
 
 import {
   CAMERA_PATH_M,
@@ -17,29 +18,14 @@ import { turnAngle } from './instructions';
 import type { Roads } from './plan';
 import { matchFixes, nearHorizonM } from './walk';
 
-/** The radius never drops below this, the distance at which the app announces an alert. */
-export const BASE_RADIUS_M = 800;
-export const MAX_RADIUS_M = 3000;
-/** Metres of look-ahead per km/h: 45 seconds of driving. */
-const RADIUS_M_PER_KMH = 12.5;
-/**
- * Nearer than this an item is left out: GPS error can put the driver past it already, and the
- * app has announced it long before.
- */
-export const MIN_AHEAD_M = 20;
-/** Half-angle of the cone ahead when the fix matches no road. */
-export const CONE_DEG = 35;
+// The radius and the rules it shares with the phone's own alerts live in one module.
+export { BASE_RADIUS_M, CONE_DEG, MAX_RADIUS_M, MIN_AHEAD_M, radiusFor } from '@/geo/lookAhead';
+
 const REPORT_HEADING_DEG = 90;
 
 export interface DriveFix extends LatLon {
   heading: number | null;
   speed_kmh: number | null;
-}
-
-/** The look-ahead radius: 45 s of driving in whole hundreds, at least 800 m and the user's own. */
-export function radiusFor(speedKmh: number | null, alertDistanceM: number | null = null): number {
-  const bySpeed = Math.ceil(((speedKmh ?? 0) * RADIUS_M_PER_KMH) / 100) * 100;
-  return Math.min(MAX_RADIUS_M, Math.max(BASE_RADIUS_M, alertDistanceM ?? 0, bySpeed));
 }
 
 export interface Ahead<T> {

@@ -20,7 +20,7 @@ describe.each([
     radars: [],
     reports: [],
     pois: [],
-    summary: { duration_min: 0, radars: 0, reports: 0, speed_sections: 0 },
+    summary: { duration_min: 0, radars: 0, reports: 0, speed_sections: 0, pois: 0 },
   };
   const model = fromPayload(answer);
   let state: ProgressState | null = null;

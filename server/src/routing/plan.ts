@@ -6,7 +6,7 @@ import type { LatLon } from '@/geo/geometry';
 import type { Graph } from './graph';
 import { pathLine } from './pathLine';
 import { Router } from './search';
-import { EdgeIndex, type EdgeHit } from './spatial';
+import { EdgeIndex, type EdgeHit, type Grid } from './spatial';
 import { buildSteps } from './steps';
 
 /** A point farther than this from every road is refused. */
@@ -32,8 +32,9 @@ export interface Roads {
   router: Router;
 }
 
-export function roadsOf(graph: Graph): Roads {
-  return { graph, index: new EdgeIndex(graph), router: new Router(graph) };
+/** The graph with its index (the given one, built over it by another thread) and a router. */
+export function roadsOf(graph: Graph, grid?: Grid): Roads {
+  return { graph, index: new EdgeIndex(graph, grid), router: new Router(graph) };
 }
 
 const componentOf = (g: Graph, edge: number) => g.nodeComponent[g.edgeFrom[edge]!]!;

@@ -20,26 +20,84 @@ export interface EdgeHit {
 
 const key = (cx: number, cy: number) => cx * 1_000_003 + cy;
 
-export class EdgeIndex {
-  private cells = new Map<number, number[]>();
+/**
+ * The grid in flat arrays, in shared memory so that every thread of the process reads one:
+ * the cells' keys ascending, and for cell c its (edge, vertex) pairs at
+ * items[2 * starts[c]] … items[2 * starts[c + 1]] - 1.
+ */
+export interface Grid {
+  keys: Float64Array;
+  starts: Int32Array;
+  items: Int32Array;
+}
 
-  constructor(readonly g: Graph) {
-    for (let e = 0; e < g.edgeFrom.length; e++) {
-      for (let i = g.geomStart[e]!; i < g.geomStart[e + 1]! - 1; i++) {
-        const x0 = Math.floor(Math.min(g.geomLon[i]!, g.geomLon[i + 1]!) / CELL_DEG);
-        const x1 = Math.floor(Math.max(g.geomLon[i]!, g.geomLon[i + 1]!) / CELL_DEG);
-        const y0 = Math.floor(Math.min(g.geomLat[i]!, g.geomLat[i + 1]!) / CELL_DEG);
-        const y1 = Math.floor(Math.max(g.geomLat[i]!, g.geomLat[i + 1]!) / CELL_DEG);
-        for (let cx = x0; cx <= x1; cx++) {
-          for (let cy = y0; cy <= y1; cy++) {
-            const k = key(cx, cy);
-            let list = this.cells.get(k);
-            if (!list) this.cells.set(k, (list = []));
-            list.push(e, i);
-          }
+function sharedCopy<T extends Float64Array | Int32Array>(
+  Ctor: new (b: SharedArrayBuffer) => T,
+  from: ArrayLike<number>,
+  bytes: number,
+): T {
+  const out = new Ctor(new SharedArrayBuffer(from.length * bytes));
+  for (let i = 0; i < from.length; i++) out[i] = from[i]!;
+  return out;
+}
+
+function buildGrid(g: Graph): Grid {
+  const cells = new Map<number, number[]>();
+  for (let e = 0; e < g.edgeFrom.length; e++) {
+    for (let i = g.geomStart[e]!; i < g.geomStart[e + 1]! - 1; i++) {
+      const x0 = Math.floor(Math.min(g.geomLon[i]!, g.geomLon[i + 1]!) / CELL_DEG);
+      const x1 = Math.floor(Math.max(g.geomLon[i]!, g.geomLon[i + 1]!) / CELL_DEG);
+      const y0 = Math.floor(Math.min(g.geomLat[i]!, g.geomLat[i + 1]!) / CELL_DEG);
+      const y1 = Math.floor(Math.max(g.geomLat[i]!, g.geomLat[i + 1]!) / CELL_DEG);
+      for (let cx = x0; cx <= x1; cx++) {
+        for (let cy = y0; cy <= y1; cy++) {
+          const k = key(cx, cy);
+          let list = cells.get(k);
+          if (!list) cells.set(k, (list = []));
+          list.push(e, i);
         }
       }
     }
+  }
+  const keys = [...cells.keys()].sort((a, b) => a - b);
+  const starts: number[] = [];
+  const items: number[] = [];
+  for (const k of keys) {
+    starts.push(items.length / 2);
+    for (const x of cells.get(k)!) items.push(x);
+  }
+  starts.push(items.length / 2);
+  return {
+    keys: sharedCopy(Float64Array, keys, 8),
+    starts: sharedCopy(Int32Array, starts, 4),
+    items: sharedCopy(Int32Array, items, 4),
+  };
+}
+
+/** The cell of `k`, or -1. */
+function cellOf(grid: Grid, k: number): number {
+  const { keys } = grid;
+  let lo = 0;
+  let hi = keys.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const at = keys[mid]!;
+    if (at === k) return mid;
+    if (at < k) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return -1;
+}
+
+export class EdgeIndex {
+  readonly grid: Grid;
+
+  /** `grid` is the one another thread built over the same graph; else it is built here. */
+  constructor(
+    readonly g: Graph,
+    grid?: Grid,
+  ) {
+    this.grid = grid ?? buildGrid(g);
   }
 
   /** The nearest point of every edge within radiusM of p, nearest first. */
@@ -95,13 +153,14 @@ export class EdgeIndex {
     const x1 = Math.floor((p.lon + radiusM / kx) / CELL_DEG);
     const y0 = Math.floor((p.lat - radiusM / M_PER_DEG) / CELL_DEG);
     const y1 = Math.floor((p.lat + radiusM / M_PER_DEG) / CELL_DEG);
+    const { starts, items } = this.grid;
     for (let cx = x0; cx <= x1; cx++) {
       for (let cy = y0; cy <= y1; cy++) {
-        const list = this.cells.get(key(cx, cy));
-        if (!list) continue;
-        for (let k = 0; k < list.length; k += 2) {
-          const e = list[k]!;
-          const i = list[k + 1]!;
+        const c = cellOf(this.grid, key(cx, cy));
+        if (c < 0) continue;
+        for (let k = 2 * starts[c]!; k < 2 * starts[c + 1]!; k += 2) {
+          const e = items[k]!;
+          const i = items[k + 1]!;
           if (accept && !accept(e)) continue;
           const ax = (g.geomLon[i]! - p.lon) * kx;
           const ay = (g.geomLat[i]! - p.lat) * M_PER_DEG;

@@ -227,7 +227,7 @@ export const RouteBody = Type.Object({
   radars: list(Type.Object({ ...CameraBody.properties, ...along, route_position: N })),
   reports: list(Type.Object({ ...ReportBody.properties, ...along, route_position: N })),
   pois: list(Type.Object({ ...PoiBody.properties, ...along })),
-  summary: Type.Object({ duration_min: N, radars: N, reports: N, speed_sections: N }),
+  summary: Type.Object({ duration_min: N, radars: N, reports: N, speed_sections: N, pois: N }),
 });
 
 /** Answers by status: the success's schema and the error body of the failures. */

@@ -4,7 +4,7 @@ import { haversine } from '@/geo/geometry';
 import { latinica, normalize } from '@/search/match';
 import { buildTextIndex, QueryScorer } from '@/search/wordIndex';
 
-import { shortLived } from '../cache';
+import { swapped } from '../cache';
 import type { Ctx } from '../context';
 import { searchableRows } from '../db/repos/places';
 import { municipalityAt, type MunicipalityShape } from '../geo/places';
@@ -86,13 +86,24 @@ export const indexed = (entries: Entry[]): Indexed => ({
   scorer: new QueryScorer(buildTextIndex(entries.map((e) => e.folded))),
 });
 
+/** What the routes ask of the geocoder, wherever it runs (this thread or its own). */
+export interface GeocoderService {
+  search(q: string): Promise<GeocodeResult[]>;
+  close(): Promise<void>;
+}
+
 /** The geocoder over the gazetteer, sights, roads, camera locations and objects. */
 export class Geocoder {
   private fixed: Indexed | null = null;
   private readonly liveEntries: () => Promise<Indexed>;
 
-  constructor(private readonly ctx: Ctx) {
-    this.liveEntries = shortLived(ctx.now, CACHE_MS, () => this.loadLive());
+  /** `fixed`: the static entries when another thread has made them already. */
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly fixedEntries?: Entry[],
+  ) {
+    // Rebuilt after the request that finds it stale, and swapped whole: no request waits for it.
+    this.liveEntries = swapped(ctx.now, CACHE_MS, () => this.loadLive());
   }
 
   private async loadLive(): Promise<Indexed> {
@@ -124,7 +135,7 @@ export class Geocoder {
   async search(q: string): Promise<GeocodeResult[]> {
     const query = normalize(latinica(q));
     if (query.length < 2) return [];
-    this.fixed ??= indexed(staticEntries(this.ctx.catalog.shapes));
+    this.fixed ??= indexed(this.fixedEntries ?? staticEntries(this.ctx.catalog.shapes));
     return bestMatches(query, [this.fixed, await this.liveEntries()]);
   }
 }

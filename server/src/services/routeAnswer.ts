@@ -5,14 +5,16 @@ import { M_PER_DEG, type LatLon } from '@/geo/geometry';
 import { buildLine, type Line } from '@/geo/line';
 
 import type { Ctx } from '../context';
-import { camerasIn, poisIn } from '../db/repos/places';
+import { camerasIn } from '../db/repos/places';
 import { alongRoute, distances, fraction, speedSections } from '../routing/corridor';
 import { placeCamera } from '../routing/facing';
 import { planOnGraph, type Roads } from '../routing/plan';
+import { listed } from '../routing/routeList';
 import { radarRecord } from './cameras';
 import { sectionsFor } from './sections';
 import { poiRecord } from './pois';
 import { activeReportsIn, reportRecords } from './reports';
+import { allPois } from './tables';
 
 export interface RouteTask {
   from: LatLon;
@@ -59,8 +61,21 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
     return { ...record, ...placeCamera(roads, record) };
   });
   const reports = await activeReportsIn(ctx, box);
-  const pois = await poisIn(db, box, categories);
+  // The objects come from the table kept whole in memory (as for the map), not from a read of
+  // every row in the route's box, which for a cross-country route is most of the country.
+  const wanted = new Set(categories);
+  const pois = wanted.size
+    ? (await allPois(ctx)).filter(
+        (p) =>
+          wanted.has(p.category_key) &&
+          p.lat >= box.south &&
+          p.lat <= box.north &&
+          p.lon >= box.west &&
+          p.lon <= box.east,
+      )
+    : [];
   const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
+  const kept = listed(found.pois);
 
   const radars: RouteRadar[] = found.radars.map(
     ({ item: { enforced: _e, road_m: _m, lead: _l, ...r }, ...at }) => ({
@@ -80,7 +95,7 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
     ...fraction(line, placed),
   }));
   const now = ctx.now();
-  const poisOnRoute: RoutePoi[] = found.pois.map(({ item, ...at }) => ({
+  const poisOnRoute: RoutePoi[] = kept.map(({ item, ...at }) => ({
     ...poiRecord(item, catalog, now),
     ...distances(at),
   }));
@@ -94,6 +109,7 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
       radars: radars.length,
       reports: reportsOnRoute.length,
       speed_sections: speedSections(found.radars),
+      pois: found.pois.length,
     },
   };
 }

@@ -4,16 +4,18 @@ import { workerData } from 'node:worker_threads';
 import type { Config } from '../config';
 import type { Catalog, Ctx } from '../context';
 import { connect, type ConnectOptions } from '../db/connect';
+import { adoptRoads, bundledRoads, type SharedRoads } from '../routing/load';
 import type { RouteTask } from '../services/routeAnswer';
-import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
-import { createMailer } from '../services/mail';
+import { NO_MAIL } from './noMail';
 import { heavyTasks, type Timed } from './tasks';
 
 export interface WorkerSetup {
   connect: Omit<ConnectOptions, 'onPoolError'>;
   config: Config;
   catalog: Catalog;
+  /** The process's road graph and its grid, in shared memory. */
+  roads?: SharedRoads;
 }
 
 const setup = workerData as WorkerSetup;
@@ -30,10 +32,11 @@ const ctx: Ctx = {
   catalog: setup.catalog,
   googleKeys: null,
   // Planning threads neither send mail nor weigh votes.
-  mailer: createMailer(setup.config),
+  mailer: NO_MAIL,
   originKey: '',
 };
-// Built when the thread starts, not on its first request.
+if (setup.roads) adoptRoads(setup.roads);
+// Indexed when the thread starts, not on its first request.
 const roads = bundledRoads();
 const tasks = heavyTasks(ctx, () => roads);
 

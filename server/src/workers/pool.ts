@@ -7,8 +7,8 @@ import Piscina from 'piscina';
 
 import type { Ctx } from '../context';
 import { HttpError } from '../errors';
+import { bundledRoads, sharedRoads } from '../routing/load';
 import type { RouteTask } from '../services/routeAnswer';
-import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
 import type { WorkerSetup } from './heavy';
 import { heavyTasks, type HeavyTasks, type Timed } from './tasks';
@@ -20,6 +20,12 @@ import { heavyTasks, type HeavyTasks, type Timed } from './tasks';
 export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }
+
+/**
+ * A thread's young generation: a task's garbage is short-lived and small, and V8's default lets
+ * every thread grow its own 30–50 MB of it under load.
+ */
+export const THREAD_LIMITS = { maxYoungGenerationSizeMb: 8 };
 
 export const BUSY = 'Server je trenutno preopterećen. Pokušajte ponovo za nekoliko sekundi.';
 
@@ -65,6 +71,8 @@ export function startHeavy(
     connect: { ...database, poolSize: 2 },
     config: ctx.config,
     catalog: ctx.catalog,
+    // One graph and grid for every thread: their arrays are shared, not copied.
+    roads: sharedRoads(),
   };
   const pool = new Piscina({
     filename: path.join(__dirname, 'entry.js'),
@@ -75,6 +83,7 @@ export function startHeavy(
     // never hear that the server closed them; the next task would find them dead.
     atomics: 'disabled',
     workerData,
+    resourceLimits: THREAD_LIMITS,
   });
   const run = <T, R>(name: keyof HeavyTasks, task: T) =>
     bounded(() => pool.run({ now: ctx.now(), task } satisfies Timed<T>, { name }) as Promise<R>);

@@ -5,6 +5,7 @@ import {
   mapCenter,
   radarBadge,
   reportBadge,
+  objectsNote,
   sectionNotice,
   stavkaSubtitle,
   stavke,
@@ -112,6 +113,20 @@ describe('the summary texts', () => {
     [5, 'Na putu su 5 dionica sa mjerenjem presječne brzine.'],
   ])('%d section controls: %s', (n, text) => {
     expect(sectionNotice(n)).toBe(text);
+  });
+
+  it.each([
+    [5, 5, null],
+    [0, 0, null],
+    [5, undefined, null],
+    [
+      600,
+      12853,
+      'Uz put: 12853 objekta. Za svaki kilometar prikazan je najbliži putu od svake vrste (600).',
+    ],
+    [1, 21, 'Uz put: 21 objekat. Za svaki kilometar prikazan je najbliži putu od svake vrste (1).'],
+  ])('%s listed of %s along the route: %s', (listed, along, text) => {
+    expect(objectsNote(listed, along)).toBe(text);
   });
 
   it('counts cameras and reports with their plurals', () => {

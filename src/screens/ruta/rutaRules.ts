@@ -7,7 +7,7 @@ import { count, formatM } from '@/ui/format';
 import { radarTone, reportTone } from '@/ui/theme/looks';
 import type { ToneName } from '@/ui/theme/palette';
 
-import { poiIconOf, poiTone, radarIcon, reportIcon } from './oznake';
+import { poiIconOf, poiTone, radarIcon, reportIcon } from '../shared/oznake';
 
 export const KORIDORI = [
   { value: '300', label: 'Uz put' },
@@ -92,6 +92,16 @@ export function sectionNotice(n: number): string | null {
   if (!(n > 0)) return null;
   const verb = n === 1 ? 'je' : 'su';
   return `Na putu ${verb} ${count(n, ['dionica', 'dionice', 'dionica'])} sa mjerenjem presječne brzine.`;
+}
+
+/**
+ * The note under the list when the answer lists fewer objects than lie along the route (the
+ * server keeps, per kilometre and category, the one nearest the road), else null.
+ */
+export function objectsNote(listed: number, along: number | undefined): string | null {
+  if (along === undefined || !(along > listed)) return null;
+  const all = count(along, ['objekat', 'objekta', 'objekata']);
+  return `Uz put: ${all}. Za svaki kilometar prikazan je najbliži putu od svake vrste (${listed}).`;
 }
 
 /** The route polyline as positions, in order. */

@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 import { Platform, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -6,8 +7,9 @@ import { enableScreens } from 'react-native-screens';
 import { useAuth } from '@/account/AuthProvider';
 import { alertDistanceOf } from '@/account/userSettings';
 import { NavigationProvider } from '@/navigation/NavigationProvider';
+import { useDeps } from '@/services/deps';
 import { Icon, type IconName } from '@/ui/Icon';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { HIDDEN, TABS, tabBarBottom, tabBarHeight } from './tabBar';
 
@@ -26,17 +28,9 @@ function TabIcon({
   color: ColorValue;
 }) {
   const { c } = useTheme();
+  const styles = usePillStyles();
   return (
-    <View
-      style={{
-        width: 56,
-        height: 32,
-        borderRadius: 16,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: focused ? c.brandSoft : 'transparent',
-      }}
-    >
+    <View style={[styles.pill, focused && styles.focused]}>
       <Icon name={icon} size={22} fill={focused} color={focused ? c.brandInk : color} />
     </View>
   );
@@ -47,6 +41,21 @@ export default function AppLayout() {
   const { c, f } = useTheme();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
+  const { reportQueue, savedCopy, startOffline } = useDeps();
+  // The copy for drives without signal is kept fresh, and waiting reports sent, while the app runs.
+  useEffect(() => startOffline(), [startOffline]);
+  // Reports wait for the account that filed them; the phone's own alerts follow its settings.
+  useEffect(() => {
+    reportQueue.setOwner(user?.email ?? null);
+    savedCopy.setDriver(
+      user
+        ? {
+            alertDistance_m: alertDistanceOf(user),
+            muted: user.settings?.muted_report_types ?? [],
+          }
+        : null,
+    );
+  }, [user, reportQueue, savedCopy]);
   return (
     <NavigationProvider alertDistance_m={alertDistanceOf(user)}>
       <Tabs
@@ -97,3 +106,8 @@ export default function AppLayout() {
     </NavigationProvider>
   );
 }
+
+const usePillStyles = makeStyles(({ c }) => ({
+  pill: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  focused: { backgroundColor: c.brandSoft },
+}));

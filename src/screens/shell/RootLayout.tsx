@@ -1,25 +1,25 @@
 // Background tracking registers its task when loaded, so it comes before everything else.
 import '@/services/backgroundNavigation';
 
-import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
+import { appDeps } from '@/services/appDeps';
+import { DepsProvider } from '@/services/deps';
 import { palette, ThemeProvider } from '@/ui/theme';
 
-import { FACES } from './fonts';
 import { Okvir } from './Okvir';
+import { useFaces } from './useFaces';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** The root of everything: fonts first, then the holders, outermost first. */
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(FACES);
-  const done = loaded || failed !== null;
+  const done = useFaces();
   useEffect(() => {
     if (done) SplashScreen.hideAsync().catch(() => undefined);
   }, [done]);
@@ -27,23 +27,30 @@ export default function RootLayout() {
   if (!done) {
     // Drawn before any holder exists, so in the dark palette whatever the user's theme.
     return (
-      <View
-        style={{ flex: 1, backgroundColor: palette.dark.bg, justifyContent: 'center' }}
-        accessibilityLabel="Učitavanje"
-      >
+      <View style={styles.loading} accessibilityLabel="Učitavanje">
         <ActivityIndicator color={palette.dark.brand} />
       </View>
     );
   }
   return (
     <SafeAreaProvider>
-      <ThemeProvider>
-        <Okvir>
-          <AuthProvider>
-            <Slot />
-          </AuthProvider>
-        </Okvir>
-      </ThemeProvider>
+      <DepsProvider deps={appDeps}>
+        <ThemeProvider store={appDeps.storage}>
+          <Okvir>
+            <AuthProvider
+              api={appDeps.api}
+              setAuthToken={appDeps.setAuthToken}
+              storage={appDeps.storage}
+            >
+              <Slot />
+            </AuthProvider>
+          </Okvir>
+        </ThemeProvider>
+      </DepsProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: palette.dark.bg, justifyContent: 'center' },
+});

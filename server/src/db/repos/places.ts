@@ -43,19 +43,6 @@ export function camerasIn(db: Db, box: Box): Promise<Camera[]> {
     .execute();
 }
 
-export function poisIn(db: Db, box: Box, categories: string[]): Promise<Poi[]> {
-  if (categories.length === 0) return Promise.resolve([]);
-  return db
-    .selectFrom('pois')
-    .selectAll()
-    .where('category_key', 'in', categories)
-    .where('lat', '>=', box.south)
-    .where('lat', '<=', box.north)
-    .where('lon', '>=', box.west)
-    .where('lon', '<=', box.east)
-    .execute();
-}
-
 export interface PoiFilter {
   category?: string;
   municipality?: string;

@@ -1,0 +1,57 @@
+import type { PlacedItem } from './corridor';
+import { listed } from './routeList';
+
+type Item = { id: string; category_key: string; is_partner: number };
+
+/** `name@km+off`: an object `off` metres from the road at kilometre km (a `*` name is a partner). */
+function placed(spec: string): PlacedItem<Item> {
+  const [, name, cat, km, off] = /^(\*?\w+):(\w+)@([\d.]+)\+(\d+)$/.exec(spec)!;
+  return {
+    item: { id: name!, category_key: cat!, is_partner: name!.startsWith('*') ? 1 : 0 },
+    along: Number(km) * 1000,
+    off: Number(off),
+  };
+}
+const names = (xs: PlacedItem<Item>[]) => xs.map((x) => x.item.id);
+
+describe('the objects a route lists', () => {
+  it.each([
+    ['one object is listed', ['a:fuel@1.2+50'], ['a']],
+    [
+      'per kilometre and category the one nearest the road',
+      ['a:fuel@1.2+300', 'b:fuel@1.7+40', 'c:fuel@2.1+500', 'd:restaurant@1.5+900'],
+      ['d', 'b', 'c'],
+    ],
+    ['a partner before a nearer object', ['a:fuel@3.1+20', '*p:fuel@3.9+400'], ['*p']],
+    ['equal distances: the earlier one', ['a:hotel@5.8+100', 'b:hotel@5.2+100'], ['b']],
+    [
+      'in the order they come along the route',
+      ['c:fuel@9.5+10', 'a:hotel@0.5+10', 'b:parking@4+10'],
+      ['a', 'b', 'c'],
+    ],
+  ])('%s', (_, specs, expected) => {
+    expect(names(listed(specs.map(placed)))).toEqual(expected);
+  });
+
+  it('past the limit keeps those nearest the road, still in route order', () => {
+    const specs = ['a:fuel@1+300', 'b:fuel@2+10', 'c:fuel@3+200', 'd:fuel@4+20', '*e:fuel@5+900'];
+    expect(names(listed(specs.map(placed), 3))).toEqual(['b', 'd', '*e']);
+  });
+
+  it('a national table beside a 290 km route stays within the limit', () => {
+    const many: PlacedItem<Item>[] = [];
+    for (let i = 0; i < 20_000; i++) {
+      const cat = ['fuel', 'restaurant', 'hotel', 'parking', 'ev_charger', 'workshop'][i % 6]!;
+      many.push({
+        item: { id: `o${i}`, category_key: cat, is_partner: 0 },
+        along: (i * 14.5) % 290_000,
+        off: i % 5000,
+      });
+    }
+    const kept = listed(many);
+    expect(kept.length).toBe(600);
+    expect(
+      new Set(kept.map((k) => `${k.item.category_key}|${Math.floor(k.along / 1000)}`)).size,
+    ).toBe(600);
+  });
+});
