@@ -2,21 +2,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 
 import type { Config } from './config';
 import type { Catalog, Ctx } from './context';
 import type { Connection } from './db/connect';
+import { databaseHealth, type DatabaseHealth } from './db/health';
 import { catalogRows } from './db/repos/places';
-import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandlers } from './errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './errors';
 import { shapesOf } from './geo/places';
+import { installGate } from './lane/gate';
+import { registerLimits } from './plugins/limits';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
-import { startHeavy } from './workers/pool';
+import { startHeavy, type Heavy } from './workers/pool';
 import authRoutes from './routes/auth';
 import catalogRoutes from './routes/catalog';
 import driveRoutes from './routes/drive';
@@ -124,8 +126,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // A missing Host is answered by the error handlers in the wire contract's JSON instead.
     http: { ...options.http, requireHostHeader: false },
   });
-  installErrorHandlers(app);
+  const health = databaseHealth({ db: ctx.db });
+  opts.connection.poolError = (e) => health.connectionLost(e);
+  app.addHook('onClose', async () => health.close());
+  installErrorHandlers(app, { unreachable: (e) => health.failed(e) });
   installValidation(app);
+  installGate(app, { health, shedLagMs: config.shedLagMs, prefix: API_PREFIX });
   app.decorateRequest('caller', null);
   const heavy = startHeavy(ctx, opts.connection.options, {
     workers: config.workers,
@@ -142,16 +148,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // A bare OPTIONS is not a preflight; it falls through to the JSON 404.
     strictPreflight: false,
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      new HttpError(429, 'Previše pokušaja u kratkom roku. Sačekajte minut pa pokušajte ponovo.'),
-  });
+  await registerLimits(app, config);
 
   await registerDocument(app);
   await app.register(
     async (api) => {
-      for (const routes of [
+      const all: FastifyPluginAsync<{ ctx: Ctx; heavy: Heavy; health: DatabaseHealth }>[] = [
         catalogRoutes,
         authRoutes,
         reportRoutes,
@@ -159,8 +161,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         nearbyRoutes,
         routeRoutes,
         driveRoutes,
-      ]) {
-        await api.register(routes, { ctx, heavy });
+      ];
+      for (const routes of all) {
+        await api.register(routes, { ctx, heavy, health });
       }
     },
     { prefix: API_PREFIX },

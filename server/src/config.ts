@@ -39,6 +39,14 @@ export interface Config {
   /** Route plans and nearby searches allowed per address per minute. */
   routeRateLimit: number;
   nearbyRateLimit: number;
+  /** Report list requests allowed per address, and per account, per minute. */
+  reportsRateLimit: number;
+  /** Live reports one account may hold at once. */
+  liveReportsPerUser: number;
+  /** Main-thread lag (ms) past which every request but drive polls is turned away; 0 never. */
+  shedLagMs: number;
+  /** Redis for the per-address and per-account limits of every process; memory when absent. */
+  redisUrl: string | null;
   /** Base address of an OSRM-compatible routing service; the built-in road graph when absent. */
   routerUrl: string | null;
 }
@@ -116,6 +124,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (routerUrl && !/^https?:\/\/[^\s/]+(\/\S*)?$/.test(routerUrl)) {
     throw new ConfigError('ROUTER_URL must be an http:// or https:// address.');
   }
+  const redisUrl = text(env, 'REDIS_URL');
+  if (redisUrl && !/^rediss?:\/\/\S+$/.test(redisUrl)) {
+    throw new ConfigError('REDIS_URL must be a redis:// or rediss:// address.');
+  }
   const googleClientId = text(env, 'GOOGLE_CLIENT_ID');
   if (googleClientId && !/^[\w.-]+$/.test(googleClientId)) {
     throw new ConfigError('GOOGLE_CLIENT_ID has unexpected characters.');
@@ -137,6 +149,10 @@ export function loadConfig(env: Env = process.env): Config {
     ...workers(env, databaseUrl),
     routeRateLimit: integer(env, 'ROUTE_RATE_LIMIT', 30, 1, 100000),
     nearbyRateLimit: integer(env, 'NEARBY_RATE_LIMIT', 120, 1, 100000),
+    reportsRateLimit: integer(env, 'REPORTS_RATE_LIMIT', 60, 1, 100000),
+    liveReportsPerUser: integer(env, 'LIVE_REPORTS_PER_USER', 10, 1, 10000),
+    shedLagMs: integer(env, 'SHED_LAG_MS', 40, 0, 60_000),
+    redisUrl,
     routerUrl,
   };
 }

@@ -89,6 +89,10 @@ export async function startServer(
     REPORTS_PER_MINUTE: '1000',
     ROUTE_RATE_LIMIT: '100000',
     NEARBY_RATE_LIMIT: '100000',
+    REPORTS_RATE_LIMIT: '100000',
+    LIVE_REPORTS_PER_USER: '10000',
+    // A test process runs many suites at once: its timers run late without any overload here.
+    SHED_LAG_MS: '0',
     // One thread per suite: many suites start at once, each thread builds its road graph.
     WORKERS: '1',
     ...env,

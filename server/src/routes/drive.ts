@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { optionalCaller, type Ctx } from '../context';
+import type { Ctx } from '../context';
+import type { DatabaseHealth } from '../db/health';
 import { HttpError } from '../errors';
 import { insideMontenegro } from '../geo/geo';
 import { driveAnswerer } from '../services/drive';
@@ -16,12 +17,17 @@ export const DriveQuery = Type.Object({
   speed_kmh: Type.Optional(number('brzina', 0, 400)),
 });
 
-export default async function driveRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function driveRoutes(
+  base: FastifyInstance,
+  { ctx, health }: { ctx: Ctx; health: DatabaseHealth },
+) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const answer = driveAnswerer(ctx);
+  const drive = driveAnswerer(ctx, health);
+  await drive.warm();
   const schema = { tags: ['Vožnja'], querystring: DriveQuery, response: answers(DriveBody) };
 
-  app.get('/drive', { schema }, async (request) => {
+  // Drive mode's own lane: never turned away for the load or the database, never rate-limited.
+  app.get('/drive', { schema, config: { lane: 'drive' } }, async (request) => {
     const { lat, lon, heading, speed_kmh } = request.query;
     const fix = { lat, lon, heading: heading ?? null, speed_kmh: speed_kmh ?? null };
     if (!insideMontenegro(fix)) {
@@ -29,6 +35,6 @@ export default async function driveRoutes(base: FastifyInstance, { ctx }: { ctx:
         lat: ['Lokacija je van Crne Gore.'],
       });
     }
-    return answer(fix, await optionalCaller(ctx, request));
+    return drive.answer(fix, await drive.caller(request));
   });
 }

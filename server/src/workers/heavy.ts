@@ -18,7 +18,9 @@ export interface WorkerSetup {
 const setup = workerData as WorkerSetup;
 const connection = connect({
   ...setup.connect,
-  onPoolError: (e) => console.warn(`database connection lost (worker): ${e.message}`),
+  // The main thread's database health tells of an outage, once; a thread's broken connection is
+  // dropped by its pool and opened again on the next task.
+  onPoolError: () => undefined,
 });
 let clock = Date.now();
 const ctx: Ctx = {

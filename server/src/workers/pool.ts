@@ -6,7 +6,7 @@ import type { FastifyReply } from 'fastify';
 import Piscina from 'piscina';
 
 import type { Ctx } from '../context';
-import { HttpError } from '../errors';
+import { RetryLater } from '../errors';
 import type { RouteTask } from '../routing/answer';
 import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
@@ -22,6 +22,8 @@ export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
 }
 
 export const BUSY = 'Server je trenutno preopterećen. Pokušajte ponovo za nekoliko sekundi.';
+/** Seconds a client turned away for the load is asked to wait. */
+export const BUSY_RETRY_S = 2;
 
 export interface Heavy extends HeavyTasks {
   close(): Promise<void>;
@@ -42,7 +44,7 @@ export function startHeavy(
   let inFlight = 0;
   const limit = Math.max(1, workers) + queue;
   const bounded = async <T>(run: () => Promise<T>): Promise<T> => {
-    if (inFlight >= limit) throw new HttpError(503, BUSY);
+    if (inFlight >= limit) throw new RetryLater(503, BUSY, BUSY_RETRY_S);
     inFlight++;
     try {
       return await run();
