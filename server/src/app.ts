@@ -18,6 +18,7 @@ import { shapesOf } from './geo/places';
 import { installGate } from './lane/gate';
 import { registerLimits } from './plugins/limits';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
+import { startMapLane, type MapLane } from './workers/mapLane';
 import { startHeavy, type Heavy } from './workers/pool';
 import authRoutes from './routes/auth';
 import catalogRoutes from './routes/catalog';
@@ -103,6 +104,13 @@ async function registerDocument(app: FastifyInstance): Promise<void> {
   app.get(`${API_PREFIX}/openapi.json`, { schema: { hide: true } }, () => app.swagger());
 }
 
+interface RouteDeps {
+  ctx: Ctx;
+  heavy: Heavy;
+  map: MapLane;
+  health: DatabaseHealth;
+}
+
 /** Builds the service on a migrated, seeded database; never listens. */
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config } = opts;
@@ -137,7 +145,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     workers: config.workers,
     queue: config.workerQueue,
   });
-  app.addHook('onClose', () => heavy.close());
+  const map = startMapLane(ctx, opts.connection.options, {
+    threads: config.mapWorkers,
+    queue: config.mapQueue,
+  });
+  app.addHook('onClose', () => Promise.all([heavy.close(), map.close()]).then(() => undefined));
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
@@ -153,7 +165,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await registerDocument(app);
   await app.register(
     async (api) => {
-      const all: FastifyPluginAsync<{ ctx: Ctx; heavy: Heavy; health: DatabaseHealth }>[] = [
+      const all: FastifyPluginAsync<RouteDeps>[] = [
         catalogRoutes,
         authRoutes,
         reportRoutes,
@@ -163,7 +175,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         driveRoutes,
       ];
       for (const routes of all) {
-        await api.register(routes, { ctx, heavy, health });
+        await api.register(routes, { ctx, heavy, map, health });
       }
     },
     { prefix: API_PREFIX },

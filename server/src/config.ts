@@ -36,6 +36,9 @@ export interface Config {
   /** Threads planning routes and large nearby searches, and how many tasks may wait for them. */
   workers: number;
   workerQueue: number;
+  /** Threads of the map's own lane (nearby searches, report lists) and its queue. */
+  mapWorkers: number;
+  mapQueue: number;
   /** Route plans and nearby searches allowed per address per minute. */
   routeRateLimit: number;
   nearbyRateLimit: number;
@@ -185,5 +188,13 @@ function workers(env: Env, databaseUrl: string | null) {
   const cores = os.availableParallelism?.() ?? os.cpus().length;
   const share = Math.floor((cores - processes) / processes);
   const workers = integer(env, 'WORKERS', Math.max(1, Math.min(4, share)), 0, 64);
-  return { processes, workers, workerQueue: integer(env, 'WORKER_QUEUE', workers * 4, 0, 10_000) };
+  // The map's searches take milliseconds each: one thread with a long queue serves a burst.
+  const mapWorkers = integer(env, 'MAP_WORKERS', workers === 0 ? 0 : 1, 0, 64);
+  return {
+    processes,
+    workers,
+    workerQueue: integer(env, 'WORKER_QUEUE', workers * 4, 0, 10_000),
+    mapWorkers,
+    mapQueue: integer(env, 'MAP_QUEUE', 64, 0, 10_000),
+  };
 }

@@ -95,6 +95,8 @@ export async function startServer(
     SHED_LAG_MS: '0',
     // One thread per suite: many suites start at once, each thread builds its road graph.
     WORKERS: '1',
+    // The map's lane on the main thread unless a suite asks for its thread.
+    MAP_WORKERS: '0',
     ...env,
   });
   const { connection, drop } = await freshConnection(dir);

@@ -29,7 +29,7 @@ const CODES = new Set([
   'SQLITE_IOERR',
 ]);
 const MESSAGES =
-  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|connect ECONNREFUSED|Client has encountered a connection error/i;
+  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|connect ECONNREFUSED|Client has encountered a connection error|terminating connection due to administrator command|the database system is (shutting down|starting up|in recovery mode)/i;
 
 /** True for a failure that means the database cannot be reached, not a bad statement. */
 export function isUnreachable(e: unknown): boolean {

@@ -1,15 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { callerOf, optionalCaller, signedIn, type Ctx } from '../context';
 import { newestLiveReports, reportsOf } from '../db/repos/reports';
 import { notFound } from '../errors';
+import { accountLimit, tooMany } from '../plugins/limits';
 import { fileReport } from '../services/filing';
-import { activeReportsNear, reportRecords } from '../services/reports';
+import { reportRecords } from '../services/reports';
 import { castVote, GONE } from '../services/voting';
 import { integer, lat, lon, number, oneOf, PAIRED, text } from '../schema/fields';
 import { answers, dataOf, FiledBody, MessageBody, ReportBody } from '../schema/records';
+import type { MapLane } from '../workers/mapLane';
+import { sendJsonText } from '../workers/pool';
+
+/** The widest list the app asks for; a wider radius is answered as this one. */
+export const REPORTS_RADIUS_M = 50_000;
+/** A page of the list at most, and how far one may page into it. */
+const PAGE_MAX = 100;
+const OFFSET_MAX = 1000;
 
 const CHOOSE_TYPE = 'Izaberite vrstu prijave.';
 const VOTE = 'Glas mora biti potvrda ili poricanje.';
@@ -20,6 +29,7 @@ export const ReportsQuery = Type.Object(
     lon: Type.Optional(lon()),
     radius_m: Type.Optional(number('poluprečnik', 1, 200000)),
     limit: Type.Optional(integer('broj prijava', 1, 200)),
+    offset: Type.Optional(integer('pomak', 0, OFFSET_MAX)),
   },
   PAIRED,
 );
@@ -46,22 +56,47 @@ export const VoteSchema = Type.Object(
   PAIRED,
 );
 
-export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function reportRoutes(
+  base: FastifyInstance,
+  { ctx, map }: { ctx: Ctx; map: MapLane },
+) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const perAccount = accountLimit(app, 'reports', ctx.config.reportsRateLimit);
   const tags = ['Prijave'];
   const security = [{ bearer: [] }];
 
   app.get(
     '/reports',
-    { schema: { tags, querystring: ReportsQuery, response: answers(dataOf(ReportBody)) } },
-    async (request) => {
-      const { lat, lon, radius_m = 50000, limit = 60 } = request.query;
+    {
+      config: { rateLimit: tooMany(ctx.config.reportsRateLimit) },
+      schema: { tags, querystring: ReportsQuery, response: answers(dataOf(ReportBody)) },
+    },
+    async (request, reply) => {
+      const q = request.query;
+      const limit = Math.min(q.limit ?? 60, PAGE_MAX);
+      const offset = q.offset ?? 0;
       const caller = await optionalCaller(ctx, request);
-      const items =
-        lat !== undefined && lon !== undefined
-          ? (await activeReportsNear(ctx, { lat, lon }, radius_m)).slice(0, limit)
-          : (await newestLiveReports(ctx.db, ctx.now(), limit)).map((row) => ({ row }));
-      return { data: await reportRecords(ctx, items, caller?.user.id ?? null) };
+      if (caller) await perAccount(request, caller.user.id);
+      const callerId = caller?.user.id ?? null;
+      if (q.lat !== undefined && q.lon !== undefined) {
+        // Its cost grows with the live reports in the circle: the map's lane, off the main thread.
+        const json = await map.reports({
+          at: { lat: q.lat, lon: q.lon },
+          radius_m: Math.min(q.radius_m ?? REPORTS_RADIUS_M, REPORTS_RADIUS_M),
+          limit,
+          offset,
+          callerId,
+        });
+        return sendJsonText(reply as FastifyReply, json);
+      }
+      const rows = await newestLiveReports(ctx.db, ctx.now(), limit, offset);
+      return {
+        data: await reportRecords(
+          ctx,
+          rows.map((row) => ({ row })),
+          callerId,
+        ),
+      };
     },
   );
 

@@ -7,7 +7,7 @@ import type { LatLon } from '@/navigation/geometry';
 import { optionalCaller, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { insideMontenegro } from '../geo/geo';
-import { tooMany } from '../plugins/limits';
+import { accountLimit, tooMany } from '../plugins/limits';
 import { roadGraph } from '../routing/load';
 import { osrmRoute, RouterUnavailable } from '../routing/osrm';
 import { NoRoute } from '../routing/plan';
@@ -57,6 +57,7 @@ export default async function routeRoutes(
     `road graph: ${c.edges} edges, ${c.km} km, ${Math.round(c.largestShare * 1000) / 10} % in one network, ${c.roundabouts} roundabouts, built in ${build_ms} ms`,
   );
   const body = routeSchema([...ctx.catalog.categories.keys()]);
+  const perAccount = accountLimit(app, 'route', ctx.config.routeRateLimit);
 
   app.post(
     '/route',
@@ -71,6 +72,7 @@ export default async function routeRoutes(
       if (!insideMontenegro(from)) throw new HttpError(422, OUTSIDE, { from_lat: [OUTSIDE] });
       if (!insideMontenegro(to)) throw new HttpError(422, OUTSIDE, { to_lat: [OUTSIDE] });
       const caller = await optionalCaller(ctx, request);
+      if (caller) await perAccount(request, caller.user.id);
       const outcome = await heavy.route({
         from,
         to,

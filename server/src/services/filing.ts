@@ -1,7 +1,7 @@
 import type { CreateReportBody, Report as ReportRecord } from '@/backend/types';
 
 import type { Ctx } from '../context';
-import { insertReport, filedSince, lockReportType } from '../db/repos/reports';
+import { insertReport, filedSince, liveCountOf, lockReportType } from '../db/repos/reports';
 import { adjustUsers, lockUser } from '../db/repos/users';
 import { HttpError, invalid } from '../errors';
 import { municipalityAt, nearestPlace } from '../geo/places';
@@ -10,6 +10,8 @@ import { POINTS, SAME_PLACE_M } from './reportRules';
 import { activeReportsNear, reportRecords } from './reports';
 
 export const OUTSIDE = 'Prijave su moguće samo na teritoriji Crne Gore.';
+export const TOO_MANY_LIVE =
+  'Imate previše aktivnih prijava. Novu možete poslati kad neka od njih istekne.';
 
 /**
  * Files a report: the per-minute limit, the same-place check, the insert and the points in one
@@ -35,6 +37,10 @@ export async function fileReport(
         429,
         'Poslali ste više prijava u kratkom roku. Sačekajte minut pa pokušajte ponovo.',
       );
+    }
+    // One account cannot cover the map: past its cap it waits for one of its reports to end.
+    if ((await liveCountOf(trx, userId, now)) >= ctx.config.liveReportsPerUser) {
+      throw new HttpError(429, TOO_MANY_LIVE);
     }
     await lockReportType(trx, ctx.dialect, type.key);
     const near = await activeReportsNear(ctx, at, SAME_PLACE_M, trx);

@@ -83,3 +83,21 @@ export async function reportRecords(
     };
   });
 }
+
+/** The report list around a point, one page of it, nearest first. */
+export interface ReportsTask {
+  at: LatLon;
+  radius_m: number;
+  limit: number;
+  offset: number;
+  callerId: number | null;
+}
+
+export async function reportsAnswer(
+  ctx: Ctx,
+  task: ReportsTask,
+): Promise<{ data: ReportRecord[] }> {
+  const found = await activeReportsNear(ctx, task.at, task.radius_m);
+  const page = found.slice(task.offset, task.offset + task.limit);
+  return { data: await reportRecords(ctx, page, task.callerId) };
+}

@@ -7,6 +7,7 @@ import { connect, type ConnectOptions } from '../db/connect';
 import type { RouteTask } from '../routing/answer';
 import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
+import type { ReportsTask } from '../services/reports';
 import { heavyTasks, type Timed } from './tasks';
 
 export interface WorkerSetup {
@@ -44,4 +45,9 @@ export function route({ now, task }: Timed<RouteTask>) {
 export function nearby({ now, task }: Timed<NearbyTask>) {
   clock = now;
   return tasks.nearby(task);
+}
+
+export function reports({ now, task }: Timed<ReportsTask>) {
+  clock = now;
+  return tasks.reports(task);
 }

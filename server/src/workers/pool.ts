@@ -10,6 +10,7 @@ import { RetryLater } from '../errors';
 import type { RouteTask } from '../routing/answer';
 import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
+import type { ReportsTask } from '../services/reports';
 import type { WorkerSetup } from './heavy';
 import { heavyTasks, type HeavyTasks, type Timed } from './tasks';
 
@@ -58,6 +59,7 @@ export function startHeavy(
     return {
       route: (task) => bounded(() => local.route(task)),
       nearby: (task) => bounded(() => local.nearby(task)),
+      reports: (task) => bounded(() => local.reports(task)),
       close: async () => {},
     };
   }
@@ -83,6 +85,7 @@ export function startHeavy(
   return {
     route: (task: RouteTask) => run('route', task),
     nearby: (task: NearbyTask) => run('nearby', task),
+    reports: (task: ReportsTask) => run('reports', task),
     close: () => pool.destroy(),
   };
 }

@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { routeAnswer, type RouteTask } from '../routing/answer';
 import { NoRoute, type Roads } from '../routing/plan';
 import { nearbyAnswer, type NearbyTask } from '../services/nearby';
+import { reportsAnswer, type ReportsTask } from '../services/reports';
 
 export type RouteOutcome =
   { json: string } | { noRoute: { field: 'from' | 'to' | null; message: string } };
@@ -11,6 +12,7 @@ export type RouteOutcome =
 export interface HeavyTasks {
   route(task: RouteTask): Promise<RouteOutcome>;
   nearby(task: NearbyTask): Promise<string>;
+  reports(task: ReportsTask): Promise<string>;
 }
 
 /** A task with the requesting thread's clock reading, so every thread sees the same time. */
@@ -32,6 +34,9 @@ export function heavyTasks(ctx: Ctx, roads: () => Roads): HeavyTasks {
     },
     async nearby(task) {
       return JSON.stringify(await nearbyAnswer(ctx, task));
+    },
+    async reports(task) {
+      return JSON.stringify(await reportsAnswer(ctx, task));
     },
   };
 }
