@@ -68,18 +68,25 @@ export async function freshPgDatabase(
 
 async function freshConnection(
   dir: string,
+  via: (url: string) => string = (url) => url,
 ): Promise<{ connection: Connection; drop: () => Promise<void> }> {
   if (!PG_URL) {
     return { connection: connect({ databaseUrl: null, dataDir: dir }), drop: async () => {} };
   }
   const { url, drop } = await freshPgDatabase();
-  return { connection: connect({ databaseUrl: url, dataDir: dir }), drop };
+  return { connection: connect({ databaseUrl: via(url), dataDir: dir }), drop };
+}
+
+export interface StartOptions {
+  /** PostgreSQL: the address the server connects to, given the test database's (a relay's). */
+  via?: (url: string) => string;
 }
 
 /** Starts a seeded service on 127.0.0.1 at a free port, with a fake clock. */
 export async function startServer(
   env: Record<string, string> = {},
   extra: Partial<AppOptions> = {},
+  { via }: StartOptions = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavik-test-'));
   const config: Config = loadConfig({
@@ -99,7 +106,7 @@ export async function startServer(
     MAP_WORKERS: '0',
     ...env,
   });
-  const { connection, drop } = await freshConnection(dir);
+  const { connection, drop } = await freshConnection(dir, via);
   await migrate(connection);
   await seed(connection.db);
   const clock = {

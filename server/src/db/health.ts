@@ -47,9 +47,9 @@ export interface DatabaseHealth {
   state(): HealthState;
   /** True while operations that need the database should not wait for it. */
   down(): boolean;
-  /** A request met `e`; true when it means the database is unreachable. */
+  /** A request met `e`; true when it means the database could not be reached (then checked). */
   failed(e: unknown): boolean;
-  /** A pooled connection broke while idle: asked at once whether the database is still there. */
+  /** A pooled connection broke: logged, and the database asked at once whether it is there. */
   connectionLost(e: Error): void;
   close(): void;
 }
@@ -64,7 +64,7 @@ export interface HealthOptions {
 
 export function databaseHealth({
   db,
-  warn = console.warn,
+  warn = (line) => console.warn(line),
   now = Date.now,
   probeMs = PROBE_MS,
 }: HealthOptions): DatabaseHealth {
@@ -98,21 +98,40 @@ export function databaseHealth({
     if (probing || closed) return;
     probing = true;
     try {
-      await sql`select 1`.execute(db);
+      // Pooled connections the server ended fail until the pool has heard of it and dropped
+      // them: a few tries, a moment apart, before calling it an outage.
+      const attempts = state === 'down' ? 1 : 3;
+      let failure: unknown = null;
+      for (let i = 0; i < attempts; i++) {
+        if (i > 0) await new Promise((done) => setTimeout(done, 150 * i));
+        try {
+          await sql`select 1`.execute(db);
+          failure = null;
+          break;
+        } catch (e) {
+          failure = e;
+        }
+      }
+      if (failure) {
+        if (state !== 'down') goDown(lost?.message ?? (failure as Error).message);
+        else schedule();
+        return;
+      }
       if (state === 'down') {
         warn(`database reachable again after ${Math.round((now() - since) / 1000)} s`);
-      } else if (lost) {
-        // A connection broke but the database answers: the pool opens another on demand.
-        warn(`database connection lost: ${lost.message}`);
       }
       state = 'up';
       lost = null;
-    } catch (e) {
-      if (state !== 'down') goDown(lost?.message ?? (e as Error).message);
-      else schedule();
     } finally {
       probing = false;
     }
+  };
+
+  const check = (e: Error) => {
+    if (state !== 'up') return;
+    state = 'checking';
+    lost = e;
+    void probe();
   };
 
   return {
@@ -120,14 +139,14 @@ export function databaseHealth({
     down: () => state === 'down',
     failed(e) {
       if (!isUnreachable(e)) return false;
-      goDown((e as Error).message);
+      // Whether it is an outage or one broken connection, the probe decides.
+      check(e as Error);
       return true;
     },
     connectionLost(e) {
-      if (state !== 'up') return;
-      state = 'checking';
-      lost = e;
-      void probe();
+      // Said at once, and once for all the connections an outage or a restart breaks together.
+      if (state === 'up') warn(`database connection lost: ${e.message}`);
+      check(e);
     },
     close() {
       closed = true;
