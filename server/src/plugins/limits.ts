@@ -47,6 +47,14 @@ export async function registerLimits(
     app.addHook('onClose', async () => {
       await redis.quit().catch(() => redis.disconnect());
     });
+    // Counted from the first request on: a start waits for Redis a moment (never fails for it).
+    await new Promise<void>((done) => {
+      const give = setTimeout(done, 2000);
+      redis.once('ready', () => {
+        clearTimeout(give);
+        done();
+      });
+    });
   }
   await app.register(rateLimit, {
     global: false,
