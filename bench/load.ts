@@ -26,11 +26,15 @@ export interface Reply {
 
 export function request(
   url: string,
-  { body, token }: { body?: unknown; token?: string } = {},
+  {
+    body,
+    token,
+    headers: extra,
+  }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   return new Promise((done, fail) => {
     const data = body === undefined ? undefined : JSON.stringify(body);
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...extra };
     if (data) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
     const req = http.request(url, { agent, method: data ? 'POST' : 'GET', headers }, (res) => {
@@ -166,6 +170,8 @@ export interface ServerProcess {
   pids(): number[];
   /** Ends it with SIGTERM and waits. */
   stop(): Promise<void>;
+  /** Its lines, when started with `capture`. */
+  output: string[];
 }
 
 /**
@@ -180,12 +186,14 @@ export interface Placing {
   root?: string;
   /** Node's own options, such as --cpu-prof. */
   nodeArgs?: string[];
+  /** Keep what the server writes (in `output`) instead of passing it through. */
+  capture?: boolean;
 }
 
 export async function startServerProcess(
   build: Build,
   env: Record<string, string>,
-  { cores, root = ROOT, nodeArgs = [] }: Placing = {},
+  { cores, root = ROOT, nodeArgs = [], capture = false }: Placing = {},
 ): Promise<ServerProcess> {
   const port = await freePort();
   const args = [
@@ -209,8 +217,19 @@ export async function startServerProcess(
       LOG_LEVEL: 'warn',
       ...env,
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', capture ? 'pipe' : 'inherit', capture ? 'pipe' : 'inherit'],
   });
+  const output: string[] = [];
+  if (capture) {
+    for (const stream of [child.stdout!, child.stderr!]) {
+      let rest = '';
+      stream.on('data', (chunk: Buffer) => {
+        const parts = (rest + chunk.toString()).split('\n');
+        rest = parts.pop()!;
+        output.push(...parts);
+      });
+    }
+  }
   let ended = false;
   const exited = new Promise<void>((done) =>
     child.once('exit', () => {
@@ -232,6 +251,7 @@ export async function startServerProcess(
   return {
     base,
     child,
+    output,
     pids: () => processTree(child.pid!),
     stop: async () => {
       if (!ended) child.kill('SIGTERM');

@@ -1,0 +1,28 @@
+// A bound on how many of one costly operation run at once (password hashing takes a core for
+// tens of milliseconds): a few run, a few wait, the rest hear 503 with Retry-After at once, so a
+// flood of sign-ins cannot take the cores drive polls need.
+import { RetryLater } from '../errors';
+import { BUSY, BUSY_RETRY_S } from '../workers/pool';
+
+export type Bounded = <T>(run: () => Promise<T>) => Promise<T>;
+
+export function atMost(running: number, waiting: number): Bounded {
+  let active = 0;
+  const queue: (() => void)[] = [];
+  return async (run) => {
+    if (active >= running) {
+      if (queue.length >= waiting) throw new RetryLater(503, BUSY, BUSY_RETRY_S);
+      await new Promise<void>((go) => queue.push(go));
+    } else {
+      active++;
+    }
+    try {
+      return await run();
+    } finally {
+      // The turn passes to the next waiting, or the place is freed.
+      const next = queue.shift();
+      if (next) next();
+      else active--;
+    }
+  };
+}
