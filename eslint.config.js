@@ -32,6 +32,38 @@ const PLATFORM_PACKAGES = [
   'expo-speech-recognition',
 ];
 
+// The folders of src/ in layers, lowest first. A folder imports only from layers below its own,
+// so every arrow between folders points one way; a module two layers need goes down, or to a
+// folder of its own. services/ builds the process-wide instances, for the views above it.
+const LAYERS = [
+  ['lib'],
+  ['geo', 'platform', 'generated', 'data', 'backend'],
+  ['state', 'car'],
+  ['location'],
+  ['services'],
+  ['ui', 'account', 'search'],
+  ['map', 'sections'],
+  ['navigation', 'drive'],
+  ['screens'],
+  ['app'],
+];
+const layerZones = LAYERS.flatMap((layer, i) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: LAYERS.slice(i)
+      .flat()
+      .filter((other) => other !== folder)
+      .map((other) => `./src/${other}`),
+    message: `src/${folder} is in layer ${i + 1} of ${LAYERS.length}; it imports only from folders below it (see LAYERS in eslint.config.js).`,
+  })),
+);
+// The server and the scripts share points and lines through @/geo, never the app's navigation.
+const serverZones = ['./server', './scripts'].map((target) => ({
+  target,
+  from: './src/navigation',
+  message: 'Points and distances come from @/geo/geometry, the route line from @/geo/line.',
+}));
+
 const platformPackages = [
   { group: PLATFORM_PACKAGES, message: 'Only the adapters in src/platform use the platform.' },
 ];
@@ -82,6 +114,26 @@ const screenRestrictions = {
   patterns: platformPackages,
 };
 
+// Server layers. Routes parse with their schema and call services (beside the context, the errors,
+// the rate-limit settings and the worker pools they are handed); services hold the rules and call
+// repositories; the road engine in routing/ is pure. From the app the server shares only
+// geometry, text matching, the bundled place lists and the wire types.
+const SERVER_FROM_APP = {
+  regex: '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
+  message:
+    'The server shares only geometry, text matching, place data and wire types with the app.',
+};
+const ROUTE_IMPORTS = {
+  regex:
+    '^(\\./|\\.\\./(?!(services|schema)/|(context|errors|plugins/limits|workers/(pool|mapLane))$))',
+  message: 'Routes import services, schemas, the context and errors only.',
+};
+const ROUTING_IMPORTS = {
+  regex: '^\\.\\./(services|db)(/|$)',
+  message: 'The road engine in routing/ is pure: no services, no database.',
+};
+const serverRestrictions = (...patterns) => ['error', { patterns: [SERVER_FROM_APP, ...patterns] }];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -122,6 +174,16 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**', 'server/**', 'scripts/**'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...serverZones] },
+      ],
+    },
+  },
+  {
     // Tests, their helpers, benchmarks, developer scripts and tooling may use dev dependencies.
     files: [
       ...TESTS,
@@ -152,5 +214,20 @@ module.exports = defineConfig([
     files: SCREENS,
     ignores: TESTS,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', screenRestrictions] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-restricted-imports': serverRestrictions() },
+  },
+  {
+    files: ['server/src/routes/**/*.ts'],
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-restricted-imports': serverRestrictions(ROUTE_IMPORTS) },
+  },
+  {
+    files: ['server/src/routing/**/*.ts'],
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-restricted-imports': serverRestrictions(ROUTING_IMPORTS) },
   },
 ]);

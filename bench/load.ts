@@ -11,7 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { RouteAnswer, RouteBody } from '../src/backend/types';
-import { buildLine } from '../src/navigation/geometry';
+import { buildLine } from '../src/geo/line';
 import { fixesAlong, rng } from '../server/tools/simulator';
 
 export const ROOT = path.resolve(__dirname, '..');

@@ -4,8 +4,10 @@ import { lineString, point } from '@turf/helpers';
 import { nearestPointOnLine } from '@turf/nearest-point-on-line';
 import CheapRuler from 'cheap-ruler';
 
-import { buildLine, project, type LatLon, type Line } from '../src/navigation/geometry';
-import { advance, fromPayload, type Fix, type ProgressState } from '../src/navigation/progress';
+import type { LatLon } from '../src/geo/geometry';
+import { buildLine, project, type Line } from '../src/geo/line';
+import type { Fix } from '../src/location/locationSource';
+import { advance, fromPayload, type ProgressState } from '../src/navigation/progress';
 
 import { compare, table, type Contender } from './harness';
 import { gaussian, noisy, road, routeAnswer } from './roads';

@@ -2,7 +2,7 @@
 // vertices 10–30 m apart, and GPS-like fixes along it.
 import type { RouteAnswer, RouteRadar, RouteReport, RouteStep } from '../src/backend/types';
 import { offset, type LatLon } from '../src/geo/geometry';
-import { pointAt, type Line } from '../src/navigation/geometry';
+import { pointAt, type Line } from '../src/geo/line';
 import { rng } from '../src/test/searchCorpus';
 
 /** Standard normal numbers (Box–Muller). */

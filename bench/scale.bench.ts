@@ -3,7 +3,8 @@
 // onto the whole line, against the segment grid), and the geocoder (every entry scored with
 // `scoreNorm`, against the word index). Run with `npx tsx bench/scale.bench.ts`.
 import { OBJEKTI } from '../src/data/objekti';
-import { buildLine, project, type LatLon, type Line } from '../src/navigation/geometry';
+import type { LatLon } from '../src/geo/geometry';
+import { buildLine, project, type Line } from '../src/geo/line';
 import { latinica, normalize, scoreNorm } from '../src/search/match';
 import { alongRoute } from '../server/src/routing/corridor';
 import { bundledRoads } from '../server/src/routing/load';

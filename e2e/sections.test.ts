@@ -2,7 +2,8 @@
 // geolocation with heading and speed, the page's clock set to match the pace.
 import type { CDPSession } from 'playwright-core';
 
-import { buildLine, pointAt, bearing, type LatLon } from '@/navigation/geometry';
+import { bearing, type LatLon } from '@/geo/geometry';
+import { buildLine, pointAt } from '@/geo/line';
 
 import { api, expectAccessible, useRun, type Driver } from './harness';
 import { driveTo as move, pathPast, type Camera, type Step } from './harness/roadPath';

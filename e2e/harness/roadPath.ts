@@ -2,7 +2,8 @@
 // watches, for scenarios that drive past it. Uses the server's own road graph and matching.
 import type { CDPSession } from 'playwright-core';
 
-import { bearing, buildLine, pointAt, type LatLon } from '@/navigation/geometry';
+import { bearing, type LatLon } from '@/geo/geometry';
+import { buildLine, pointAt } from '@/geo/line';
 
 import { placeCamera } from '../../server/src/routing/facing';
 import { reverseArc } from '../../server/src/routing/graph';

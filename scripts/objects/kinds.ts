@@ -1,4 +1,5 @@
 import type { KategorijaKey } from '../../src/data/types';
+import { hasOwn, own } from '../../src/lib/own';
 
 /** Display name of each category, in the order the table lists them. */
 export const KATEGORIJE: Readonly<Record<KategorijaKey, string>> = {
@@ -30,12 +31,10 @@ const KIND_KATEGORIJA: Readonly<Record<string, KategorijaKey>> = {
 
 /** Category of a map-places `kind`, or null when the kind is not one drivers look for. */
 export function kategorijaOfKind(kind: string): KategorijaKey | null {
-  return Object.prototype.hasOwnProperty.call(KIND_KATEGORIJA, kind)
-    ? KIND_KATEGORIJA[kind]!
-    : null;
+  return own(KIND_KATEGORIJA, kind) ?? null;
 }
 
 /** Whether a text is one of the six category keys. */
 export function isKategorija(value: unknown): value is KategorijaKey {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(KATEGORIJE, value);
+  return typeof value === 'string' && hasOwn(KATEGORIJE, value);
 }

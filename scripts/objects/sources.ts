@@ -1,5 +1,6 @@
 // Readers of the two point-of-interest sources, each giving candidate rows in one shape.
 import type { KategorijaKey } from '../../src/data/types';
+import { own } from '../../src/lib/own';
 import { findOpstina, round5, type Boundary } from './geo';
 import { objekatId } from './ids';
 import { isKategorija, kategorijaOfKind } from './kinds';
@@ -46,7 +47,7 @@ export function readOsmPoi(records: unknown, opstine: unknown): Kandidat[] {
       fail('osm-poi', 'bad osm_id', r);
     if (typeof r.name !== 'string' || r.name.trim() === '') fail('osm-poi', 'no name', r);
     if (!isKategorija(r.category)) fail('osm-poi', 'unknown category', r);
-    const opstina = Object.prototype.hasOwnProperty.call(map, String(id)) ? map[String(id)] : null;
+    const opstina = own(map, String(id)) ?? null;
     return {
       id: objekatId(`node/${id}`),
       name: r.name.trim(),

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { MJESTA } from '@/data/mjesta';
 import type { Mjesto } from '@/data/types';
-import { haversine } from '@/navigation/geometry';
+import { haversine } from '@/geo/geometry';
 
 import { bundledRoads } from '../src/routing/load';
 import { planOnGraph, type Roads } from '../src/routing/plan';

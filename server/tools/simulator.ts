@@ -1,7 +1,7 @@
 // Simulated drives on the graph through every camera, both ways and along parallel roads, with
 // a noisy fix every second, scored against what truly lies ahead on the driven road.
-import { M_PER_DEG } from '@/geo/geometry';
-import { bearing, buildLine, pointAt, type LatLon, type Line } from '@/navigation/geometry';
+import { bearing, M_PER_DEG, type LatLon } from '@/geo/geometry';
+import { buildLine, pointAt, type Line } from '@/geo/line';
 
 import { camerasAhead, lookAhead, MIN_AHEAD_M, radiusFor, type Camera } from '../src/routing/ahead';
 import { alongRoute, placeAlong, travelBearing } from '../src/routing/corridor';

@@ -4,10 +4,10 @@ import { Pressable, Text } from 'react-native';
 import type { Bootstrap, User } from '@/backend/types';
 import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { createStorage } from '@/state/storage';
 
-import type { AuthApi } from './authSession';
 import { AuthProvider, useAuth } from './AuthProvider';
-import { createStorage } from './storage';
+import type { AuthApi } from './authSession';
 
 const ANA = { name: 'Ana Perović', settings: {} } as User;
 

@@ -2,9 +2,9 @@ import { ApiError, NO_CONNECTION } from '@/backend/errors';
 import type { Bootstrap, User } from '@/backend/types';
 import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { createStorage } from '@/state/storage';
 
 import { createAuthSession, type AuthApi } from './authSession';
-import { createStorage } from './storage';
 
 const BOOT = {
   app: {},

@@ -1,4 +1,5 @@
 // The one failure the backend client reports; its message is ready to show to the user.
+import { own } from '@/lib/own';
 
 export const NO_CONNECTION = 'Nema veze sa serverom. Provjerite internet.';
 export const UNEXPECTED_ANSWER = 'Server je vratio neočekivan odgovor.';
@@ -21,9 +22,7 @@ export class ApiError extends Error {
 
   /** The first message for a field, or undefined when it has none. */
   fieldError(field: string): string | undefined {
-    return Object.prototype.hasOwnProperty.call(this.errors, field)
-      ? this.errors[field]?.[0]
-      : undefined;
+    return own(this.errors, field)?.[0];
   }
 }
 

@@ -3,21 +3,21 @@
 // section's panel until its end camera.
 import type { ApiOperations } from '@/backend/api';
 import type { DriveAnswer, Id } from '@/backend/types';
-import { systemClock, type Clock } from '@/navigation/clock';
 import {
   createLocationSource,
   failureText,
   type Fix,
   type LocationState,
-} from '@/navigation/locationSource';
+} from '@/location/locationSource';
 import type { Haptics } from '@/platform/haptics/types';
 import type { LocationService } from '@/platform/location/types';
 import type { Speech } from '@/platform/speech/types';
+import { sectionStartOf, type SectionPanel } from '@/sections/section';
+import { createSectionTracker } from '@/sections/sectionTracker';
+import { systemClock, type Clock } from '@/state/clock';
 import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
-import { sectionStartOf, type SectionPanel } from './section';
-import { createSectionTracker } from './sectionTracker';
 
 export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';

@@ -1,5 +1,5 @@
 // The covered area and where the maps look when the user is outside it.
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 
 export const CRNA_GORA = { south: 41.8, west: 18.4, north: 43.6, east: 20.4 } as const;
 

@@ -1,6 +1,6 @@
 // The app side of the map page: building the update record from the map view's inputs, deciding
 // when to send it, and reading the page's messages.
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 import type { Palette, Scheme } from '@/ui/theme/palette';
 
 import { ATTRIBUTION, markerHtml, markerSize, TILES, type MapMarker } from './page';

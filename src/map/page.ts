@@ -2,6 +2,7 @@
 // Both platforms load the same text; the app talks to it only through `tavik.update` and the
 // "ready" and "press" messages.
 import { ICON_PATHS, type IconName } from '@/data/iconPaths';
+import { own } from '@/lib/own';
 import type { Scheme } from '@/ui/theme/palette';
 
 /** The tile service's HTTPS base address, fixed at build time. */
@@ -61,9 +62,7 @@ export function markerSize(marker: Pick<MapMarker, 'kind' | 'selected'>): number
 
 function glyph(name: string, size: number, ink: string): string {
   // Only names the path table holds are drawn; any other leaves the circle plain.
-  const paths = Object.prototype.hasOwnProperty.call(ICON_PATHS, name)
-    ? ICON_PATHS[name as IconName]
-    : [];
+  const paths = own(ICON_PATHS, name) ?? [];
   const d = paths.map((p) => `<path d="${escapeHtml(p)}" fill="${ink}"/>`).join('');
   return `<svg width="${size}" height="${size}" viewBox="0 0 256 256" aria-hidden="true">${d}</svg>`;
 }

@@ -1,10 +1,10 @@
 // What the car display receives: a thinned route and a navigation update with short texts and
 // symbol names sized for a small screen.
 import type { RouteStep } from '@/backend/types';
+import type { LatLon } from '@/geo/geometry';
 import type { CarNavUpdate } from '@/platform/car/types';
 
 import { roundHalfUp } from './announce';
-import type { LatLon } from './geometry';
 import type { ProgressState } from './progress';
 
 export const CAR_LIMITS = {

@@ -1,15 +1,6 @@
 import type { RouteAnswer, RouteStep } from '@/backend/types';
-import { offset } from '@/geo/geometry';
-
-import { haversine } from './geometry';
-import {
-  advance,
-  eta,
-  fromPayload,
-  type Fix,
-  type ProgressState,
-  type RouteModel,
-} from './progress';
+import { haversine, offset } from '@/geo/geometry';
+import type { Fix } from '@/location/locationSource';
 import {
   KY,
   LAT0,
@@ -20,6 +11,8 @@ import {
   routeReports,
   type Hazard,
 } from '@/test/routePlans';
+
+import { advance, eta, fromPayload, type ProgressState, type RouteModel } from './progress';
 
 type StepFixture = Partial<RouteStep> & { at?: number };
 

@@ -1,14 +1,14 @@
 // Progress along a route, one fix at a time: position along the line, off-route and arrival,
 // the next manoeuvres, the hazard ahead, what is left, and the one announcement due now.
 import type { RouteAnswer } from '@/backend/types';
+import { buildLine, nearest, project, type Nearest } from '@/geo/line';
+import type { Fix } from '@/location/locationSource';
 
 import { announcement, roundHalfUp } from './announce';
-import { buildLine, nearest, project, type Nearest } from './geometry';
-import type { Fix, Hazard, HazardAhead, ModelStep, ProgressState, RouteModel } from './types';
+import type { Hazard, HazardAhead, ModelStep, ProgressState, RouteModel } from './types';
 
 export type {
   Announcement,
-  Fix,
   Hazard,
   HazardAhead,
   ModelStep,

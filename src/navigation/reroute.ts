@@ -1,6 +1,7 @@
 // When the navigation session plans a new route: the driver counts as off the route, nothing
 // else is being planned, and the last attempt is far enough back.
-import type { LatLon } from './geometry';
+import type { LatLon } from '@/geo/geometry';
+
 import type { RoutePlan } from './plan';
 import type { ProgressState } from './progress';
 

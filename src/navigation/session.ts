@@ -3,24 +3,25 @@
 // the average-speed sections on the route from their start camera to their end camera.
 // Its state lives in a store; every operation below says what it changes and what follows.
 import type { ApiOperations } from '@/backend/api';
-import { sectionStartOf, type SectionControl, type SectionPanel } from '@/drive/section';
-import { createSectionTracker } from '@/drive/sectionTracker';
+import type { CarDisplay } from '@/car/carBridge';
+import { bearing } from '@/geo/geometry';
+import { pointAt } from '@/geo/line';
+import type { BackgroundTracking } from '@/location/backgroundTracking';
+import { createLocationSource, type Fix, type LocationStatus } from '@/location/locationSource';
 import type { Haptics } from '@/platform/haptics/types';
 import type { KeepAwake } from '@/platform/keepAwake/types';
 import type { LocationService } from '@/platform/location/types';
 import type { Speech } from '@/platform/speech/types';
+import { sectionStartOf, type SectionControl, type SectionPanel } from '@/sections/section';
+import { createSectionTracker } from '@/sections/sectionTracker';
+import { systemClock, type Clock } from '@/state/clock';
+import { createSerial } from '@/state/serial';
 import { createStore } from '@/state/store';
 
-import type { BackgroundTracking } from './backgroundTracking';
-import type { CarDisplay } from './carBridge';
 import { carNavUpdate } from './carFormat';
-import { systemClock, type Clock } from './clock';
-import { bearing, pointAt } from './geometry';
-import { createLocationSource, type Fix, type LocationStatus } from './locationSource';
 import { carRoute, OWN_POSITION, type RoutePlan } from './plan';
 import { advance, fromPayload, type ProgressState, type RouteModel } from './progress';
 import { rerouteDue } from './reroute';
-import { createSerial } from './serial';
 
 export { REROUTE_GAP_MS } from './reroute';
 

@@ -1,19 +1,7 @@
-// The records navigation passes between its engines and holders: fixes, the route model, the
-// progress state and its announcement.
+// The records navigation passes between its engines and holders: the route model, the progress
+// state and its announcement.
 import type { RouteStep } from '@/backend/types';
-
-import type { Line } from './geometry';
-
-/** One location sample; speed in km/h, accuracy in metres, heading in degrees from north. */
-export interface Fix {
-  lat: number;
-  lon: number;
-  heading: number | null;
-  speedKmh: number | null;
-  accuracy: number | null;
-  /** When the foreground source made the fix, ms since the epoch; background fixes lack it. */
-  at?: number;
-}
+import type { Line } from '@/geo/line';
 
 /** A route step; those with a location carry `at_m`, the distance along the line. */
 export type ModelStep = RouteStep & { at_m?: number };

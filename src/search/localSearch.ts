@@ -2,7 +2,7 @@
 import { MJESTA } from '@/data/mjesta';
 import { OBJEKTI } from '@/data/objekti';
 import type { KategorijaKey, Mjesto, ObjektiData, Vrsta } from '@/data/types';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 
 import { normalize } from './match';
 import { cosLat, planarDistance2 } from './planar';

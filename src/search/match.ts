@@ -1,4 +1,5 @@
 // Text folding and scoring for search. Pure functions: same arguments, same result.
+import { own } from '@/lib/own';
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
@@ -162,9 +163,7 @@ export function latinica(text: string): string {
   let out = '';
   for (const ch of text) {
     const lower = ch.toLowerCase();
-    const latin = Object.prototype.hasOwnProperty.call(CYRILLIC_TO_LATIN, lower)
-      ? CYRILLIC_TO_LATIN[lower]
-      : undefined;
+    const latin = own(CYRILLIC_TO_LATIN, lower);
     if (latin === undefined) out += ch;
     else out += ch === lower ? latin : latin[0]!.toUpperCase() + latin.slice(1);
   }

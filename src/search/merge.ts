@@ -1,6 +1,6 @@
 // Widening the local answer with the geocoder's without listing one place twice.
 import type { GeocodeResult } from '@/backend/types';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 
 import type { SearchResult } from './localSearch';
 import { normalize } from './match';

@@ -1,6 +1,6 @@
-import { createStorage } from '@/account/storage';
 import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { createStorage } from '@/state/storage';
 
 import { createPlaces, istoMjesto, type Place } from './places';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createStorage } from '@/account/storage';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { createStorage } from '@/state/storage';
 
 import { createRecents } from './recents';
 import { useRecents } from './useRecents';

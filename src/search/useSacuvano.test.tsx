@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createStorage } from '@/account/storage';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { createStorage } from '@/state/storage';
 
 import { createPlaces, type PlacesStore } from './places';
 import { useSacuvano } from './useSacuvano';

@@ -1,8 +1,7 @@
 // Background tracking for navigation on the platform's location service. Building it stops the
 // background updates an earlier process left running.
+import { createBackgroundTracking } from '@/location/backgroundTracking';
 import { location } from '@/platform/location';
-
-import { createBackgroundTracking } from '@/navigation/backgroundTracking';
 
 const tracking = createBackgroundTracking(location);
 

@@ -1,6 +1,5 @@
 // The app's face of the car display module, present or not.
+import { createCarBridge } from '@/car/carBridge';
 import { carModule } from '@/platform/car';
-
-import { createCarBridge } from '@/navigation/carBridge';
 
 export const CarBridge = createCarBridge(carModule);

@@ -1,6 +1,5 @@
 // The app's one persistent store: token, theme, saved places and recent searches.
 import { secureStore } from '@/platform/secureStore';
-
-import { createStorage } from '@/account/storage';
+import { createStorage } from '@/state/storage';
 
 export const storage = createStorage(secureStore);

@@ -1,15 +1,15 @@
 // A navigation session on the platform fakes, for tests that run under Jest's fake timers.
 import type { RouteAnswer } from '@/backend/types';
+import { createCarBridge } from '@/car/carBridge';
+import { createBackgroundTracking } from '@/location/backgroundTracking';
+import type { NavigationDeps } from '@/navigation/session';
 import { createFakeCar } from '@/platform/car/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeKeepAwake } from '@/platform/keepAwake/fake';
 import { createFakeLocation } from '@/platform/location/fake';
 import { createFakeSpeech } from '@/platform/speech/fake';
+import { systemClock } from '@/state/clock';
 
-import { createCarBridge } from '@/navigation/carBridge';
-import { systemClock } from '@/navigation/clock';
-import { createBackgroundTracking } from '@/navigation/backgroundTracking';
-import type { NavigationDeps } from '@/navigation/session';
 import { sampleAt } from './routePlans';
 
 /** Lets every pending promise chain run; fake timers leave microtasks alone. */

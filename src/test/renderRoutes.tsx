@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
 import type { AuthSession } from '@/account/authSession';
-import { createStorage } from '@/account/storage';
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secureStore/fake';
+import { createStorage } from '@/state/storage';
 import { ThemeProvider } from '@/ui/theme';
 
 import { createFakeBackend, type FakeBackend } from './fakeBackend';

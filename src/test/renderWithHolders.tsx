@@ -5,12 +5,12 @@ import { useEffect, type ReactElement } from 'react';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import type { AuthApi } from '@/account/authSession';
-import { createStorage } from '@/account/storage';
 import type { Bootstrap, User } from '@/backend/types';
 import { NavigationProvider, useNavigation } from '@/navigation/NavigationProvider';
 import type { RoutePlan } from '@/navigation/plan';
-import { fakeNavigationDeps } from '@/test/navigationSession';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { createStorage } from '@/state/storage';
+import { fakeNavigationDeps } from '@/test/navigationSession';
 
 import { renderScreen } from './renderScreen';
 

@@ -1,5 +1,5 @@
 // PostgreSQL only: the database goes away under a running server and comes back.
-import { bearing } from '@/navigation/geometry';
+import { bearing } from '@/geo/geometry';
 
 import { startRelay, type Relay } from '../../test/relay';
 import { PG_URL, signUp, startServer, type TestServer } from '../../test/server';

@@ -2,16 +2,6 @@
 // and boxes come from the shared geometry.
 import { distanceToSegment, inBox, type LatLon } from '@/geo/geometry';
 
-export {
-  bearing,
-  boxAround,
-  distanceToSegment,
-  haversine,
-  inBox,
-  type Box,
-  type LatLon,
-} from '@/geo/geometry';
-
 /** The covered area: Montenegro's bounding box, both ends included. */
 export const CRNA_GORA = { south: 41.8, west: 18.4, north: 43.6, east: 20.4 } as const;
 

@@ -1,6 +1,7 @@
 import { MJESTA } from '@/data/mjesta';
 
-import { distanceToPolygon, haversine, inPolygon, type LatLon, type PolygonGeometry } from './geo';
+import { haversine, type LatLon } from '@/geo/geometry';
+import { distanceToPolygon, inPolygon, type PolygonGeometry } from './geo';
 
 export interface MunicipalityShape {
   name: string;

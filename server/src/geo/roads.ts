@@ -3,11 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { bearing, distanceToSegment, haversine, type LatLon } from '@/geo/geometry';
 import { latinica } from '@/search/match';
 
 import { DATA_DIR } from '../paths';
 import { isDrivable } from '../routing/speeds';
-import { bearing, distanceToSegment, haversine, type LatLon } from './geo';
 
 export { isDrivable } from '../routing/speeds';
 

@@ -1,45 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
 import type { Ctx } from '../context';
-import { cameraFlags } from '../db/repos/places';
+import { bootstrap } from '../services/catalog';
 import { Geocoder } from '../services/geocode';
-import { text } from '../schema/fields';
 import { answers, BootstrapBody, GeocodeBody } from '../schema/records';
-
-export const DISCLAIMER =
-  'Tavik je pomoć u vožnji, a ne zamjena za pažnju: poštujte saobraćajne znakove i ograničenja brzine.';
-export const SAMPLE_DISCLAIMER =
-  'Pažnja: lokacije kamera su zasad OGLEDNI primjer raspoređen na stvarnim putevima, a ne zvanični spisak. Ne oslanjajte se na njih u vožnji.';
-
-export const GeocodeQuery = Type.Object({ q: text('upit', 100, { filled: true }) });
+import { GeocodeQuery } from '../schema/requests';
 
 export default async function catalogRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const { config, catalog } = ctx;
   const geocoder = new Geocoder(ctx);
   const tags = ['Katalog'];
 
-  app.get('/bootstrap', { schema: { tags, response: answers(BootstrapBody) } }, async () => {
-    const cameras = await cameraFlags(ctx.db);
-    return {
-      app: { disclaimer: cameras.some((c) => c.sample === 1) ? SAMPLE_DISCLAIMER : DISCLAIMER },
-      auth: {
-        google_enabled: config.googleClientId !== null,
-        google_client_id: config.googleClientId ?? '',
-      },
-      stats: {
-        radar_locations: cameras.length,
-        municipalities: new Set(cameras.map((c) => c.municipality)).size,
-      },
-      report_types: [...catalog.reportTypes.values()].map(
-        ({ key, label, short_label, description }) => ({ key, label, short_label, description }),
-      ),
-      poi_categories: [...catalog.categories.values()],
-      municipalities: catalog.municipalityRecords,
-    };
-  });
+  app.get('/bootstrap', { schema: { tags, response: answers(BootstrapBody) } }, async () =>
+    bootstrap(ctx),
+  );
 
   app.get(
     '/geocode',

@@ -1,4 +1,4 @@
-import { bearing, type LatLon } from '@/navigation/geometry';
+import { bearing, type LatLon } from '@/geo/geometry';
 
 import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';

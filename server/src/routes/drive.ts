@@ -1,25 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
 import type { Ctx } from '../context';
-import type { DatabaseHealth } from '../db/health';
-import { HttpError } from '../errors';
-import { insideMontenegro } from '../geo/geo';
+import { requireMontenegro } from '../services/area';
 import { driveAnswerer } from '../services/drive';
-import { lat, lon, number } from '../schema/fields';
 import { answers, DriveBody } from '../schema/records';
+import { DriveQuery } from '../schema/requests';
 
-export const DriveQuery = Type.Object({
-  lat: lat(),
-  lon: lon(),
-  heading: Type.Optional(number('smjer', 0, 360)),
-  speed_kmh: Type.Optional(number('brzina', 0, 400)),
-});
+const OUTSIDE = 'Lokacija je van Crne Gore.';
 
 export default async function driveRoutes(
   base: FastifyInstance,
-  { ctx, health }: { ctx: Ctx; health: DatabaseHealth },
+  { ctx, health }: { ctx: Ctx; health: Parameters<typeof driveAnswerer>[1] },
 ) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const drive = driveAnswerer(ctx, health);
@@ -30,11 +22,7 @@ export default async function driveRoutes(
   app.get('/drive', { schema, config: { lane: 'drive' } }, async (request) => {
     const { lat, lon, heading, speed_kmh } = request.query;
     const fix = { lat, lon, heading: heading ?? null, speed_kmh: speed_kmh ?? null };
-    if (!insideMontenegro(fix)) {
-      throw new HttpError(422, 'Lokacija je van Crne Gore.', {
-        lat: ['Lokacija je van Crne Gore.'],
-      });
-    }
+    requireMontenegro(fix, OUTSIDE, { lat: [OUTSIDE] });
     return drive.answer(fix, await drive.caller(request));
   });
 }

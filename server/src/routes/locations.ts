@@ -1,28 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
 import type { Ctx } from '../context';
-import { camerasWhere, countPoiUse, poisWhere, sectionCameras } from '../db/repos/places';
-import type { Camera } from '../db/schema';
 import { notFound } from '../errors';
-import { CAMERA_TYPES, radarRecord } from '../services/cameras';
-import { poiRecord } from '../services/pois';
-import { sectionsFor } from '../services/sections';
-import { integer, oneOf } from '../schema/fields';
+import { CAMERA_TYPES } from '../services/cameras';
+import { camerasListed, poisListed, sectionsListed, trackPoi } from '../services/locations';
 import { answers, dataOf, MessageBody, PoiBody, CameraBody, SectionsBody } from '../schema/records';
-
-const UNKNOWN_MUNICIPALITY = 'Nepoznata opština.';
-
-export const municipalityField = (names: string[]) =>
-  Type.Optional(
-    oneOf('opština', names, { enum: UNKNOWN_MUNICIPALITY, type: UNKNOWN_MUNICIPALITY }),
-  );
+import { camerasQuery, IdParams, poisQuery } from '../schema/requests';
 
 export default async function locationRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, catalog } = ctx;
-  const municipality = municipalityField([...catalog.municipalities]);
+  const { catalog } = ctx;
+  const municipalities = [...catalog.municipalities];
   const cameraTags = ['Kamere'];
   const poiTags = ['Objekti'];
 
@@ -31,46 +20,17 @@ export default async function locationRoutes(base: FastifyInstance, { ctx }: { c
     {
       schema: {
         tags: cameraTags,
-        querystring: Type.Object({
-          municipality,
-          type: Type.Optional(
-            oneOf('vrsta kamere', Object.keys(CAMERA_TYPES), { enum: 'Nepoznata vrsta kamere.' }),
-          ),
-        }),
+        querystring: camerasQuery(municipalities, Object.keys(CAMERA_TYPES)),
         response: answers(dataOf(CameraBody)),
       },
     },
-    async (request) => {
-      const rows = await camerasWhere(db, request.query);
-      const sections = await sectionsFor(ctx);
-      return { data: rows.map((c) => radarRecord(c, undefined, sections)) };
-    },
+    async (request) => ({ data: await camerasListed(ctx, request.query) }),
   );
 
   app.get(
     '/locations/sections',
     { schema: { tags: cameraTags, response: answers(SectionsBody) } },
-    async () => {
-      const grouped = new Map<string, Camera[]>();
-      for (const r of await sectionCameras(db)) {
-        grouped.set(r.section_id!, [...(grouped.get(r.section_id!) ?? []), r]);
-      }
-      const sections = await sectionsFor(ctx);
-      return {
-        data: [...grouped].map(([id, points]) => {
-          const section = sections.get(id);
-          return {
-            id,
-            road: points[0]!.road,
-            municipality: points[0]!.municipality,
-            limit_kmh: section?.limit_kmh ?? null,
-            // Along the road once both points are known; a lone point has no length.
-            length_m: section?.length_m ?? 0,
-            points: points.map((p) => radarRecord(p, undefined, sections)),
-          };
-        }),
-      };
-    },
+    async () => ({ data: await sectionsListed(ctx) }),
   );
 
   app.get(
@@ -78,28 +38,13 @@ export default async function locationRoutes(base: FastifyInstance, { ctx }: { c
     {
       schema: {
         tags: poiTags,
-        querystring: Type.Object({
-          category: Type.Optional(
-            oneOf('kategorija', [...catalog.categories.keys()], {
-              enum: 'Nepoznata kategorija.',
-            }),
-          ),
-          municipality,
-          partner: Type.Optional(Type.Boolean({ 'x-label': 'partner' })),
-          limit: Type.Optional(integer('broj objekata', 1, 500)),
-          offset: Type.Optional(integer('pomak', 0, 1_000_000)),
-        }),
+        querystring: poisQuery([...catalog.categories.keys()], municipalities),
         response: answers(dataOf(PoiBody)),
       },
     },
     async (request) => {
       const { limit = 100, offset = 0, ...filter } = request.query;
-      const now = ctx.now();
-      return {
-        data: (await poisWhere(db, { ...filter, limit, offset })).map((p) =>
-          poiRecord(p, catalog, now),
-        ),
-      };
+      return { data: await poisListed(ctx, { ...filter, limit, offset }) };
     },
   );
 
@@ -107,17 +52,13 @@ export default async function locationRoutes(base: FastifyInstance, { ctx }: { c
     '/poi/:id/track',
     {
       config: { rateLimit: { max: 60, timeWindow: 60_000 } },
-      schema: {
-        tags: poiTags,
-        params: Type.Object({ id: Type.String() }),
-        response: answers(MessageBody),
-      },
+      schema: { tags: poiTags, params: IdParams, response: answers(MessageBody) },
     },
     async (request) => {
       const raw = request.params.id;
       const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
       const missing = notFound('Objekat nije pronađen.');
-      if (!Number.isSafeInteger(id) || !(await countPoiUse(db, id))) throw missing;
+      if (!Number.isSafeInteger(id) || !(await trackPoi(ctx, id))) throw missing;
       return { message: 'Zabilježeno.' };
     },
   );

@@ -1,60 +1,21 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
 import { callerOf, optionalCaller, signedIn, type Ctx } from '../context';
-import { newestLiveReports, reportsOf } from '../db/repos/reports';
 import { notFound } from '../errors';
 import { accountLimit, tooMany } from '../plugins/limits';
 import { fileReport } from '../services/filing';
-import { reportRecords } from '../services/reports';
+import { reportsListed, reportsOfUser } from '../services/reports';
 import { castVote, GONE } from '../services/voting';
-import { integer, lat, lon, number, oneOf, PAIRED, text } from '../schema/fields';
 import { answers, dataOf, FiledBody, MessageBody, ReportBody } from '../schema/records';
+import { createReportSchema, IdParams, ReportsQuery, VoteSchema } from '../schema/requests';
 import type { MapLane } from '../workers/mapLane';
 import { sendJsonText } from '../workers/pool';
 
 /** The widest list the app asks for; a wider radius is answered as this one. */
 export const REPORTS_RADIUS_M = 50_000;
-/** A page of the list at most, and how far one may page into it. */
+/** A page of the list at most. */
 const PAGE_MAX = 100;
-const OFFSET_MAX = 1000;
-
-const CHOOSE_TYPE = 'Izaberite vrstu prijave.';
-const VOTE = 'Glas mora biti potvrda ili poricanje.';
-
-export const ReportsQuery = Type.Object(
-  {
-    lat: Type.Optional(lat()),
-    lon: Type.Optional(lon()),
-    radius_m: Type.Optional(number('poluprečnik', 1, 200000)),
-    limit: Type.Optional(integer('broj prijava', 1, 200)),
-    offset: Type.Optional(integer('pomak', 0, OFFSET_MAX)),
-  },
-  PAIRED,
-);
-
-export const createReportSchema = (types: string[]) =>
-  Type.Object({
-    type: oneOf('vrsta prijave', types, {
-      required: CHOOSE_TYPE,
-      enum: CHOOSE_TYPE,
-      type: CHOOSE_TYPE,
-    }),
-    lat: lat(),
-    lon: lon(),
-    heading: Type.Optional(number('smjer', 0, 360)),
-    note: Type.Optional(text('napomena', 200)),
-  });
-
-export const VoteSchema = Type.Object(
-  {
-    vote: oneOf('glas', ['confirm', 'deny'], { required: VOTE, enum: VOTE, type: VOTE }),
-    lat: Type.Optional(lat()),
-    lon: Type.Optional(lon()),
-  },
-  PAIRED,
-);
 
 export default async function reportRoutes(
   base: FastifyInstance,
@@ -89,14 +50,7 @@ export default async function reportRoutes(
         });
         return sendJsonText(reply as FastifyReply, json);
       }
-      const rows = await newestLiveReports(ctx.db, ctx.now(), limit, offset);
-      return {
-        data: await reportRecords(
-          ctx,
-          rows.map((row) => ({ row })),
-          callerId,
-        ),
-      };
+      return { data: await reportsListed(ctx, { at: null, radius_m: 0, limit, offset }, callerId) };
     },
   );
 
@@ -127,7 +81,7 @@ export default async function reportRoutes(
       schema: {
         tags,
         security,
-        params: Type.Object({ id: Type.String() }),
+        params: IdParams,
         body: VoteSchema,
         response: answers(MessageBody),
       },
@@ -147,15 +101,7 @@ export default async function reportRoutes(
     '/me/reports',
     { ...signedIn(ctx), schema: { tags, security, response: answers(dataOf(ReportBody)) } },
     async (request) => {
-      const { user } = callerOf(request);
-      const rows = await reportsOf(ctx.db, user.id, 200);
-      return {
-        data: await reportRecords(
-          ctx,
-          rows.map((row) => ({ row })),
-          user.id,
-        ),
-      };
+      return { data: await reportsOfUser(ctx, callerOf(request).user.id) };
     },
   );
 }

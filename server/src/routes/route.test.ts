@@ -1,4 +1,5 @@
-import { buildLine, haversine } from '@/navigation/geometry';
+import { haversine } from '@/geo/geometry';
+import { buildLine } from '@/geo/line';
 
 import { signUp, startServer, type TestServer } from '../../test/server';
 

@@ -1,4 +1,4 @@
-import { haversine } from '@/navigation/geometry';
+import { haversine } from '@/geo/geometry';
 
 import { SAMPLE_SOURCE } from '../seed/sampleCameras';
 import { startServer, type TestServer } from '../../test/server';

@@ -1,4 +1,5 @@
-import { bearing, buildLine } from '@/navigation/geometry';
+import { bearing } from '@/geo/geometry';
+import { buildLine } from '@/geo/line';
 
 import {
   camerasAhead,

@@ -1,6 +1,7 @@
 // What lies ahead of a driver within the look-ahead radius: cameras facing the driver and reports
 // on the road ahead, measured along that road, nearest first.
-import { bearing, haversine, type LatLon, type Line } from '@/navigation/geometry';
+import { bearing, haversine, type LatLon } from '@/geo/geometry';
+import type { Line } from '@/geo/line';
 
 import {
   CAMERA_PATH_M,

@@ -1,8 +1,8 @@
 // Builds the routing graph from road pieces. Pieces join where they share a coordinate, where an
 // end lies on another piece's interior vertex, and where an end left dangling by simplification
 // lies within a few metres of another piece: that end is moved onto the nearest point of it.
-import { M_PER_DEG } from '@/geo/geometry';
-import { haversine } from '@/navigation/geometry';
+
+import { haversine, M_PER_DEG } from '@/geo/geometry';
 
 import type { Component, Graph } from './graph';
 import { detectRoundabouts } from './roundabouts';

@@ -1,4 +1,5 @@
-import { buildLine, project, type LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
+import { buildLine, project } from '@/geo/line';
 
 import { OBJEKTI } from '@/data/objekti';
 

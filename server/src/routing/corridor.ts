@@ -1,16 +1,7 @@
 // What lies along a route: cameras enforcing the driving direction and reports on the route's own
 // road, objects within the corridor, each placed by its projection onto the polyline.
-import { localMetric, M_PER_DEG } from '@/geo/geometry';
-import {
-  bearing,
-  haversine,
-  nearest,
-  nearestIn,
-  pointAt,
-  type LatLon,
-  type Line,
-  type Nearest,
-} from '@/navigation/geometry';
+import { bearing, haversine, localMetric, M_PER_DEG, type LatLon } from '@/geo/geometry';
+import { nearest, nearestIn, pointAt, type Line, type Nearest } from '@/geo/line';
 
 import { faces, LEAD_M } from './facing';
 import { turnAngle } from './instructions';

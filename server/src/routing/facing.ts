@@ -1,7 +1,7 @@
 // Which way a camera enforces, on the road it stands on. A camera's recorded direction is a
 // bearing that may be rough (a section's is the bearing from its start to its end); it is turned
 // into the direction of the road at the camera that lies closer to it.
-import { bearing, type LatLon } from '@/navigation/geometry';
+import { bearing, type LatLon } from '@/geo/geometry';
 
 import { arcAllowed } from './graph';
 import { turnAngle } from './instructions';

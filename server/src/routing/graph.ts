@@ -1,7 +1,7 @@
 // The routing graph in flat typed arrays: nodes are junctions and road ends, edges the road
 // between two of them with their own geometry. An arc is an edge in one direction:
 // arc = edge * 2 + dir, dir 0 running from `edgeFrom` to `edgeTo`, dir 1 back.
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 
 export const ROUNDABOUT = 1;
 /** Only dir 0 may be driven. */

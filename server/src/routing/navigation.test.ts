@@ -1,6 +1,6 @@
 // The app's own route engine run over routes planned here, with the simulator's noisy fixes.
 import type { RouteAnswer } from '@/backend/types';
-import { buildLine } from '@/navigation/geometry';
+import { buildLine } from '@/geo/line';
 import { advance, fromPayload, type ProgressState } from '@/navigation/progress';
 
 import { bundledRoads } from './load';

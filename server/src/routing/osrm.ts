@@ -1,7 +1,7 @@
 // The route from an external OSRM-compatible service (ROUTER_URL), in the same answer form as the
 // built-in graph's, with the instructions in Montenegrin.
 import type { LonLat, Route, RouteStep } from '@/backend/types';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 
 import { instruction } from './instructions';
 import { NO_ROAD_BETWEEN, NoRoute } from './plan';

@@ -1,6 +1,6 @@
 // A path's polyline, with where each of its arcs begins and ends on it.
 import type { LonLat } from '@/backend/types';
-import { bearing, haversine, type LatLon } from '@/navigation/geometry';
+import { bearing, haversine, type LatLon } from '@/geo/geometry';
 
 import type { Graph } from './graph';
 import type { Path } from './search';

@@ -1,7 +1,7 @@
 // Plans a route on the road graph: both ends snapped onto the nearest road of a network they
 // share, A* between them, the polyline and the manoeuvres.
 import type { Route } from '@/backend/types';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 
 import type { Graph } from './graph';
 import { pathLine } from './pathLine';

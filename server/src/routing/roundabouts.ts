@@ -1,7 +1,7 @@
 // Roundabouts from geometry alone (the data has no junction tags): a short cycle of roads that
 // is close to a circle and that at least two roads enter. Traffic keeps right in Montenegro, so
 // a roundabout is driven counter-clockwise only.
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 
 import { BACKWARD_ONLY, FORWARD_ONLY, ROUNDABOUT, type Graph } from './graph';
 

@@ -1,6 +1,6 @@
 // A grid over the graph's edge segments for nearest-road queries.
-import { M_PER_DEG } from '@/geo/geometry';
-import type { LatLon } from '@/navigation/geometry';
+
+import { M_PER_DEG, type LatLon } from '@/geo/geometry';
 
 import type { Graph } from './graph';
 

@@ -1,7 +1,8 @@
 // Manoeuvres of a path: a step only where the driver needs one (a real turn, another road, a
 // roundabout, a choice at a fork), never one per graph node.
 import type { LonLat, RouteStep } from '@/backend/types';
-import { bearing, buildLine, pointAt, type Line } from '@/navigation/geometry';
+import { bearing } from '@/geo/geometry';
+import { buildLine, pointAt, type Line } from '@/geo/line';
 
 import {
   arcAllowed,

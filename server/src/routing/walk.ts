@@ -4,7 +4,8 @@
 // ends, a roundabout) and a short way past any junction where the driver may turn onto another
 // street: /drive is asked again on every new fix, so what lies beyond is answered once the
 // junction is behind, and nothing is promised beyond a turn the driver may take.
-import { bearing, lineThrough, type LatLon, type Line } from '@/navigation/geometry';
+import { bearing, type LatLon } from '@/geo/geometry';
+import { lineThrough, type Line } from '@/geo/line';
 
 import {
   arcAllowed,

@@ -5,13 +5,17 @@ import type { Static, TSchema } from 'typebox';
 
 import type * as Wire from '@/backend/types';
 
-import type { GoogleSchema, LoginSchema, RegisterSchema } from '../routes/auth';
-import type { GeocodeQuery } from '../routes/catalog';
-import type { DriveQuery } from '../routes/drive';
-import type { nearbyQuery } from '../routes/nearby';
-import type { createReportSchema, ReportsQuery, VoteSchema } from '../routes/reports';
-import type { routeSchema } from '../routes/route';
+import type { GoogleSchema, LoginSchema, RegisterSchema } from './accountRequests';
 import type * as R from './records';
+import type {
+  createReportSchema,
+  DriveQuery,
+  GeocodeQuery,
+  nearbyQuery,
+  ReportsQuery,
+  routeSchema,
+  VoteSchema,
+} from './requests';
 
 /** Every value the app may send is one the schema takes. */
 type Takes<S extends TSchema, Sent> = [Sent] extends [Static<S>] ? true : false;

@@ -1,4 +1,4 @@
-import { bearing, haversine } from '@/navigation/geometry';
+import { bearing, haversine } from '@/geo/geometry';
 
 import { edgeKindName } from '../routing/graph';
 import { turnAngle } from '../routing/instructions';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bearing, haversine, type LatLon } from '../geo/geo';
+import { bearing, haversine, type LatLon } from '@/geo/geometry';
 import { municipalityAt, nearestPlace, type MunicipalityShape } from '../geo/places';
 import { pieceLength, roads, type RoadHit, type RoadPiece } from '../geo/roads';
 import { DATA_DIR } from '../paths';

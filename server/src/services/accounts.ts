@@ -3,7 +3,7 @@ import { hash, verify } from '@node-rs/argon2';
 import type { SignInAnswer } from '@/backend/types';
 
 import type { Ctx } from '../context';
-import { issueToken } from '../db/repos/tokens';
+import { issueToken, revokeToken } from '../db/repos/tokens';
 import {
   insertUser,
   isUniqueViolation,
@@ -27,6 +27,11 @@ const DUMMY_HASH = hash('tavik-nepostojeci-nalog');
 export async function signIn(ctx: Ctx, user: User, device: string | null): Promise<SignInAnswer> {
   const token = await issueToken(ctx.db, user.id, device, ctx.now(), ctx.config.tokenTtlDays);
   return { token, user: await userRecord(ctx.db, user) };
+}
+
+/** Ends the session the token opened; the token is refused from now on. */
+export async function logout(ctx: Ctx, tokenId: number): Promise<void> {
+  await revokeToken(ctx.db, tokenId, ctx.now());
 }
 
 export interface Registration {

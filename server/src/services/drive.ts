@@ -1,6 +1,6 @@
 // The drive-mode poll: cameras, reports and partners ahead of the driver on the road.
 import type { Alert, DriveAnswer, Partner } from '@/backend/types';
-import { haversine } from '@/navigation/geometry';
+import { boxAround, haversine } from '@/geo/geometry';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -9,7 +9,6 @@ import { optionalCaller, type Caller, type Ctx } from '../context';
 import type { DatabaseHealth } from '../db/health';
 import { textList } from '../db/jsonList';
 import { allCameraRows, partnerRows } from '../db/repos/places';
-import { boxAround } from '../geo/geo';
 import { camerasAhead, lookAhead, radiusFor, reportsAhead } from '../routing/ahead';
 import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import type { Caller } from '../context';
 import type { Report } from '../db/schema';
-import type { Box } from '../geo/geo';
+import type { Box } from '@/geo/geometry';
 
 /** Grid cells of this many degrees (about 11 by 8 km): a poll's box touches one to four. */
 const CELL_DEG = 0.1;

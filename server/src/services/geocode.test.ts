@@ -2,7 +2,7 @@ import type { GeocodeResult } from '@/backend/types';
 import { OBJEKTI } from '@/data/objekti';
 import { latinica, normalize, scoreNorm } from '@/search/match';
 
-import { haversine } from '../geo/geo';
+import { haversine } from '@/geo/geometry';
 import { bestMatches, entry, indexed, staticEntries, type Entry } from './geocode';
 
 // The places, sights and roads of the bundled data, and the app's object table as live entries.

@@ -1,12 +1,12 @@
 import type { GeocodeResult } from '@/backend/types';
 import { MJESTA } from '@/data/mjesta';
+import { haversine } from '@/geo/geometry';
 import { latinica, normalize } from '@/search/match';
 import { buildTextIndex, QueryScorer } from '@/search/wordIndex';
 
 import { shortLived } from '../cache';
 import type { Ctx } from '../context';
 import { searchableRows } from '../db/repos/places';
-import { haversine } from '../geo/geo';
 import { municipalityAt, type MunicipalityShape } from '../geo/places';
 import { pieceLength, roads, type RoadPiece } from '../geo/roads';
 import { placeFeatures } from '../dataFiles';

@@ -1,9 +1,9 @@
 // The /nearby answer: every camera, report and object within the radius, nearest first. At a
 // large radius this is most of the country, so it runs on a worker thread.
 import type { NearbyAnswer } from '@/backend/types';
+import { boxAround, haversine, type LatLon } from '@/geo/geometry';
 
 import type { Ctx } from '../context';
-import { boxAround, haversine, type LatLon } from '../geo/geo';
 import { radarRecord } from './cameras';
 import { sectionsFor } from './sections';
 import { poiRecord } from './pois';

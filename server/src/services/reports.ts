@@ -1,10 +1,10 @@
 import type { Report as ReportRecord } from '@/backend/types';
+import { boxAround, haversine, type Box, type LatLon } from '@/geo/geometry';
 
 import type { Ctx } from '../context';
-import { liveReportsIn } from '../db/repos/reports';
+import { liveReportsIn, newestLiveReports, reportsOf } from '../db/repos/reports';
 import { votesOn } from '../db/repos/votes';
 import type { Db, Report } from '../db/schema';
-import { boxAround, haversine, type Box, type LatLon } from '../geo/geo';
 import { EMPTY_TALLY, minutesLeft, reliability, type Tally } from './reportRules';
 
 /** Vote counts and weights per report. */
@@ -84,6 +84,29 @@ export async function reportRecords(
   });
 }
 
+/** Live reports within `radius_m` of `at`, nearest first; without a point, the newest anywhere. */
+export async function reportsListed(
+  ctx: Ctx,
+  wanted: { at: LatLon | null; radius_m: number; limit: number; offset?: number },
+  callerId: number | null,
+): Promise<ReportRecord[]> {
+  const { at, radius_m, limit, offset = 0 } = wanted;
+  const items = at
+    ? (await activeReportsNear(ctx, at, radius_m)).slice(offset, offset + limit)
+    : (await newestLiveReports(ctx.db, ctx.now(), limit, offset)).map((row) => ({ row }));
+  return reportRecords(ctx, items, callerId);
+}
+
+/** A driver's own reports, the newest first. */
+export async function reportsOfUser(ctx: Ctx, userId: number): Promise<ReportRecord[]> {
+  const rows = await reportsOf(ctx.db, userId, 200);
+  return reportRecords(
+    ctx,
+    rows.map((row) => ({ row })),
+    userId,
+  );
+}
+
 /** The report list around a point, one page of it, nearest first. */
 export interface ReportsTask {
   at: LatLon;
@@ -97,7 +120,5 @@ export async function reportsAnswer(
   ctx: Ctx,
   task: ReportsTask,
 ): Promise<{ data: ReportRecord[] }> {
-  const found = await activeReportsNear(ctx, task.at, task.radius_m);
-  const page = found.slice(task.offset, task.offset + task.limit);
-  return { data: await reportRecords(ctx, page, task.callerId) };
+  return { data: await reportsListed(ctx, task, task.callerId) };
 }

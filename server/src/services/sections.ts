@@ -1,9 +1,9 @@
 // Average-speed sections: each pair of cameras with its limit and its length along the road.
 import type { RadarSection } from '@/backend/types';
+import { haversine, type LatLon } from '@/geo/geometry';
 
 import type { Ctx } from '../context';
 import type { Camera } from '../db/schema';
-import { haversine, type LatLon } from '../geo/geo';
 import { bundledRoads } from '../routing/load';
 import { NoRoute, planOnGraph, type Roads } from '../routing/plan';
 import { allCameras } from './tables';

@@ -1,11 +1,11 @@
 import type { Vote } from '@/backend/types';
+import { haversine, type LatLon } from '@/geo/geometry';
 
 import type { Ctx } from '../context';
 import { lockLiveReport, markEnded, markVerified, setExpiry } from '../db/repos/reports';
 import { adjustUsers, lockUsers, userById } from '../db/repos/users';
 import { insertVote, replaceVote, voteOf, votersOf } from '../db/repos/votes';
 import { HttpError, invalid, notFound } from '../errors';
-import { haversine, type LatLon } from '../geo/geo';
 import {
   castWeight,
   extendedExpiry,

@@ -4,7 +4,7 @@ import { workerData } from 'node:worker_threads';
 import type { Config } from '../config';
 import type { Catalog, Ctx } from '../context';
 import { connect, type ConnectOptions } from '../db/connect';
-import type { RouteTask } from '../routing/answer';
+import type { RouteTask } from '../services/routeAnswer';
 import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
 import type { ReportsTask } from '../services/reports';

@@ -7,7 +7,7 @@ import Piscina from 'piscina';
 
 import type { Ctx } from '../context';
 import { RetryLater } from '../errors';
-import type { RouteTask } from '../routing/answer';
+import type { RouteTask } from '../services/routeAnswer';
 import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
 import type { ReportsTask } from '../services/reports';

@@ -1,13 +1,10 @@
 // The slow requests' work, the same whether a worker thread runs it or, without workers, the
 // main thread: each answer comes back as its JSON text, so the main thread does not serialise it.
 import type { Ctx } from '../context';
-import { routeAnswer, type RouteTask } from '../routing/answer';
+import { routeAnswer, type RouteOutcome, type RouteTask } from '../services/routeAnswer';
 import { NoRoute, type Roads } from '../routing/plan';
 import { nearbyAnswer, type NearbyTask } from '../services/nearby';
 import { reportsAnswer, type ReportsTask } from '../services/reports';
-
-export type RouteOutcome =
-  { json: string } | { noRoute: { field: 'from' | 'to' | null; message: string } };
 
 export interface HeavyTasks {
   route(task: RouteTask): Promise<RouteOutcome>;

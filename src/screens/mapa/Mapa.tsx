@@ -6,12 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/account/AuthProvider';
 import { Api } from '@/backend/api';
 import type { Municipality, PoiCategory } from '@/backend/types';
+import type { Fix } from '@/location/location';
+import { useLocation } from '@/location/useLocation';
 import { uOkviruCrneGore } from '@/map/bounds';
 import { Map } from '@/map/Map';
-import type { Fix } from '@/navigation/location';
-import { useLocation } from '@/navigation/useLocation';
 import type { WebFrameComponent } from '@/platform/webFrame/types';
-import { Icon } from '@/ui/Icon';
 import {
   Badge,
   Body,
@@ -34,8 +33,9 @@ import {
   Title,
 } from '@/ui/controls';
 import { count, formatM, formatRadius } from '@/ui/format';
-import { poiIcon, radarTone, reportTone, TOUCH, useTheme, type ToneName } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/Icon';
+import { poiIcon, radarTone, reportTone, TOUCH, useTheme, type ToneName } from '@/ui/theme';
 
 import {
   createMapaState,

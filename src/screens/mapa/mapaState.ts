@@ -10,8 +10,9 @@ import type {
   Radar,
   Report,
 } from '@/backend/types';
+import type { LatLon } from '@/geo/geometry';
+import { hasOwn } from '@/lib/own';
 import { PODGORICA, uOkviruCrneGore } from '@/map/bounds';
-import type { LatLon } from '@/navigation/geometry';
 import { createStore } from '@/state/store';
 
 export const RADIUS_STEPS = [1000, 3000, 5000, 10000, 25000, 50000] as const;
@@ -98,8 +99,6 @@ export function filterChanged(s: MapaState): boolean {
     active[0] !== 'fuel'
   );
 }
-
-const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 function initialState(): MapaState {
   return {

@@ -1,15 +1,13 @@
 // What the map screen pins and lists for each record kind.
 import type { Poi, Radar, Report } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
+import type { LatLon } from '@/geo/geometry';
+import { own } from '@/lib/own';
 import type { MapMarker } from '@/map/page';
-import type { LatLon } from '@/navigation/geometry';
 import { poiIcon, radarLook, radarTone, reportLook, reportTone } from '@/ui/theme/looks';
 import { tone, type Palette, type ToneName } from '@/ui/theme/palette';
 
 import type { Selection } from './mapaState';
-
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 export const radarIcon = (r: Radar): IconName => own(radarLook, r.type)?.icon ?? 'camera';
 export const reportIcon = (r: Report): IconName => own(reportLook, r.type.key)?.icon ?? 'warning';

@@ -21,9 +21,16 @@ import {
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
+import {
+  arrival,
+  card,
+  cardLabel,
+  hazardChip,
+  showsPermissionNotice,
+  splitAt,
+} from './navigacijaRules';
 import { answerMarkers } from '../ruta/oznake';
 import { SectionPanel } from '../voznja/SectionPanel';
-import { arrival, card, cardLabel, hazardChip, showsPermissionNotice, splitAt } from './prikaz';
 
 const PANEL_WIDTH = 640;
 /** The room the bottom panel takes over the map. */

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import { Api } from '@/backend/api';
-import { useLocation } from '@/navigation/useLocation';
+import { useLocation } from '@/location/useLocation';
 import { useNavigation } from '@/navigation/NavigationProvider';
 import { byId } from '@/search/localSearch';
 import { places } from '@/search/places';

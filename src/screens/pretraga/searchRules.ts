@@ -1,7 +1,8 @@
 // What the search screen lists for its state, how each row looks and where each choice leads.
 import type { GeocodeResult, PoiCategory } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
+import { own } from '@/lib/own';
 import { alongRouteQuery, detectIntent, type AlongRoute, type Intent } from '@/search/intents';
 import { searchLocal, type SearchResult } from '@/search/localSearch';
 import { merge } from '@/search/merge';
@@ -54,9 +55,6 @@ const VRSTA_LOOK: Readonly<Record<string, Look>> = {
   aerodrom: { icon: 'navigation-arrow', tone: 'brand' },
   granica: { icon: 'flag-checkered', tone: 'neutral' },
 };
-
-const own = <T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined =>
-  key !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 export const categoryIcon = (key: string): IconName => own(poiIcon, key) ?? 'map-pin';
 

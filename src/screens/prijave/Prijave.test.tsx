@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { NO_CONNECTION } from '@/backend/errors';
 import type { Vote } from '@/backend/types';
-import type { Fix, LocationStatus } from '@/navigation/location';
+import type { Fix, LocationStatus } from '@/location/location';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/account/AuthProvider';
 import { Api } from '@/backend/api';
 import type { Report, ReportType, Vote } from '@/backend/types';
-import type { Fix, LocationStatus } from '@/navigation/location';
-import { useLocation } from '@/navigation/useLocation';
+import type { Fix, LocationStatus } from '@/location/location';
+import { useLocation } from '@/location/useLocation';
 import { alert as platformAlert } from '@/platform/alert';
 import {
   Body,
@@ -27,7 +27,7 @@ import { useTheme } from '@/ui/theme';
 
 import { PrijavaKartica } from './PrijavaKartica';
 import { canVote, locationLine, reportsCount } from './reportRules';
-import { createReportsModel, type ReportsDeps } from './reportsModel';
+import { createReportsModel, type ReportsDeps } from './reportsState';
 import { TipMreza } from './TipMreza';
 
 const NOTE_MAX = 200;

@@ -1,5 +1,5 @@
 import type { Report } from '@/backend/types';
-import type { Fix } from '@/navigation/location';
+import type { Fix } from '@/location/location';
 
 import { canVote, locationLine, reportBody, reportPlace, votesLine } from './reportRules';
 

@@ -1,5 +1,5 @@
 import type { CreateReportBody, Report } from '@/backend/types';
-import type { Fix, LocationStatus } from '@/navigation/location';
+import type { Fix, LocationStatus } from '@/location/location';
 import { count, formatM } from '@/ui/format';
 
 export const NO_LOCATION_SEND =

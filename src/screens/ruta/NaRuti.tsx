@@ -3,7 +3,7 @@ import { Platform, ScrollView, View } from 'react-native';
 import { Caption, Empty, GRUPA, IconTile, Num, Section, Small } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
-import { kmText, stavkaSubtitle, type Stavka } from './prikaz';
+import { kmText, stavkaSubtitle, type Stavka } from './rutaRules';
 
 const TILE = 32;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { createStorage } from '@/account/storage';
 import type { GeocodeResult } from '@/backend/types';
 import type { PlanPlace } from '@/navigation/plan';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { createPlaces } from '@/search/places';
+import { createStorage } from '@/state/storage';
 import { renderThemed } from '@/test/renderThemed';
 
 import { Polje, type PoljeProps } from './Polje';

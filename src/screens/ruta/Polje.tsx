@@ -11,7 +11,7 @@ import type { IconName } from '@/ui/Icon';
 import type { ToneName } from '@/ui/theme';
 import { useTheme } from '@/ui/theme';
 
-import { createPolje } from './polje';
+import { createPolje } from './poljeState';
 
 export interface PoljeProps {
   /** The badge letter: "A" for the start, "B" for the destination. */

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/backend/errors';
 import type { RouteAnswer } from '@/backend/types';
-import { routeAnswer } from '@/test/routePlans';
 import { renderScreen } from '@/test/renderScreen';
+import { routeAnswer } from '@/test/routePlans';
 
 import Ruta from './Ruta';
 
@@ -20,7 +20,7 @@ const mockNav = { setPlan: jest.fn(), start: jest.fn() };
 jest.mock('@/navigation/NavigationProvider', () => ({ useNavigation: () => mockNav }));
 
 let mockFix: { lat: number; lon: number } | null = null;
-jest.mock('@/navigation/location', () => ({ useLocation: () => ({ fix: mockFix }) }));
+jest.mock('@/location/location', () => ({ useLocation: () => ({ fix: mockFix }) }));
 
 const mockBoot = {
   poi_categories: [

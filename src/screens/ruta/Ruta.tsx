@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import { Api } from '@/backend/api';
+import { useLocation } from '@/location/location';
 import { Map, type MapMarker } from '@/map/Map';
-import { useLocation } from '@/navigation/location';
 import { useNavigation } from '@/navigation/NavigationProvider';
 import { OWN_POSITION } from '@/navigation/plan';
 import {
@@ -34,7 +34,7 @@ import { useTheme } from '@/ui/theme';
 
 import { NaRuti } from './NaRuti';
 import { answerMarkers, poiIconOf } from './oznake';
-import { createPlaner, type RutaParams } from './planer';
+import { createPlaner, type RutaParams } from './planerState';
 import { Polje } from './Polje';
 import {
   KORIDORI,
@@ -47,7 +47,7 @@ import {
   sectionNotice,
   stavke,
   type Koridor,
-} from './prikaz';
+} from './rutaRules';
 
 const PANEL_WIDTH = 640;
 

@@ -2,12 +2,10 @@
 // turn-by-turn screen.
 import type { RouteAnswer } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
+import { own } from '@/lib/own';
 import type { MapMarker } from '@/map/Map';
 import { poiIcon, radarLook, radarTone, reportLook, reportTone } from '@/ui/theme/looks';
 import { tone, type Palette, type ToneName } from '@/ui/theme/palette';
-
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 export const radarIcon = (type: string): IconName => own(radarLook, type)?.icon ?? 'camera';
 export const reportIcon = (key: string): IconName => own(reportLook, key)?.icon ?? 'warning';

@@ -1,5 +1,5 @@
 // Background tracking registers its task when loaded, so it comes before everything else.
-import '@/navigation/location';
+import '@/services/backgroundNavigation';
 
 import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';

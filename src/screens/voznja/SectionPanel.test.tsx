@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
-import type { SectionPanel as Numbers } from '@/drive/section';
+import type { SectionPanel as Numbers } from '@/sections/section';
 import { renderThemed } from '@/test/renderThemed';
 
-import { clockText, sectionLook } from './sectionLook';
 import { SectionPanel } from './SectionPanel';
+import { clockText, sectionLook } from './sectionRules';
 
 const panel = (more: Partial<Numbers>): Numbers => ({
   limit_kmh: 80,

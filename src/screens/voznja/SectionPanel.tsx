@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import type { SectionPanel as Numbers } from '@/drive/section';
-import { Icon } from '@/ui/Icon';
+import type { SectionPanel as Numbers } from '@/sections/section';
 import { Badge, Caption, Display, Label, Row, Small, StatTile } from '@/ui/controls';
+import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { sectionLook } from './sectionLook';
+import { sectionLook } from './sectionRules';
 
 /**
  * The average-speed section being driven: the highest speed that keeps the average legal, in a

@@ -1,10 +1,11 @@
 // What the drive screen shows for the drive session's state: tones, icons, texts and markers.
-import { alertKey } from '@/drive/announcer';
-import type { DriveState } from '@/drive/driveSession';
 import type { Alert, DriveAnswer, Partner, User } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
+import { alertKey } from '@/drive/announcer';
+import type { DriveState } from '@/drive/driveSession';
+import { own } from '@/lib/own';
+import type { Fix } from '@/location/locationSource';
 import type { MapMarker } from '@/map/page';
-import type { Fix } from '@/navigation/locationSource';
 import { formatM } from '@/ui/format';
 import { poiIcon, radarLook, reportLook, type Look } from '@/ui/theme/looks';
 import { tone, type Palette } from '@/ui/theme/palette';
@@ -13,9 +14,6 @@ import { tone, type Palette } from '@/ui/theme/palette';
 export const MAX_SLJEDECE = 5;
 export const NO_VALUE = '--';
 export const DENIED_FALLBACK = 'Bez lokacije aplikacija ne može da vas upozori.';
-
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** Cameras are always a warning; reports are danger when severe and orange otherwise. */
 export function alertLook(alert: Pick<Alert, 'kind' | 'type' | 'severity'>): Look {

@@ -1,6 +1,7 @@
 // The icon and tone of every kind of warning and object category, shared by map, lists, drive,
 // navigation and the car display. Labels always come from the backend's records, never from here.
 import type { IconName } from '@/data/iconPaths';
+import { own } from '@/lib/own';
 
 import type { ToneName } from './palette';
 
@@ -36,8 +37,6 @@ export const poiIcon: Readonly<Record<string, IconName>> = {
 };
 
 // Own-property lookups, so keys such as "constructor" are unknown rather than inherited.
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** The tone of a report type; `danger` for a type the table lacks. */
 export function reportTone(key: string): ToneName {

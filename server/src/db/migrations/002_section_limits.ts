@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import type { Kysely, Migration } from 'kysely';
 
 /** Average-speed sections carry their speed limit, km/h; null where the camera list gives none. */
 export const sectionLimits: Migration = {

@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import type { Kysely, Migration } from 'kysely';
 
 /** Marks each vote cast from an account younger than a week, whose denial counts for less. */
 export const voteNewcomer: Migration = {

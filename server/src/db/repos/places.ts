@@ -1,5 +1,5 @@
 // Cameras, objects and the reference tables: written by operators' commands, read by every map.
-import type { Box } from '../../geo/geo';
+import type { Box } from '@/geo/geometry';
 import type { Camera, Db, Poi } from '../schema';
 
 export const allCameraRows = (db: Db): Promise<Camera[]> =>

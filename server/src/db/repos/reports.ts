@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 
-import type { Box } from '../../geo/geo';
+import type { Box } from '@/geo/geometry';
 import { prepared } from '../prepared';
 import type { Db, Dialect, Report, ReportTable } from '../schema';
 

@@ -1,12 +1,7 @@
 // The app's two position sources: the foreground source (`useLocation`) and background tracking
-// for navigation. Loading this module stops background updates an earlier process left running.
-import { haversine } from './geometry';
+// for navigation, whose process-wide instance lives in `@/services/backgroundNavigation`.
+import { haversine } from '@/geo/geometry';
 
-export {
-  onBackgroundFix,
-  startBackgroundNavigation,
-  stopBackgroundNavigation,
-} from '@/services/backgroundNavigation';
 export {
   createBackgroundTracking,
   type BackgroundTracking,

@@ -10,7 +10,7 @@ import {
   shortDistance,
   showsPermissionNotice,
   splitAt,
-} from './prikaz';
+} from './navigacijaRules';
 
 const step = (patch: Partial<RouteStep>): RouteStep => ({
   index: 1,

@@ -6,7 +6,7 @@ import type { RouteAnswer } from '@/backend/types';
 import { OWN_POSITION, type PlanPlace, type RoutePlan } from '@/navigation/plan';
 import { createStore } from '@/state/store';
 
-import { PLAN_FAILED, type Koridor } from './prikaz';
+import { PLAN_FAILED, type Koridor } from './rutaRules';
 
 export interface PlanerState {
   od: PlanPlace | null;

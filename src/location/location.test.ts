@@ -1,15 +1,13 @@
 import { deferred } from '@/platform/answer';
 import { createFakeLocation, sample, type FakeLocation } from '@/platform/location/fake';
 import { NAV_TASK } from '@/platform/location/types';
-
 import {
-  createBackgroundTracking,
-  distanceM,
   onBackgroundFix,
   startBackgroundNavigation,
   stopBackgroundNavigation,
-  type BackgroundTracking,
-} from './location';
+} from '@/services/backgroundNavigation';
+
+import { createBackgroundTracking, distanceM, type BackgroundTracking } from './location';
 
 jest.mock('@/platform/location', () => {
   const { createFakeLocation: create } = jest.requireActual('@/platform/location/fake');

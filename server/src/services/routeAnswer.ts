@@ -1,18 +1,18 @@
 // The whole /route answer for a planned or plannable route: the slow part of the request, run on
 // a worker thread so the thread that answers drive mode stays free.
 import type { Route, RouteAnswer, RoutePoi, RouteRadar, RouteReport } from '@/backend/types';
-import { M_PER_DEG } from '@/geo/geometry';
-import { buildLine, type LatLon, type Line } from '@/navigation/geometry';
+import { M_PER_DEG, type LatLon } from '@/geo/geometry';
+import { buildLine, type Line } from '@/geo/line';
 
 import type { Ctx } from '../context';
 import { camerasIn, poisIn } from '../db/repos/places';
-import { radarRecord } from '../services/cameras';
-import { sectionsFor } from '../services/sections';
-import { poiRecord } from '../services/pois';
-import { activeReportsIn, reportRecords } from '../services/reports';
-import { alongRoute, distances, fraction, speedSections } from './corridor';
-import { placeCamera } from './facing';
-import { planOnGraph, type Roads } from './plan';
+import { alongRoute, distances, fraction, speedSections } from '../routing/corridor';
+import { placeCamera } from '../routing/facing';
+import { planOnGraph, type Roads } from '../routing/plan';
+import { radarRecord } from './cameras';
+import { sectionsFor } from './sections';
+import { poiRecord } from './pois';
+import { activeReportsIn, reportRecords } from './reports';
 
 export interface RouteTask {
   from: LatLon;
@@ -22,6 +22,15 @@ export interface RouteTask {
   corridor_m: number;
   categories: string[];
   callerId: number | null;
+}
+
+/** The answer as JSON text, or why the roads do not join the ends (it crosses threads as data). */
+export type RouteOutcome =
+  { json: string } | { noRoute: { field: 'from' | 'to' | null; message: string } };
+
+/** Whatever runs route answers: the worker threads, or the main thread without them. */
+export interface RouteRunner {
+  route(task: RouteTask): Promise<RouteOutcome>;
 }
 
 function boxOf(line: Line, margin_m: number) {

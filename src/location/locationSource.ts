@@ -4,9 +4,16 @@
 import type { LocationSample, LocationService, Subscription } from '@/platform/location/types';
 import { createStore } from '@/state/store';
 
-import type { Fix } from './types';
-
-export type { Fix } from './types';
+/** One location sample; speed in km/h, accuracy in metres, heading in degrees from north. */
+export interface Fix {
+  lat: number;
+  lon: number;
+  heading: number | null;
+  speedKmh: number | null;
+  accuracy: number | null;
+  /** When the foreground source made the fix, ms since the epoch; background fixes lack it. */
+  at?: number;
+}
 
 export type LocationStatus = 'idle' | 'asking' | 'granted' | 'denied' | 'error';
 

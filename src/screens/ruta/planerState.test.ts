@@ -2,8 +2,8 @@ import { ApiError } from '@/backend/errors';
 import type { RouteAnswer } from '@/backend/types';
 import { routeAnswer } from '@/test/routePlans';
 
-import { BAD_DESTINATION, createPlaner } from './planer';
-import { PLAN_FAILED } from './prikaz';
+import { BAD_DESTINATION, createPlaner } from './planerState';
+import { PLAN_FAILED } from './rutaRules';
 
 const PODGORICA = { lat: 42.441, lon: 19.262 };
 const BUDVA = { label: 'Budva', lat: 42.2864, lon: 18.84 };

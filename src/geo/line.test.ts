@@ -1,4 +1,5 @@
-import { bearing, buildLine, haversine, pointAt, project, type LatLon } from './geometry';
+import { bearing, haversine, type LatLon } from './geometry';
+import { buildLine, pointAt, project } from './line';
 
 const KY = (Math.PI / 180) * 6371000;
 /** Degrees of latitude for a distance north, in the flat metric of `project`. */

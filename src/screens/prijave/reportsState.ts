@@ -3,7 +3,7 @@
 import type { ApiOperations } from '@/backend/api';
 import { ApiError } from '@/backend/errors';
 import type { MessageAnswer, Report, ReportType, Vote } from '@/backend/types';
-import type { Fix } from '@/navigation/location';
+import type { Fix } from '@/location/location';
 import type { SystemAlert } from '@/platform/alert/types';
 import { createStore } from '@/state/store';
 

@@ -2,7 +2,7 @@
 // choices and the map's settings.
 import type { RouteAnswer } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 import { count, formatM } from '@/ui/format';
 import { radarTone, reportTone } from '@/ui/theme/looks';
 import type { ToneName } from '@/ui/theme/palette';

@@ -1,6 +1,6 @@
 import type { GeocodeResult } from '@/backend/types';
 
-import { createPolje } from './polje';
+import { createPolje } from './poljeState';
 
 const geo = (label: string, lat = 42.1, lon = 19.1, source = 'nominatim'): GeocodeResult => ({
   label,

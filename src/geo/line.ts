@@ -1,8 +1,6 @@
 // Route geometry on WGS 84 positions: a polyline with cumulative distances, projection onto it
 // with a windowed search around the previous segment, and the position at a distance along it.
-import { haversine, localMetric, type LatLon } from '@/geo/geometry';
-
-export { bearing, haversine, type LatLon } from '@/geo/geometry';
+import { haversine, localMetric, type LatLon } from './geometry';
 
 /** A polyline in driving order; `cum[i]` is the distance from the first vertex to vertex i. */
 export interface Line {

@@ -1,7 +1,7 @@
 // What the section panel says and in which tone, from the section engine's numbers.
-import type { SectionPanel } from '@/drive/section';
-import type { ToneName } from '@/ui/theme/palette';
+import type { SectionPanel } from '@/sections/section';
 import { formatM } from '@/ui/format';
+import type { ToneName } from '@/ui/theme/palette';
 
 export interface SectionLook {
   tone: ToneName;

@@ -1,10 +1,10 @@
 import { ApiError, NO_CONNECTION } from '@/backend/errors';
 import type { Report, ReportType } from '@/backend/types';
-import type { Fix } from '@/navigation/location';
+import type { Fix } from '@/location/location';
 import { deferred } from '@/platform/answer';
 import { report } from '@/test/nearbyFixtures';
 
-import { createReportsModel, type ReportsApi, type ReportsModel } from './reportsModel';
+import { createReportsModel, type ReportsApi, type ReportsModel } from './reportsState';
 
 const KIND: ReportType = { key: 'radovi', label: 'Radovi na putu', short_label: 'Radovi' };
 const FIX: Fix = { lat: 42.441, lon: 19.262, heading: 89.6, speedKmh: 40, accuracy: 5 };

@@ -1,5 +1,5 @@
 import type { RadarSection } from '@/backend/types';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
 
 import {
   emptyWatch,

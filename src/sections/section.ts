@@ -2,7 +2,7 @@
 // distance left, the time so far, the average so far, and the highest constant speed for the rest
 // that keeps the average at or under the limit. Positions and times in, numbers and texts out.
 import type { RadarSection } from '@/backend/types';
-import { haversine, type LatLon } from '@/navigation/geometry';
+import { haversine, type LatLon } from '@/geo/geometry';
 import { plural } from '@/ui/format';
 
 /** A section control with what the engine needs: its limit, its length on the road, its ends. */

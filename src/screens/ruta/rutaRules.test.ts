@@ -8,7 +8,7 @@ import {
   sectionNotice,
   stavkaSubtitle,
   stavke,
-} from './prikaz';
+} from './rutaRules';
 
 const radar = (id: number, km: number, off: number, more: Partial<RouteRadar> = {}) =>
   ({

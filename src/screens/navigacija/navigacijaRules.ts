@@ -2,14 +2,12 @@
 // driver's segment, the card's texts, the hazard chip and the arrival panel.
 import type { RouteStep } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
-import type { LocationStatus } from '@/navigation/locationSource';
-import type { LatLon } from '@/navigation/geometry';
+import type { LatLon } from '@/geo/geometry';
+import { own } from '@/lib/own';
+import type { LocationStatus } from '@/location/locationSource';
 import { eta, type HazardAhead, type ProgressState } from '@/navigation/progress';
 import { formatM, formatMin } from '@/ui/format';
 import { radarLook, reportLook } from '@/ui/theme/looks';
-
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** The icon of a manoeuvre; straight on without one. */
 export function maneuverIcon(step: Pick<RouteStep, 'type' | 'modifier'> | null): IconName {
