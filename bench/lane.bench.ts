@@ -15,6 +15,8 @@ const REPORTS = Number(process.env.REPORTS ?? 25_000);
 const CORES = process.env.CORES ?? '4-7';
 const BEFORE = process.env.BEFORE;
 const DATABASES = (process.env.DATABASES ?? 'sqlite,postgres').split(',') as Database[];
+/** `client`: each flooding client from one address; `rotating`: every request from a new one. */
+const ADDRESSES = process.env.ADDRESSES === 'client' ? 'client' : 'rotating';
 
 const around = (i: number) =>
   `lat=${(42.4 + (i % 17) * 0.005).toFixed(4)}&lon=${(19.22 + (i % 23) * 0.005).toFixed(4)}`;
@@ -82,7 +84,7 @@ async function side(name: string, root: string, db: Database): Promise<Side> {
 
     const rows: string[] = [];
     for (const [label, next] of FLOODS) {
-      const f = next ? flood(s.base, 4, next) : null;
+      const f = next ? flood(s.base, 4, next, ADDRESSES === 'rotating') : null;
       const load = await fleetLoad(s.base, poll, RATE * SECONDS, RATE, 2);
       await f?.stop();
       const t = load.latencies.sort((a, b) => a - b);
@@ -115,7 +117,7 @@ async function main() {
   agent.destroy();
   console.log(
     [
-      `### /drive at ${RATE}/s while four clients flood another operation (${REPORTS} live reports, server on cores ${CORES})`,
+      `### /drive at ${RATE}/s while four clients flood another operation (${REPORTS} live reports, server on cores ${CORES}, ${ADDRESSES === 'client' ? 'each client from one address' : 'every flooding request from an address of its own'})`,
       '',
       machine(),
       '',

@@ -87,11 +87,16 @@ export interface Flood {
   stop(): Promise<void>;
 }
 
-/** `clients` loops sending `next()` back to back until stopped, client k from 10.1.0.k. */
+/**
+ * `clients` loops sending `next()` back to back until stopped: client k from 10.1.0.k, or with
+ * `rotating` every request from an address of its own (as from many machines, past any
+ * per-address limit).
+ */
 export function flood(
   base: string,
   clients: number,
   next: (i: number) => { path: string; body?: unknown },
+  rotating = false,
 ): Flood {
   const statuses: Record<string, number> = {};
   let running = true;
@@ -101,7 +106,9 @@ export function flood(
       const { path: p, body } = next(n++);
       const key = await request(base + p, {
         body,
-        headers: { 'x-forwarded-for': `10.1.0.${k + 1}` },
+        headers: {
+          'x-forwarded-for': rotating ? `10.4.${(n >> 8) & 255}.${n & 255}` : `10.1.0.${k + 1}`,
+        },
       }).then(
         (res) => String(res.status),
         () => 'failed',

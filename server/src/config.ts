@@ -188,13 +188,14 @@ function workers(env: Env, databaseUrl: string | null) {
   const cores = os.availableParallelism?.() ?? os.cpus().length;
   const share = Math.floor((cores - processes) / processes);
   const workers = integer(env, 'WORKERS', Math.max(1, Math.min(4, share)), 0, 64);
-  // The map's searches take milliseconds each: one thread with a long queue serves a burst.
+  // The map's searches take milliseconds each: one thread with a long queue serves a burst
+  // (waiting a moment is better than a refusal for a driver opening the map).
   const mapWorkers = integer(env, 'MAP_WORKERS', workers === 0 ? 0 : 1, 0, 64);
   return {
     processes,
     workers,
     workerQueue: integer(env, 'WORKER_QUEUE', workers * 4, 0, 10_000),
     mapWorkers,
-    mapQueue: integer(env, 'MAP_QUEUE', 64, 0, 10_000),
+    mapQueue: integer(env, 'MAP_QUEUE', 256, 0, 10_000),
   };
 }

@@ -1,39 +1,34 @@
 import { RetryLater } from '../errors';
-import { atMost } from './concurrency';
+import { slots } from './concurrency';
 
 describe('at most so many at once', () => {
   it('runs two, keeps one waiting, turns the fourth away, and runs the waiting one next', async () => {
-    const bounded = atMost(2, 1);
-    const started: number[] = [];
-    const ends: (() => void)[] = [];
-    const task = (n: number) =>
-      bounded(
-        () =>
-          new Promise<number>((done) => {
-            started.push(n);
-            ends[n] = () => done(n);
-          }),
-      );
-    const runs = [task(0), task(1), task(2)];
-    await expect(task(3)).rejects.toBeInstanceOf(RetryLater);
-    expect(started).toEqual([0, 1]);
-    ends[0]!();
-    expect(await runs[0]).toBe(0);
+    const s = slots(2, 1);
+    const first = await s.take();
+    const second = await s.take();
+    let thirdRuns = false;
+    const third = s.take().then((free) => {
+      thirdRuns = true;
+      return free;
+    });
+    await expect(s.take()).rejects.toBeInstanceOf(RetryLater);
     await Promise.resolve();
-    expect(started).toEqual([0, 1, 2]);
-    ends[1]!();
-    ends[2]!();
-    expect(await Promise.all(runs)).toEqual([0, 1, 2]);
-    // Places freed: two run at once again.
-    void task(4);
-    void task(5);
-    await Promise.resolve();
-    expect(started).toEqual([0, 1, 2, 4, 5]);
+    expect(thirdRuns).toBe(false);
+    first();
+    // Freeing twice frees one place only.
+    first();
+    const freeThird = await third;
+    expect(thirdRuns).toBe(true);
+    await expect(Promise.all([s.take(), s.take()])).rejects.toBeInstanceOf(RetryLater);
+    second();
+    freeThird();
   });
 
-  it('frees the place of a task that fails', async () => {
-    const bounded = atMost(1, 0);
-    await expect(bounded(() => Promise.reject(new Error('no')))).rejects.toThrow('no');
-    expect(await bounded(async () => 'next')).toBe('next');
+  it('gives every place back, so as many run at once again', async () => {
+    const s = slots(1, 0);
+    (await s.take())();
+    const again = await s.take();
+    await expect(s.take()).rejects.toBeInstanceOf(RetryLater);
+    again();
   });
 });

@@ -4,25 +4,33 @@
 import { RetryLater } from '../errors';
 import { BUSY, BUSY_RETRY_S } from '../workers/pool';
 
-export type Bounded = <T>(run: () => Promise<T>) => Promise<T>;
+export interface Slots {
+  /** A place to run, once one is free; gives what frees it again. */
+  take(): Promise<() => void>;
+}
 
-export function atMost(running: number, waiting: number): Bounded {
+export function slots(running: number, waiting: number): Slots {
   let active = 0;
   const queue: (() => void)[] = [];
-  return async (run) => {
-    if (active >= running) {
-      if (queue.length >= waiting) throw new RetryLater(503, BUSY, BUSY_RETRY_S);
-      await new Promise<void>((go) => queue.push(go));
-    } else {
-      active++;
-    }
-    try {
-      return await run();
-    } finally {
-      // The turn passes to the next waiting, or the place is freed.
-      const next = queue.shift();
-      if (next) next();
-      else active--;
-    }
+  const release = () => {
+    // The turn passes to the next waiting, or the place is freed.
+    const next = queue.shift();
+    if (next) next();
+    else active--;
+  };
+  return {
+    async take() {
+      if (active < running) {
+        active++;
+      } else {
+        if (queue.length >= waiting) throw new RetryLater(503, BUSY, BUSY_RETRY_S);
+        await new Promise<void>((go) => queue.push(go));
+      }
+      let freed = false;
+      return () => {
+        if (!freed) release();
+        freed = true;
+      };
+    },
   };
 }

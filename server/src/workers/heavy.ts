@@ -1,10 +1,12 @@
 // One worker thread: its own database connection and road graph, serving the heavy tasks.
 import { workerData } from 'node:worker_threads';
 
+import Piscina from 'piscina';
+
 import type { Config } from '../config';
 import type { Catalog, Ctx } from '../context';
 import { connect, type ConnectOptions } from '../db/connect';
-import type { RouteTask } from '../services/routeAnswer';
+import type { JsonText, RouteTask } from '../services/routeAnswer';
 import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
 import type { ReportsTask } from '../services/reports';
@@ -36,18 +38,28 @@ const ctx: Ctx = {
 const roads = bundledRoads();
 const tasks = heavyTasks(ctx, () => roads);
 
+const encoder = new TextEncoder();
+/**
+ * An answer as its UTF-8 bytes, moved to the main thread without a copy: it then writes them as
+ * they are, where a large text (a route is a megabyte) would cost it the encoding and a copy.
+ */
+const moved = (json: JsonText) =>
+  Piscina.move(typeof json === 'string' ? encoder.encode(json) : json) as unknown as Uint8Array;
+
 // One task at a time per thread, so the clock is the running task's.
-export function route({ now, task }: Timed<RouteTask>) {
+export async function route({ now, task }: Timed<RouteTask>) {
   clock = now;
-  return tasks.route(task);
+  const outcome = await tasks.route(task);
+  // Only a value returned whole can be moved: the answer's bytes, or the refusal as it is.
+  return 'json' in outcome ? moved(outcome.json) : outcome;
 }
 
-export function nearby({ now, task }: Timed<NearbyTask>) {
+export async function nearby({ now, task }: Timed<NearbyTask>) {
   clock = now;
-  return tasks.nearby(task);
+  return moved(await tasks.nearby(task));
 }
 
-export function reports({ now, task }: Timed<ReportsTask>) {
+export async function reports({ now, task }: Timed<ReportsTask>) {
   clock = now;
-  return tasks.reports(task);
+  return moved(await tasks.reports(task));
 }

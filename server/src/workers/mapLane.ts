@@ -4,20 +4,24 @@
 // map around one town at once get one search between them.
 import type { Ctx } from '../context';
 import type { NearbyTask } from '../services/nearby';
+import type { JsonText } from '../services/routeAnswer';
 import type { ReportsTask } from '../services/reports';
 import type { WorkerSetup } from './heavy';
 import { startHeavy } from './pool';
 
 /** Searches wider than this are cached; narrower ones are cheap and follow the driver exactly. */
 export const CACHED_FROM_M = 10_000;
-/** A cached answer's centre is snapped to a grid of this share of the radius (1 km at 25 km). */
-const CELL_SHARE = 1 / 25;
+/**
+ * A cached answer's centre is snapped to a grid of this share of the radius (2.5 km at 25 km):
+ * its distances are off by at most 7 % of the radius, what a map that wide shows as the same.
+ */
+const CELL_SHARE = 1 / 10;
 const TTL_MS = 15_000;
 const MAX_ENTRIES = 2000;
 
 export interface MapLane {
-  nearby(task: NearbyTask): Promise<string>;
-  reports(task: ReportsTask): Promise<string>;
+  nearby(task: NearbyTask): Promise<JsonText>;
+  reports(task: ReportsTask): Promise<JsonText>;
   close(): Promise<void>;
 }
 
@@ -49,9 +53,9 @@ export function startMapLane(
   { threads, queue }: MapLaneOptions,
 ): MapLane {
   const lane = startHeavy(ctx, database, { workers: threads, queue });
-  const cache = new Map<string, { at: number; json: Promise<string> }>();
+  const cache = new Map<string, { at: number; json: Promise<JsonText> }>();
 
-  const cached = (task: NearbyTask): Promise<string> => {
+  const cached = (task: NearbyTask): Promise<JsonText> => {
     const t = snapped(task);
     const key = JSON.stringify([t.at, t.radius_m, t.layers, t.categories, t.municipality]);
     const now = ctx.now();
