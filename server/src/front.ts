@@ -7,6 +7,7 @@
 import http from 'node:http';
 
 import type { Config } from './config';
+import { clientErrorHandler } from './errors';
 import { BUSY, BUSY_RETRY_S } from './workers/pool';
 
 /** The copies answer bodies up to 16 KB; a little more is read so theirs is the 413. */
@@ -160,6 +161,8 @@ export function startFront(settings: Settings): Front {
     },
   );
   server.setTimeout(settings.idleTimeoutMs);
+  // A late or malformed request is answered in the wire contract's JSON, as the copies do.
+  server.on('clientError', clientErrorHandler);
 
   return {
     server,
