@@ -66,14 +66,9 @@ async function side(name: string, root: string) {
       }
       if (!started && at_s >= STOP_AT_S + STOP_S) {
         started = true;
-        pgCtl(
-          '-w',
-          '-l',
-          `${PG_DATA}/../log`,
-          '-o',
-          `-p ${port} -k /tmp -c listen_addresses=127.0.0.1 -c max_connections=300`,
-          'start',
-        );
+        const sockets = path.dirname(PG_DATA);
+        const options = `-p ${port} -k ${sockets} -c listen_addresses=127.0.0.1 -c max_connections=300`;
+        pgCtl('-w', '-l', path.join(sockets, 'log'), '-o', options, 'start');
       }
       const drive = i % 4 !== 0;
       const url = drive
