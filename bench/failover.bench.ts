@@ -12,7 +12,7 @@ import { serve } from './lane.setup';
 
 const CORES = process.env.CORES ?? '4-7';
 const BEFORE = process.env.BEFORE;
-const RATE = 500;
+const RATE = Number(process.env.RATE ?? 500);
 const SECONDS = 8;
 const KILL_AT_S = 3;
 const HANG_MS = 10_000;

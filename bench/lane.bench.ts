@@ -17,6 +17,8 @@ const BEFORE = process.env.BEFORE;
 const DATABASES = (process.env.DATABASES ?? 'sqlite,postgres').split(',') as Database[];
 /** `client`: each flooding client from one address; `rotating`: every request from a new one. */
 const ADDRESSES = process.env.ADDRESSES === 'client' ? 'client' : 'rotating';
+/** Only the floods whose name holds this. */
+const ONLY = process.env.ONLY;
 
 const around = (i: number) =>
   `lat=${(42.4 + (i % 17) * 0.005).toFixed(4)}&lon=${(19.22 + (i % 23) * 0.005).toFixed(4)}`;
@@ -83,7 +85,7 @@ async function side(name: string, root: string, db: Database): Promise<Side> {
     }
 
     const rows: string[] = [];
-    for (const [label, next] of FLOODS) {
+    for (const [label, next] of FLOODS.filter(([l]) => !ONLY || l.includes(ONLY))) {
       const f = next ? flood(s.base, 4, next, ADDRESSES === 'rotating') : null;
       const load = await fleetLoad(s.base, poll, RATE * SECONDS, RATE, 2);
       await f?.stop();

@@ -1,4 +1,5 @@
 // One worker thread: its own database connection and road graph, serving the heavy tasks.
+import os from 'node:os';
 import { workerData } from 'node:worker_threads';
 
 import Piscina from 'piscina';
@@ -19,6 +20,15 @@ export interface WorkerSetup {
 }
 
 const setup = workerData as WorkerSetup;
+
+// Drive polls are answered on the main thread: when the cores are all busy, a planning or map
+// thread yields to it. On Linux a nice value set from a thread is that thread's alone.
+const THREAD_NICE = 10;
+try {
+  os.setPriority(THREAD_NICE);
+} catch {
+  // Not permitted here: the threads run at the process's priority.
+}
 const connection = connect({
   ...setup.connect,
   // The main thread's database health tells of an outage, once; a thread's broken connection is
