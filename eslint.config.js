@@ -30,6 +30,7 @@ const PLATFORM_PACKAGES = [
   'expo-secure-store',
   'react-native-webview',
   'expo-speech-recognition',
+  'expo-network',
 ];
 
 // The folders of src/ in layers, lowest first. A folder imports only from layers below its own,

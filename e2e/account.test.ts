@@ -1,4 +1,4 @@
-import { api, expectAccessible, useRun } from './harness';
+import { api, expectAccessible, until, useRun } from './harness';
 
 describe('a driver making an account and signing in', () => {
   const run = useRun();
@@ -57,5 +57,18 @@ describe('a driver making an account and signing in', () => {
     await page.getByLabel('Lozinka', { exact: true }).press('Enter');
     await page.getByRole('tab', { name: 'Mapa', selected: true }).waitFor();
     expect(await driver.token()).toBeTruthy();
+  });
+
+  it('on a server without Google sign-in the Google button says plainly what to do instead', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await driver.open('/prijava');
+    await page.getByText('Dostupno čim se doda Google ključ').waitFor();
+    await page.getByRole('button', { name: 'Nastavi preko Google naloga' }).click();
+    await until(() => driver.dialogs.length > 0);
+    expect(driver.dialogs).toEqual([
+      'Nije podešeno\n\nPrijava preko Google naloga još nije uključena. Do tada se prijavite e-poštom i lozinkom.',
+    ]);
+    expect(driver.errors).toEqual([]);
   });
 });

@@ -96,7 +96,11 @@ describe('drive mode', () => {
 
     const heard = (await driver.spoken()).filter((u) => u.text.startsWith('Stacionarni radar'));
     expect(heard).toHaveLength(1);
-    expect(heard[0]).toMatchObject({ lang: 'hr-HR', text: expect.stringMatching(/ za \d+ m$/) });
+    // Spoken as navigation speaks distances, in words.
+    expect(heard[0]).toMatchObject({
+      lang: 'hr-HR',
+      text: expect.stringMatching(/ za \d+ metara$/),
+    });
 
     await page.getByRole('button', { name: 'Zaustavi vožnju' }).click();
     await page.getByRole('button', { name: 'Kreni' }).waitFor();
@@ -113,6 +117,44 @@ describe('drive mode', () => {
       expect(await cardText(page)).toBeNull();
     }
     expect((await driver.spoken()).slice(spokenBefore)).toEqual([]);
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('a driver who chose 500 m in the profile hears the camera only within 500 m', async () => {
+    const { camera, path } = await chooseCamera();
+    const account = await api.register(run.backend);
+    const driver = await run.driver({
+      position: { latitude: path[0]!.latitude, longitude: path[0]!.longitude, accuracy: 5 },
+    });
+    const { page } = driver;
+    await driver.signInAs(account.token);
+    await driver.open('/(app)/profil');
+    await page.getByRole('radio', { name: '500 m' }).click();
+    await page.getByRole('radio', { name: '500 m', checked: true }).waitFor();
+    const cdp = await driver.context.newCDPSession(page);
+    await move(driver, cdp, path[0]!, SPEED_MS);
+    await page.getByRole('tab', { name: 'Vožnja' }).click();
+    const first = page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
+    await page.getByRole('button', { name: 'Kreni' }).click();
+    await first;
+
+    const heardAt: number[] = [];
+    for (const step of path.slice(1)) {
+      if (step.toCamera_m < 0) break;
+      const answered = page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
+      await move(driver, cdp, step, SPEED_MS);
+      await answered;
+      await settled(page);
+      const heard = (await driver.spoken()).filter((u) => u.text.startsWith('Stacionarni radar'));
+      if (heard.length > heardAt.length) heardAt.push(step.toCamera_m);
+    }
+    // Heard once, at the first step inside 500 m: the card showed it well before.
+    expect(heardAt).toHaveLength(1);
+    expect(heardAt[0]).toBeLessThanOrEqual(500);
+    expect(heardAt[0]).toBeGreaterThanOrEqual(400);
+    const [said] = (await driver.spoken()).filter((u) => u.text.startsWith('Stacionarni radar'));
+    expect(said!.text).toMatch(new RegExp(`^Stacionarni radar za (500|450|400) metara$`));
+    await expectAccessible(page, `Vožnja (upozorenje do 500 m, ${camera.id})`);
     expect(driver.errors).toEqual([]);
   });
 

@@ -186,6 +186,16 @@ describe('the map tab', () => {
     const i = shown.findIndex((n) => n > 0);
     expect(i).toBeGreaterThanOrEqual(0);
     await page.getByText(new RegExp(answer.radars[i]!.type_label)).first().waitFor();
+    // Which way it watches, in words, and how far from the driver.
+    const camera = answer.radars[i]! as Nearby['radars'][number] & {
+      both_directions?: boolean;
+      direction_deg?: number | null;
+    };
+    if (camera.both_directions) await page.getByText('Snima oba smjera').waitFor();
+    else if (typeof camera.direction_deg === 'number')
+      await page.getByText(/^Snima vozila u smjeru: (sjever|jug|istok|zapad)/).waitFor();
+    await page.getByText(/ od vas$/).waitFor();
+    await expectAccessible(page, 'Mapa (kamera)');
     expect(driver.errors).toEqual([]);
   });
 
@@ -256,6 +266,52 @@ describe('the map tab', () => {
     await page.getByRole('button', { name: '5 km', exact: true }).click();
     await page.getByText(/^\d+ rezultat/).waitFor();
     expect(await page.getByText('Server nije dostupan').count()).toBe(0);
+  });
+
+  it('after the backend restarts the map comes back by itself, and at once when the browser is online again', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await openMap(driver);
+    await page.getByText(/^\d+ rezultat/).waitFor();
+    await run.backend.stop();
+    await page.getByRole('button', { name: '3 km', exact: true }).click();
+    await page.getByText('Server nije dostupan').waitFor();
+    await run.backend.start();
+    // Nothing pressed: the retry two seconds after the failure brings the results back.
+    await page.getByText(/^\d+ rezultat/).waitFor({ timeout: 8000 });
+    expect(await page.getByText('Server nije dostupan').count()).toBe(0);
+    await expectAccessible(page, 'Mapa (ponovo povezana)');
+
+    await run.backend.stop();
+    await page.getByRole('button', { name: '5 km', exact: true }).click();
+    await page.getByText('Server nije dostupan').waitFor();
+    await run.backend.start();
+    await driver.context.setOffline(true);
+    await driver.context.setOffline(false);
+    await page.getByText(/^\d+ rezultat/).waitFor({ timeout: 1500 });
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('at phone size the radius row shows it scrolls on past its edge, and stops saying so at its end', async () => {
+    const driver = await run.driver({ viewport: { width: 360, height: 760 } });
+    const { page } = driver;
+    await openMap(driver);
+    await page.getByText(/^\d+ rezultat/).waitFor();
+    const chip = page.getByRole('button', { name: '50 km', exact: true });
+    // Past the screen's edge, less its 12 px margin.
+    const box = (await chip.boundingBox())!;
+    expect(box.x + box.width).toBeGreaterThan(360 - 12);
+    const hint = page.getByTestId('radijusi-dalje');
+    await hint.waitFor();
+    await chip.scrollIntoViewIfNeeded();
+    await hint.waitFor({ state: 'detached' });
+    await chip.click();
+    await page
+      .getByText(/· 50 km$/)
+      .first()
+      .waitFor();
+    await expectAccessible(page, 'Mapa (360 px)');
+    expect(driver.errors).toEqual([]);
   });
 
   it('draws 50 km of Podgorica’s records (measured)', async () => {

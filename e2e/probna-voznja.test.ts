@@ -52,6 +52,48 @@ describe('a test drive along the planned route', () => {
     expect(driver.errors).toEqual([]);
   });
 
+  it('with a voice that takes its time, each announcement waits for the one before and none is cut', async () => {
+    // 100 m a second past turns and cameras, a voice at about 25 characters a second.
+    const driver = await run.driver({
+      settings: { simulationStep_ms: 250 },
+      speechMsPerChar: 40,
+    });
+    const { page } = driver;
+    await driver.open('/ruta');
+    await page.getByRole('button', { name: 'Odakle krećete: Vaša lokacija, izmijeni' }).waitFor();
+    await choosePlace(page, 'Gdje idete', 'budva', 'Budva');
+    await planRoute(page);
+    await page.getByRole('button', { name: 'Probna vožnja' }).click();
+    await page.waitForURL(/\/navigacija$/);
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as { __tavikE2E: { spoken: { end?: number }[] } }
+        ).__tavikE2E.spoken.filter((u) => u.end !== undefined).length >= 3,
+      undefined,
+      { timeout: 30000 },
+    );
+    const log = await driver.speechLog();
+    expect(log.filter((u) => u.cut !== undefined)).toEqual([]);
+    const spoken = log.filter((u) => u.end !== undefined);
+    for (let i = 1; i < spoken.length; i++) {
+      expect(spoken[i]!.start!).toBeGreaterThanOrEqual(spoken[i - 1]!.end!);
+    }
+    measure('test drive: announcements spoken whole while moving on', spoken.length, 'utterances');
+    await expectAccessible(page, 'Navigacija (probna vožnja, glas)');
+
+    // Stopping silences at once: what was being said is cut, nothing waiting follows.
+    await page.getByRole('button', { name: 'Završi' }).click();
+    await page.waitForURL(/\/ruta/);
+    const after = await driver.speechLog();
+    expect(
+      after.filter((u) => u.start !== undefined && u.end === undefined && u.cut === undefined),
+    ).toEqual([]);
+    await page.waitForTimeout(500);
+    expect((await driver.speechLog()).length).toBe(after.length);
+    expect(driver.errors).toEqual([]);
+  });
+
   it('a test drive of Herceg Novi → Rožaje: the longest main-thread task per fix (measured)', async () => {
     const period = 250;
     const driver = await run.driver({ settings: { simulationStep_ms: period } });

@@ -50,6 +50,52 @@ describe('reports near Podgorica', () => {
     expect([...a.errors, ...b.errors, ...guest.errors]).toEqual([]);
   });
 
+  it('a report filed after driving on is placed where the driver is now, not where the list was opened', async () => {
+    const account = await api.register(run.backend);
+    const driver = await run.driver({ position: PODGORICA });
+    const { page } = driver;
+    await driver.signInAs(account.token);
+    await page.getByRole('tab', { name: 'Prijave' }).click();
+    await page.getByRole('radio', { name: 'Radovi na putu' }).click();
+    await page.getByText('Prijava se postavlja na vašu lokaciju (42.4411, 19.2636)').waitFor();
+    // 34 km on, and more than half a minute later: the fix the screen holds is stale.
+    const further = offset(PODGORICA, 12000, -32000);
+    await driver.moveTo(further);
+    await page.waitForTimeout(31000);
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/reports'),
+    );
+    await page.getByRole('button', { name: 'Pošalji prijavu' }).click();
+    const body = (await sent).postDataJSON() as { lat: number; lon: number };
+    expect(body.lat).toBeCloseTo(further.latitude, 4);
+    expect(body.lon).toBeCloseTo(further.longitude, 4);
+    await until(() => driver.dialogs.length > 0);
+    expect(driver.dialogs[0]).toMatch(/^Tavik\n\nHvala!/);
+    await expectAccessible(page, 'Prijave (poslata nakon vožnje)');
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('with the backend down the list says so, not "no reports", and fills in once it is back', async () => {
+    const driver = await run.driver({ position: PODGORICA });
+    const { page } = driver;
+    await driver.open('/(app)/mapa');
+    await page.getByRole('tab', { name: 'Prijave' }).waitFor();
+    await run.backend.stop();
+    await page.getByRole('tab', { name: 'Prijave' }).click();
+    const notice = page.getByText('Prijave ćemo učitati čim veza proradi.');
+    await notice.waitFor();
+    expect(await page.getByText('Trenutno nema prijava').count()).toBe(0);
+    await expectAccessible(page, 'Prijave (server nedostupan)');
+    await run.backend.start();
+    // Nothing pressed: the list comes on its own, the notice goes.
+    await notice.waitFor({ state: 'detached', timeout: 12000 });
+    await page
+      .getByText(/^\d+ prijav[ae]?$/)
+      .filter({ visible: true })
+      .waitFor();
+    expect(driver.errors).toEqual([]);
+  });
+
   it('without location permission the form says so and cannot send', async () => {
     const account = await api.register(run.backend);
     const driver = await run.driver({ denied: true });

@@ -170,6 +170,54 @@ describe('search', () => {
     expect(await firstResult(page)).toBe('Budva');
   });
 
+  it('typed Cyrillic finds on the device what the Latin spelling finds', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await openSearch(driver);
+    // Without the geocoder, whatever shows came from the device.
+    await run.backend.stop();
+    await search(page, 'Budva');
+    const latin = await resultRows(page).evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute('aria-label')),
+    );
+    await search(page, 'Будва');
+    expect(await firstResult(page)).toBe('Budva');
+    expect(
+      await resultRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))),
+    ).toEqual(latin);
+    await search(page, 'Жабљак');
+    expect(await firstResult(page)).toBe('Žabljak');
+    await expectAccessible(page, 'Pretraga (ćirilica)');
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('with text in the field the clear and voice buttons both sit inside the bar', async () => {
+    const driver = await run.driver();
+    const { page } = driver;
+    await openSearch(driver);
+    await search(page, 'podgorica aerodrom');
+    await page.getByRole('button', { name: 'Obriši unos' }).waitFor();
+    const { bar, clear, voice } = await page.evaluate(() => {
+      const input = document.querySelector('input[aria-label="Pretraga mjesta"]')!;
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      };
+      const button = (name: string) => document.querySelector(`[aria-label="${name}"]`)!;
+      return {
+        bar: box(input.parentElement!),
+        clear: box(button('Obriši unos')),
+        voice: box(button('Glasovna pretraga')),
+      };
+    });
+    // Clear of the 2 px border and of the pill's rounded end.
+    expect(voice.right).toBeLessThanOrEqual(bar.right - 4);
+    expect(clear.right).toBeLessThanOrEqual(voice.left);
+    expect(voice.top).toBeGreaterThanOrEqual(bar.top + 2);
+    expect(voice.bottom).toBeLessThanOrEqual(bar.bottom - 2);
+    await expectAccessible(page, 'Pretraga (unos s dugmadima)');
+  });
+
   it('in a browser without speech recognition says so when voice search is pressed', async () => {
     const driver = await run.driver();
     await driver.context.addInitScript(() => {

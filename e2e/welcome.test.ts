@@ -13,6 +13,8 @@ describe('a driver opening Tavik for the first time', () => {
 
     await page.getByText('Vozite mirnije.').waitFor();
     await expectAccessible(page, 'Dobrodošli');
+    // Montenegrin in Latin script, for screen readers and the browser alike.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('sr-Latn-ME');
 
     await page.getByRole('button', { name: 'Nastavi bez naloga' }).click();
     for (const name of ['Mapa', 'Vožnja', 'Ruta', 'Prijave', 'Profil']) {
@@ -21,6 +23,10 @@ describe('a driver opening Tavik for the first time', () => {
     expect(await page.getByRole('tab').count()).toBe(5);
     expect(page.url()).toMatch(/\/mapa$/);
     await expectAccessible(page, 'Mapa (gost)');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('iframe')?.contentDocument?.documentElement.lang === 'sr-Latn-ME',
+    );
 
     // The tab area has no sign-in guard: a reload keeps the guest where they were…
     await page.reload();

@@ -55,11 +55,21 @@ export interface DriverOptions {
   settings?: TestSettings;
   /** Defaults to a phone-sized 420 × 820. */
   viewport?: { width: number; height: number };
+  /** The page's speech engine takes this long per character and queues the rest; 0 speaks at once. */
+  speechMsPerChar?: number;
 }
 
 export interface Utterance {
   text: string;
   lang: string;
+}
+
+/** An utterance with its times (ms since the epoch) when the engine takes time to speak. */
+export interface TimedUtterance extends Utterance {
+  start?: number;
+  end?: number;
+  /** When a cancel cut it off while it was being spoken. */
+  cut?: number;
 }
 
 /** One person with a phone: a browser context of its own (storage, position, speech). */
@@ -80,6 +90,8 @@ export interface Driver {
   moveTo(position: Position): Promise<void>;
   /** Every utterance spoken so far (cancels left out). */
   spoken(): Promise<Utterance[]>;
+  /** The same with their times, for an engine given `speechMsPerChar`. */
+  speechLog(): Promise<TimedUtterance[]>;
   /** What the speech recogniser "hears" the next time it starts; null makes it hear nothing. */
   willHear(transcript: string | null): Promise<void>;
   /** Puts a token in the store ("tavik.token") and reloads: the app starts signed in. */
@@ -97,6 +109,7 @@ export async function newDriver(
     denied = false,
     settings = {},
     viewport = { width: 420, height: 820 },
+    speechMsPerChar = 0,
   }: DriverOptions = {},
 ): Promise<Driver> {
   const start = position === undefined ? PODGORICA : position;
@@ -108,7 +121,9 @@ export async function newDriver(
     ...(denied || !start ? {} : { geolocation: start, permissions: ['geolocation'] }),
   });
   await context.addInitScript({
-    content: `window.__TAVIK_TEST__ = ${JSON.stringify(settings)};\n${IN_PAGE}`,
+    content:
+      `window.__TAVIK_TEST__ = ${JSON.stringify(settings)};\n` +
+      `window.__TAVIK_E2E_SPEECH__ = ${JSON.stringify({ msPerChar: speechMsPerChar })};\n${IN_PAGE}`,
   });
   let tiles = 0;
   const blocked: string[] = [];
@@ -166,6 +181,12 @@ export async function newDriver(
       return (all as (Utterance & { cancel?: boolean })[])
         .filter((u) => !u.cancel)
         .map(({ text, lang }) => ({ text, lang }));
+    },
+    async speechLog() {
+      const all = await page.evaluate(
+        () => (window as unknown as { __tavikE2E: { spoken: unknown[] } }).__tavikE2E.spoken,
+      );
+      return (all as (TimedUtterance & { cancel?: boolean })[]).filter((u) => !u.cancel);
     },
     async willHear(transcript) {
       await page.evaluate((t) => {

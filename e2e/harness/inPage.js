@@ -3,22 +3,59 @@
 (() => {
   const e2e = (window.__tavikE2E = window.__tavikE2E || {});
 
-  // Speech: every utterance's text and language, in order; the engine "speaks" at once.
+  // Speech: every utterance's text and language, in order. The engine "speaks" at once, or, with
+  // `speechMsPerChar` set, takes that long per character and queues the rest, as a real one does:
+  // `start`/`end` are when it spoke, `cut` marks one a cancel ended.
   e2e.spoken = [];
+  const msPerChar = (window.__TAVIK_E2E_SPEECH__ || {}).msPerChar || 0;
+  const queue = [];
+  let timer = null;
+  const fire = (u, name, event) => {
+    if (typeof u['on' + name] === 'function') u['on' + name](event);
+  };
+  const next = () => {
+    const item = queue[0];
+    if (!item) {
+      synth.speaking = false;
+      return;
+    }
+    synth.speaking = true;
+    item.entry.start = Date.now();
+    fire(item.utterance, 'start', new Event('start'));
+    timer = setTimeout(() => {
+      queue.shift();
+      item.entry.end = Date.now();
+      fire(item.utterance, 'end', new Event('end'));
+      next();
+    }, msPerChar * item.utterance.text.length);
+  };
   const synth = {
     speaking: false,
     pending: false,
     paused: false,
     onvoiceschanged: null,
     speak(utterance) {
-      e2e.spoken.push({ text: utterance.text, lang: utterance.lang, at: Date.now() });
-      setTimeout(() => {
-        if (typeof utterance.onstart === 'function') utterance.onstart(new Event('start'));
-        if (typeof utterance.onend === 'function') utterance.onend(new Event('end'));
-      }, 0);
+      const entry = { text: utterance.text, lang: utterance.lang, at: Date.now() };
+      e2e.spoken.push(entry);
+      if (!msPerChar) {
+        setTimeout(() => {
+          fire(utterance, 'start', new Event('start'));
+          fire(utterance, 'end', new Event('end'));
+        }, 0);
+        return;
+      }
+      queue.push({ utterance, entry });
+      if (queue.length === 1) next();
     },
     cancel() {
       e2e.spoken.push({ cancel: true, at: Date.now() });
+      clearTimeout(timer);
+      const ended = queue.splice(0);
+      synth.speaking = false;
+      for (const item of ended) {
+        if (item.entry.start !== undefined) item.entry.cut = Date.now();
+        fire(item.utterance, 'error', Object.assign(new Event('error'), { error: 'interrupted' }));
+      }
     },
     pause() {},
     resume() {},

@@ -170,6 +170,10 @@ export interface Radar {
   section?: RadarSection | null;
   /** From the query centre (nearby answer). */
   distance_m?: number | null;
+  /** The direction of travel the camera watches, degrees from north; null when unknown. */
+  direction_deg?: number | null;
+  /** The camera watches both directions. */
+  both_directions?: boolean;
 }
 
 /** An average-speed section as each of its two cameras carries it. */

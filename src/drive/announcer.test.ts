@@ -33,21 +33,41 @@ it('keys an alert by kind and ref', () => {
 it('announces only the first of two close alerts; the next call the second', () => {
   const both = [alert(1, 300), alert(2, 500)];
   expect(run(both)?.ref).toBe(1);
-  expect(speech.calls).toEqual([['speak', 'Radar 1 za 300 m']]);
+  expect(speech.calls).toEqual([['speak', 'Radar 1 za 300 metara']]);
   expect(run(both)?.ref).toBe(2);
   expect(run(both)).toBeNull();
-  expect(speech.spoken()).toEqual(['Radar 1 za 300 m', 'Radar 2 za 500 m']);
+  expect(speech.spoken()).toEqual(['Radar 1 za 300 metara', 'Radar 2 za 500 metara']);
   expect(announced).toEqual(new Set(['radar-1', 'radar-2']));
 });
 
 it.each([
   [801, null],
-  [800, 'Radar 1 za 800 m'],
+  [800, 'Radar 1 za 800 metara'],
 ])('an alert at %i m is announced: %s', (distance, said) => {
   const result = run([alert(1, distance)]);
   expect(speech.spoken()).toEqual(said ? [said] : []);
   expect(announced.has('radar-1')).toBe(said !== null);
   expect(result?.ref ?? null).toBe(said ? 1 : null);
+});
+
+it.each([
+  [500, 510, null],
+  [500, 500, 'Radar 1 za 500 metara'],
+  [1200, 1200, 'Radar 1 za 1 kilometar'],
+  [1200, 1000, 'Radar 1 za 1 kilometar'],
+  [300, 340, null],
+])('with a warning distance of %i m an alert at %i m is announced: %s', (do_m, distance, said) => {
+  najavi([alert(1, distance)], announced, true, { speech, haptics }, do_m);
+  expect(speech.spoken()).toEqual(said ? [said] : []);
+});
+
+it.each([
+  [783, 'Radar 1 za 800 metara'],
+  [24, 'Radar 1 za 0 metara'],
+  [1449, 'Radar 1 za 1 kilometar'],
+])('speaks %i m the way navigation does: %s', (distance, said) => {
+  najavi([alert(1, distance)], announced, true, { speech, haptics }, 2000);
+  expect(speech.spoken()).toEqual([said]);
 });
 
 it('skips a far alert without remembering it and announces it once it comes close', () => {
@@ -72,8 +92,8 @@ it('with voice off still gives feedback and remembers the alert, speaking nothin
   expect(announced.has('radar-1')).toBe(true);
 });
 
-it('speaks the distance as the distance format writes it, without stopping speech first', () => {
+it('speaks the distance in words, without stopping speech first', () => {
   run([alert(5, 799.6, { kind: 'report', title: 'Kontrola' })]);
-  expect(speech.calls).toEqual([['speak', 'Kontrola za 800 m']]);
+  expect(speech.calls).toEqual([['speak', 'Kontrola za 800 metara']]);
   expect(announced.has('report-5')).toBe(true);
 });

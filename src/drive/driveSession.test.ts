@@ -62,13 +62,13 @@ it('polls at once with the held fix, then every 12 s while the position stays', 
   expect(drive).toHaveBeenCalledTimes(1);
   expect(drive).toHaveBeenCalledWith(42.1, 19.1, 90, 72);
   expect(session.getState().data).toEqual(answer(alert(1, 500), alert(2, 700)));
-  expect(speech.spoken()).toEqual(['Radar 1 za 500 m']);
+  expect(speech.spoken()).toEqual(['Radar 1 za 500 metara']);
   jest.advanceTimersByTime(11999);
   expect(drive).toHaveBeenCalledTimes(1);
   jest.advanceTimersByTime(1);
   await flush();
   expect(drive).toHaveBeenCalledTimes(2);
-  expect(speech.spoken()).toEqual(['Radar 1 za 500 m', 'Radar 2 za 700 m']);
+  expect(speech.spoken()).toEqual(['Radar 1 za 500 metara', 'Radar 2 za 700 metara']);
 });
 
 it('starts a new run on a new position or heading, but not on speed alone', async () => {
@@ -93,7 +93,7 @@ it('a changed voice option starts a new run with an immediate request', async ()
   await flush();
   expect(drive).toHaveBeenCalledTimes(2);
   expect(haptics.calls).toEqual(['success', 'success']);
-  expect(speech.spoken()).toEqual(['Radar 1 za 500 m']);
+  expect(speech.spoken()).toEqual(['Radar 1 za 500 metara']);
 });
 
 it.each([
@@ -123,7 +123,7 @@ it('drops an answer of a run that has ended', async () => {
   late.resolve(answer(alert(9, 100)));
   await flush();
   expect(session.getState().data?.alerts.map((a) => a.ref)).toEqual([1, 2]);
-  expect(speech.spoken()).toEqual(['Radar 1 za 500 m']);
+  expect(speech.spoken()).toEqual(['Radar 1 za 500 metara']);
 });
 
 it('stop drops the answer under way, empties data and the announced keys, keeps the error', async () => {
@@ -143,7 +143,7 @@ it('stop drops the answer under way, empties data and the announced keys, keeps 
   expect(drive).toHaveBeenCalledTimes(3);
 
   await startWithFix();
-  expect(speech.spoken()).toEqual(['Radar 1 za 500 m', 'Radar 1 za 500 m']);
+  expect(speech.spoken()).toEqual(['Radar 1 za 500 metara', 'Radar 1 za 500 metara']);
 });
 
 it('sends nothing without location permission', async () => {

@@ -47,6 +47,8 @@ export interface DriveMachine {
   stop(): void;
   retry(): void;
   setGlas(glas: boolean): void;
+  /** The driver's warning distance, metres; null keeps the standard one. */
+  setAlertDistance(m: number | null): void;
   /** Counts a tap on a partner's card; its failure is nobody's business. */
   trackPartner(id: Id): void;
   /** Starts the location source; the result ends the current run and the source. */
@@ -71,6 +73,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   });
   const { getState, update } = store;
   let glas = true;
+  let alertDistance_m: number | undefined;
   let run: Run | null = null;
   let runKey: string | null = null;
   let lastFix: Fix | null = null;
@@ -105,7 +108,7 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
         if (!answer || !Array.isArray(answer.alerts)) throw new Error();
         if (mine.ended) return;
         update({ data: answer, greska: null });
-        najavi(answer.alerts, announced, voice, { speech, haptics });
+        najavi(answer.alerts, announced, voice, { speech, haptics }, alertDistance_m);
       } catch (e) {
         if (!mine.ended) update({ greska: failureText(e, POLL_FALLBACK) });
       }
@@ -152,6 +155,9 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
     retry: () => source.retry(),
     trackPartner(id) {
       api.trackPoi?.(id).catch(() => undefined);
+    },
+    setAlertDistance(m) {
+      alertDistance_m = m ?? undefined;
     },
     setGlas(next) {
       glas = next;

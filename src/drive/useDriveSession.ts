@@ -15,10 +15,17 @@ export type DriveSession = DriveState & {
   trackPartner(id: Id): void;
 };
 
-/** Drive mode for the screen that calls it; `glas` (voice) defaults to on. */
-export function useDriveSession({ glas = true }: { glas?: boolean } = {}): DriveSession {
+/**
+ * Drive mode for the screen that calls it; `glas` (voice) defaults to on, `alertDistance_m` (the
+ * driver's warning distance) to the standard one.
+ */
+export function useDriveSession({
+  glas = true,
+  alertDistance_m = null,
+}: { glas?: boolean; alertDistance_m?: number | null } = {}): DriveSession {
   const [machine] = useState(() => createDriveSession({ api: Api, speech, haptics, location }));
   useEffect(() => machine.setGlas(glas), [machine, glas]);
+  useEffect(() => machine.setAlertDistance(alertDistance_m), [machine, alertDistance_m]);
   useEffect(() => machine.mount(), [machine]);
   const state = useSyncExternalStore(machine.subscribe, machine.getState);
   return useMemo(

@@ -195,3 +195,59 @@ describe('cancellation', () => {
     expect(fake.activeWatches()).toBe(1);
   });
 });
+
+describe('fresh', () => {
+  let now: number;
+  beforeEach(() => {
+    now = NOW;
+    source = createLocationSource({ location: fake, now: () => now });
+  });
+
+  async function holding(lat: number) {
+    fake.lastKnown = sample(lat, 19.1);
+    source.setWatch(false);
+    await flush();
+  }
+
+  it('gives the held fix while it is young enough, without asking the platform', async () => {
+    await holding(42.1);
+    now += 30000;
+    const before = called('currentPosition');
+    expect(await source.fresh(30000)).toMatchObject({ lat: 42.1 });
+    expect(called('currentPosition')).toBe(before);
+  });
+
+  it('asks for a new position when the held one is older, and holds it from then on', async () => {
+    await holding(42.1);
+    now += 30001;
+    // The driver has moved on since; the platform's cache must not answer.
+    fake.current = sample(42.4, 19.3);
+    expect(await source.fresh(30000)).toMatchObject({ lat: 42.4, lon: 19.3, at: now });
+    expect(source.getState()).toMatchObject({ status: 'granted', fix: { lat: 42.4 } });
+    expect(called('lastKnownPosition')).toBe(1);
+  });
+
+  it('judges a cached position by when the platform took it, not when it was handed over', async () => {
+    fake.lastKnown = { ...sample(42.1, 19.1), timestamp: now - 50000 };
+    source.setWatch(false);
+    await flush();
+    fake.current = sample(42.4, 19.3);
+    expect(await source.fresh(30000)).toMatchObject({ lat: 42.4 });
+  });
+
+  it('gives null and keeps the held fix when the platform fails', async () => {
+    await holding(42.1);
+    now += 60000;
+    fake.current = new Error('timeout');
+    expect(await source.fresh(30000)).toBeNull();
+    expect(source.getState().fix).toMatchObject({ lat: 42.1 });
+  });
+
+  it('gives null and says why when permission was taken away', async () => {
+    await holding(42.1);
+    fake.foreground = false;
+    now += 1000;
+    expect(await source.fresh(0)).toBeNull();
+    expect(source.getState()).toMatchObject({ status: 'denied', fix: null, error: DENIED_TEXT });
+  });
+});

@@ -56,6 +56,11 @@ export interface LocationSource {
   setWatch(watch: boolean): void;
   /** Starts over, asking for permission again. */
   retry(): void;
+  /**
+   * A fix no older than `maxAge_ms`: the held one when it is young enough, else a new one asked
+   * of the platform (never its cached position). Null when there is none to be had.
+   */
+  fresh(maxAge_ms: number): Promise<Fix | null>;
   /** Cancels the live run and removes its subscription. */
   dispose(): void;
 }
@@ -75,6 +80,15 @@ export function createLocationSource(deps: {
   const { update } = store;
   let live: Run | null = null;
   let watching = false;
+  // When the platform took the held fix's sample; a cached one may be older than the fix.
+  let sampledAt: number | null = null;
+
+  /** The sample as the held fix, remembering when the platform took it. */
+  const hold = (sample: LocationSample): Fix => {
+    const at = now();
+    sampledAt = Math.min(at, sample.timestamp ?? at);
+    return toFix(sample, at);
+  };
 
   const cancel = () => {
     if (!live) return;
@@ -101,10 +115,10 @@ export function createLocationSource(deps: {
       const cached = await location.lastKnownPosition(LAST_KNOWN_MAX_AGE_MS).catch(() => null);
       const first = cached ?? (await location.currentPosition());
       if (run.cancelled) return;
-      update({ fix: toFix(first, now()), status: 'granted', error: null });
+      update({ fix: hold(first), status: 'granted', error: null });
       if (!run.watch) return;
       const subscription = await location.watchPosition((sample) => {
-        if (!run.cancelled) update({ fix: toFix(sample, now()), status: 'granted', error: null });
+        if (!run.cancelled) update({ fix: hold(sample), status: 'granted', error: null });
       });
       if (run.cancelled) subscription.remove();
       else run.subscription = subscription;
@@ -131,6 +145,26 @@ export function createLocationSource(deps: {
     },
     retry() {
       begin(watching);
+    },
+    async fresh(maxAge_ms) {
+      const held = store.getState().fix;
+      if (held && sampledAt !== null && now() - sampledAt <= maxAge_ms) return held;
+      try {
+        if (!(await location.requestForegroundPermission())) {
+          update({ fix: null, status: 'denied', error: DENIED_TEXT });
+          return null;
+        }
+        const sample = await location.currentPosition();
+        // A watch may have delivered a newer one meanwhile; the newest stays.
+        const current = store.getState().fix;
+        if (current !== held && current !== null) return current;
+        const fix = hold(sample);
+        update({ fix, status: 'granted', error: null });
+        return fix;
+      } catch {
+        // The held fix stays for the map; the caller learns there is no fresh one.
+        return null;
+      }
     },
     dispose: cancel,
   };

@@ -1,6 +1,8 @@
 import { ICON_PATHS } from '@/data/iconPaths';
 
-import { escapeHtml, markerHtml, markerSize, webViewHtml, type MapMarker } from './page';
+import appJson from '../../app.json';
+
+import { escapeHtml, markerHtml, markerSize, PAGE_LANG, webViewHtml, type MapMarker } from './page';
 
 const at = { id: 'x', lat: 42.4, lon: 19.2, color: '#0F766E' };
 
@@ -14,6 +16,11 @@ it.each([
   ['nezgoda', true, 42],
 ])('a %s marker (selected %s) is %i px', (kind, selected, size) => {
   expect(markerSize({ kind, selected })).toBe(size);
+});
+
+it('the map page and the web build declare one language, Montenegrin in Latin script', () => {
+  expect(webViewHtml('', '', '#fff')).toMatch(/^<!DOCTYPE html><html lang="sr-Latn-ME">/);
+  expect(appJson.expo.web.lang).toBe(PAGE_LANG);
 });
 
 it('escapes the five characters and nothing else', () => {

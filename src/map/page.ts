@@ -104,12 +104,19 @@ const pageRules = (bg: string) =>
   `.leaflet-tooltip{font-size:12px;font-weight:600;padding:3px 8px;border:0;border-radius:8px;box-shadow:0 2px 6px rgba(15,23,42,.25)}` +
   `.leaflet-div-icon.tavik-pin{background:none;border:0}`;
 
+/**
+ * The language the app's pages declare: Montenegrin in Latin script. Browsers and screen readers
+ * know the Serbian tag with its script and region (a reader picks a matching voice); they do not
+ * know the newer code for Montenegrin, and would fall back to their default language.
+ */
+export const PAGE_LANG = 'sr-Latn-ME';
+
 /** The whole page: the library's stylesheet and script inlined, then the bridge. */
 export function webViewHtml(css: string, js: string, bg: string): string {
   // The background lands inside the style element too, so it gets the same shield.
   const style = shield(`${css}\n${pageRules(bg)}`, 'style');
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<!DOCTYPE html><html lang="${PAGE_LANG}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
     `<style>${style}</style></head><body><div id="m"></div>` +
     `<script>${shield(js, 'script')}</script><script>${BRIDGE_JS}</script></body></html>`

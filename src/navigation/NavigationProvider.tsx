@@ -45,12 +45,16 @@ const APP_DEPS: NavigationDeps = {
 export function NavigationProvider({
   children,
   deps,
+  alertDistance_m = null,
 }: {
   children: ReactNode;
   deps?: Partial<NavigationDeps>;
+  /** The driver's warning distance for hazards, metres; null keeps the standard one. */
+  alertDistance_m?: number | null;
 }) {
   const [machine] = useState(() => createNavigationSession({ ...APP_DEPS, ...deps }));
   useEffect(() => machine.mount(), [machine]);
+  useEffect(() => machine.setAlertDistance(alertDistance_m), [machine, alertDistance_m]);
   const state = useSyncExternalStore(machine.subscribe, machine.getState);
   const session = useMemo<NavigationSession>(() => {
     const { backgroundRunning: _internal, ...shown } = state;

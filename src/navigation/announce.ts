@@ -1,10 +1,14 @@
 // The one spoken announcement due at a fix, and the distances it speaks.
+import { SPOKEN_ROUNDING_M, spokenDistance, spokenNear } from '@/ui/format';
+
 import type { Announcement, HazardAhead, ModelStep } from './types';
+
+export { spokenDistance } from '@/ui/format';
 
 /** A hazard is announced only within this distance ahead, metres. */
 export const HAZARD_ANNOUNCE_M = 600;
 /** The spoken hazard distance is a multiple of this, metres. */
-export const HAZARD_ROUNDING_M = 50;
+export const HAZARD_ROUNDING_M = SPOKEN_ROUNDING_M;
 
 /**
  * Nearest whole number, halves upward. Math.round is exact; floor(x + 0.5) is not, since the
@@ -22,16 +26,8 @@ export function thresholds(speedKmh: number | null): readonly [number, number, n
   return v >= 80 ? FAST : v >= 50 ? MEDIUM : SLOW;
 }
 
-/** A whole number of metres as spoken: metres below 1000, else whole kilometres. */
-export function spokenDistance(m: number): string {
-  if (m < 1000) return `${m} metara`;
-  const k = roundHalfUp(m / 1000);
-  const last = k % 10;
-  const lastTwo = k % 100;
-  if (last === 1 && lastTwo !== 11) return `${k} kilometar`;
-  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return `${k} kilometra`;
-  return `${k} kilometara`;
-}
+/** A hazard's distance as spoken: rounded to a multiple of 50, then in words. */
+export const hazardDistance = (m: number): string => spokenNear(m, HAZARD_ROUNDING_M);
 
 /** First character (code point) in lower case, so that Č becomes č. */
 function lowerFirst(text: string): string {
@@ -50,7 +46,10 @@ function said(spoken: readonly string[], key: string): boolean {
   return false;
 }
 
-/** The one announcement due now, or null; the first rule that applies decides. */
+/**
+ * The one announcement due now, or null; the first rule that applies decides. Hazards are
+ * announced within `hazardAnnounce_m` (the driver's warning distance, else 600 m).
+ */
 export function announcement(
   steps: readonly ModelStep[],
   arrived: boolean,
@@ -60,6 +59,7 @@ export function announcement(
   hazard: HazardAhead | null,
   speedKmh: number | null,
   spoken: readonly string[],
+  hazardAnnounce_m: number = HAZARD_ANNOUNCE_M,
 ): Announcement | null {
   if (arrived) {
     if (said(spoken, 'arrive')) return null;
@@ -98,12 +98,10 @@ export function announcement(
       }
     }
   }
-  if (hazard && hazard.ahead_m <= HAZARD_ANNOUNCE_M) {
+  if (hazard && hazard.ahead_m <= hazardAnnounce_m) {
     const key = `h:${hazard.id}`;
     if (!said(spoken, key)) {
-      const distance = spokenDistance(
-        roundHalfUp(hazard.ahead_m / HAZARD_ROUNDING_M) * HAZARD_ROUNDING_M,
-      );
+      const distance = hazardDistance(hazard.ahead_m);
       const text =
         hazard.kind === 'radar'
           ? `${hazard.title} za ${distance}`

@@ -4,7 +4,7 @@ import type { RouteAnswer } from '@/backend/types';
 import { buildLine, nearest, project, type Nearest } from '@/geo/line';
 import type { Fix } from '@/location/locationSource';
 
-import { announcement, roundHalfUp } from './announce';
+import { announcement, HAZARD_ANNOUNCE_M, roundHalfUp } from './announce';
 import type { Hazard, HazardAhead, ModelStep, ProgressState, RouteModel } from './types';
 
 export type {
@@ -19,6 +19,7 @@ export type {
 export {
   HAZARD_ANNOUNCE_M,
   HAZARD_ROUNDING_M,
+  hazardDistance,
   roundHalfUp,
   spokenDistance,
   thresholds,
@@ -136,7 +137,12 @@ function firstHazardAfter(hazards: Hazard[], along: number): Hazard | undefined 
 const scratch: Nearest = { index: 0, t: 0, along: 0, off: 0 };
 
 /** The progress state after fix F, given the previous state (null for a route's first fix). */
-export function advance(route: RouteModel, prev: ProgressState | null, fix: Fix): ProgressState {
+export function advance(
+  route: RouteModel,
+  prev: ProgressState | null,
+  fix: Fix,
+  hazardAnnounce_m: number = HAZARD_ANNOUNCE_M,
+): ProgressState {
   const { line, steps } = route;
   const proj = nearest(line, fix, prev ? prev.segment : null, scratch);
   const along =
@@ -176,7 +182,17 @@ export function advance(route: RouteModel, prev: ProgressState | null, fix: Fix)
   const spokenBefore = prev ? prev.spoken : [];
   const say = offRoute
     ? null
-    : announcement(steps, arrived, next, toNext_m, then, hazard, fix.speedKmh, spokenBefore);
+    : announcement(
+        steps,
+        arrived,
+        next,
+        toNext_m,
+        then,
+        hazard,
+        fix.speedKmh,
+        spokenBefore,
+        hazardAnnounce_m,
+      );
 
   return {
     along,

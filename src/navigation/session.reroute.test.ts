@@ -40,6 +40,8 @@ it('three off-route fixes start one reroute from the current position at once', 
   expect(h.planRoute).not.toHaveBeenCalled();
   h.location.emit(sampleAt(30, OFF));
   expect(nav.getState().rerouting).toBe(true);
+  // Said after the radar's warning of the start is over.
+  h.speech.finish();
   expect(h.speech.spoken().at(-1)).toBe('Preračunavam rutu');
   expect(h.planRoute).toHaveBeenCalledTimes(1);
   expect(h.planRoute).toHaveBeenCalledWith(

@@ -173,10 +173,23 @@ describe('announcements', () => {
     await flush();
   });
 
-  it('stops speech in progress, then speaks', () => {
+  it('speaks without cutting what is being said', () => {
     h.location.emit(sampleAt(200));
-    expect(h.speech.calls).toEqual([['stop'], ['speak', 'Za 300 metara, skrenite desno 0']]);
+    expect(h.speech.calls).toEqual([['speak', 'Za 300 metara, skrenite desno 0']]);
     expect(h.haptics.calls).toEqual([]);
+  });
+
+  it('muting and stopping silence speech at once', () => {
+    h.location.emit(sampleAt(200));
+    nav.setMuted(true);
+    expect(h.speech.calls).toEqual([['speak', 'Za 300 metara, skrenite desno 0'], ['stop']]);
+    nav.setMuted(false);
+    h.location.emit(sampleAt(410));
+    nav.stop();
+    expect(h.speech.calls.slice(2)).toEqual([
+      ['speak', 'Za 100 metara, skrenite desno 0'],
+      ['stop'],
+    ]);
   });
 
   it('gives haptic feedback on the manoeuvre itself, also muted, and never repeats it', () => {
@@ -188,6 +201,53 @@ describe('announcements', () => {
     h.location.emit(sampleAt(490));
     expect(h.speech.spoken()).toEqual([]);
     expect(nav.getState().state?.spoken).toEqual(['0:sada']);
+  });
+});
+
+describe('the voice queue', () => {
+  beforeEach(async () => {
+    h.location.background = false;
+  });
+
+  it('a camera warning waits for the turn instruction, and a passed one is dropped', async () => {
+    const plan = routePlan({ turns: [500], radars: [{ at: 700, id: 3, title: 'Kamera' }] });
+    nav.setPlan(plan);
+    nav.start();
+    await flush();
+    h.location.emit(sampleAt(200));
+    h.location.emit(sampleAt(220));
+    // Still speaking the turn: the camera waits rather than cutting it.
+    expect(h.speech.spoken()).toEqual(['Za 300 metara, skrenite desno 0']);
+    h.speech.finish();
+    expect(h.speech.spoken()).toEqual(['Za 300 metara, skrenite desno 0', 'Kamera za 500 metara']);
+    expect(h.speech.calls.some((c) => c[0] === 'stop')).toBe(false);
+
+    // Past the turn before its near warning's turn comes: that warning is no longer true.
+    h.location.emit(sampleAt(410));
+    h.location.emit(sampleAt(520));
+    h.speech.finish();
+    h.speech.finish();
+    expect(h.speech.spoken().slice(2)).toEqual([]);
+  });
+});
+
+describe('the warning distance', () => {
+  const plan = () => routePlan({ length: 2000, radars: [{ at: 1100, id: 5, title: 'Kamera' }] });
+
+  it.each([
+    [null, 300, []],
+    [null, 500, ['Kamera za 600 metara']],
+    [1200, 0, ['Kamera za 1 kilometar']],
+    [300, 500, []],
+    [300, 800, ['Kamera za 300 metara']],
+  ])('set to %j, a camera at 1100 m is announced from %i m as %j', async (m, from, spoken) => {
+    h.location.background = false;
+    nav.setAlertDistance(m);
+    nav.setPlan(plan());
+    nav.start();
+    await flush();
+    h.location.emit(sampleAt(from));
+    expect(h.speech.spoken()).toEqual(spoken);
   });
 });
 

@@ -22,6 +22,7 @@ import { carNavUpdate } from './carFormat';
 import { carRoute, OWN_POSITION, type RoutePlan } from './plan';
 import { advance, fromPayload, type ProgressState, type RouteModel } from './progress';
 import { rerouteDue } from './reroute';
+import { createVoiceQueue, stillTrue } from './voiceQueue';
 
 export { REROUTE_GAP_MS } from './reroute';
 
@@ -76,6 +77,8 @@ export interface NavigationOperations {
 export type NavigationSession = Omit<NavigationState, 'backgroundRunning'> & NavigationOperations;
 
 export interface NavigationMachine extends NavigationOperations {
+  /** The driver's warning distance for hazards, metres; null keeps the standard distance. */
+  setAlertDistance(m: number | null): void;
   getState(): NavigationState;
   subscribe(listener: () => void): () => void;
   /** Starts listening to the location source and the car; the result ends the session. */
@@ -115,6 +118,13 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     say: (text) => speak(text),
     show: (dionica) => update({ dionica }),
   });
+  // Read when a queued announcement's turn comes: the progress at that moment decides.
+  const voice = createVoiceQueue({
+    speech,
+    clock,
+    holds: (u) => stillTrue(u.key, getState().route, lastProgress),
+  });
+  let hazardAnnounce_m: number | undefined;
 
   let mounted = false;
   // The same value as `state`, readable at once by a fix that follows in the same turn.
@@ -133,10 +143,10 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
   const foreground = ({ active, simulating, backgroundRunning }: NavigationState) =>
     active && !simulating && !backgroundRunning;
 
-  function speak(text: string) {
+  /** Queued after what is being said; muted, nothing is queued. */
+  function speak(text: string, key?: string) {
     if (getState().muted) return;
-    speech.stop();
-    speech.speak(text);
+    voice.say(key === undefined ? { text } : { text, key });
   }
 
   /** A fix arrives: advance, speak, mirror to the car, and see whether to plan anew. */
@@ -144,10 +154,10 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     const { route } = getState();
     if (!route) return;
     const position: Fix = { lat, lon, speedKmh, accuracy, heading };
-    const next = advance(route, lastProgress, position);
+    const next = advance(route, lastProgress, position, hazardAnnounce_m);
     lastProgress = next;
     if (next.say) {
-      speak(next.say.text);
+      speak(next.say.text, next.say.key);
       // The moment of a manoeuvre is felt even when speech is muted.
       if (next.say.key.endsWith(':sada')) haptics.warning();
     }
@@ -251,6 +261,8 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
   function setPlan(plan: RoutePlan) {
     planTurn += 1;
     lastProgress = null;
+    // What waits belongs to the old route's steps and hazards.
+    voice.dropKeyed();
     const route = fromPayload(plan.payload);
     update({ plan, route, state: null, rerouting: false });
     if (!getState().active) return;
@@ -264,6 +276,8 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     const turn = ++backgroundTurn;
     lastProgress = null;
     simDistance = 0;
+    // The progress starts over, so what waits to be said belongs to the drive before.
+    voice.dropKeyed();
     dropBackgroundFixes();
     sections.reset();
     update({ state: null, simulating, active: true, backgroundRunning: false });
@@ -298,7 +312,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     dropBackgroundFixes();
     watchForeground();
     if (wasActive) keepAwake.deactivate(KEEP_AWAKE_TAG);
-    speech.stop();
+    voice.clear();
     car.end();
     serial.run(() => background.stop());
   }
@@ -307,7 +321,13 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     getState,
     subscribe: store.subscribe,
     setPlan,
-    setMuted: (muted) => update({ muted }),
+    setMuted(muted) {
+      update({ muted });
+      if (muted) voice.clear();
+    },
+    setAlertDistance(m) {
+      hazardAnnounce_m = m ?? undefined;
+    },
     start,
     stop,
     mount() {

@@ -22,7 +22,9 @@ describe('detectIntent', () => {
     ['pic', ['restaurant']],
     ['lpq', []],
     ['!?', []],
-    ['Пумпа', []],
+    // Typed in Cyrillic, read as its Latin spelling.
+    ['Пумпа', ['fuel']],
+    ['ресторан', ['restaurant']],
     ['', []],
   ])('%j gives %j', (query, expected) => {
     expect(layers(query)).toEqual(expected);
@@ -45,6 +47,10 @@ describe('detectIntent', () => {
 });
 
 describe('alongRouteQuery', () => {
+  it('reads a query typed in Cyrillic as its Latin spelling', () => {
+    expect(alongRouteQuery('Пумпа до Будве')).toEqual(alongRouteQuery('Pumpa do Budve'));
+  });
+
   it('reads a category and a town in the genitive', () => {
     const found = alongRouteQuery('Pumpa do Budve');
     expect(found?.namjera).toEqual({ layer: 'fuel', label: 'Benzinske pumpe' });

@@ -1,5 +1,5 @@
 // Categories named in a query ("pumpa", "restoran") and the "category to destination" form.
-import { editDistance, normalize } from './match';
+import { editDistance, normalizeQuery } from './match';
 import { searchLocal as builtInSearch, type SearchResult } from './localSearch';
 
 export type IntentLayer =
@@ -87,7 +87,7 @@ function matchingRows(words: readonly string[]): Intent[] {
 
 /** The categories the query names, in table order; empty when none. */
 export function detectIntent(query: string): Intent[] {
-  const words = normalize(query)
+  const words = normalizeQuery(query)
     .split(' ')
     .filter((w) => w !== '');
   return words.length === 0 ? [] : matchingRows(words);
@@ -106,7 +106,7 @@ export function alongRouteQuery(
   query: string,
   search: (query: string, limit: number) => SearchResult[] = builtInSearch,
 ): AlongRoute | undefined {
-  const words = normalize(query).split(' ');
+  const words = normalizeQuery(query).split(' ');
   // The leftmost connector with at least one word on either side.
   let at = 1;
   while (at < words.length - 1 && !CONNECTORS.has(words[at]!)) at++;

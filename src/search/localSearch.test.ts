@@ -72,6 +72,16 @@ describe('searchLocal', () => {
     expect(ranked(fixture().searchLocal(query))).toEqual([[key, ocjena]]);
   });
 
+  it.each([
+    ['Будва', 'budva'],
+    ['БУД', 'bud'],
+    ['Ђурђевића', 'djurdjevica'],
+  ])('%j typed in Cyrillic gives what %j gives', (cyrillic, latin) => {
+    const search = fixture();
+    expect(search.searchLocal(latin)).not.toEqual([]);
+    expect(search.searchLocal(cyrillic)).toEqual(search.searchLocal(latin));
+  });
+
   it('drops entries whose weighted score falls under 20', () => {
     // Two errors score 20: enough for a place, 17 for an object.
     expect(ranked(fixture().searchLocal('kamenica'))).toEqual([
@@ -173,12 +183,9 @@ describe('searchLocal', () => {
     expect(fixture().searchLocal('restoran budva')[0]!.sublabel).toBe('Restorani · Budva');
   });
 
-  it.each(['', '   ', '!?', 'Будва', 'Ресторан'])(
-    'gives nothing for %j, which folds to nothing',
-    (query) => {
-      expect(fixture().searchLocal(query)).toEqual([]);
-    },
-  );
+  it.each(['', '   ', '!?', 'ЫЭ'])('gives nothing for %j, which folds to nothing', (query) => {
+    expect(fixture().searchLocal(query)).toEqual([]);
+  });
 
   it('cuts to the limit', () => {
     const search = fixture();

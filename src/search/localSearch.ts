@@ -4,7 +4,7 @@ import { OBJEKTI } from '@/data/objekti';
 import type { KategorijaKey, Mjesto, ObjektiData, Vrsta } from '@/data/types';
 import type { LatLon } from '@/geo/geometry';
 
-import { normalize } from './match';
+import { normalize, normalizeQuery } from './match';
 import { cosLat, planarDistance2 } from './planar';
 import { buildTextIndex, QueryScorer } from './wordIndex';
 
@@ -155,7 +155,7 @@ export function createLocalSearch(mjesta: readonly Mjesto[], objekti: ObjektiDat
   let collator: Intl.Collator | undefined;
 
   function searchLocal(query: string, limit = 8, options: SearchOptions = {}): SearchResult[] {
-    const q = normalize(query);
+    const q = normalizeQuery(query);
     if (q === '') return [];
     const idx = (index ??= buildIndex(mjesta, objekti));
     const count = Math.floor(limit) || 0;

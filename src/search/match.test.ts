@@ -2,6 +2,7 @@ import {
   editDistance,
   highlight,
   latinica,
+  normalizeQuery,
   normalize,
   score,
   scoreNorm,
@@ -136,6 +137,9 @@ describe('highlight', () => {
     // "dj" is not folded and inner spaces are kept, unlike `normalize`.
     ['Đurđevića', 'djur', ['Đurđevića', '', '']],
     ['Herceg Novi', 'herceg  novi', ['Herceg Novi', '', '']],
+    // A query typed in Cyrillic marks the Latin name it matches.
+    ['Budva', 'Буд', ['', 'Bud', 'va']],
+    ['Žabljak', 'жаб', ['', 'Žab', 'ljak']],
     // A character outside the basic plane counts as one.
     ['🚗 Budva', 'bud', ['🚗 ', 'Bud', 'va']],
   ])('%j with %j', (label, query, parts) => {
@@ -153,6 +157,16 @@ describe('latinica', () => {
     ['Ћирилица и Latinica', 'Ćirilica i Latinica'],
   ])('%j gives %j', (text, latin) => {
     expect(latinica(text)).toBe(latin);
+  });
+
+  it.each([
+    ['Будва', 'budva'],
+    ['  Жабљак ', 'zabljak'],
+    ['Ђурђевића Тара', 'durdevica tara'],
+    ['Herceg Novi', 'herceg novi'],
+    ['Будва 2, Kotor', 'budva 2 kotor'],
+  ])('normalizeQuery reads %j as %j', (text, folded) => {
+    expect(normalizeQuery(text)).toBe(folded);
   });
 
   it('feeds normalize so a spoken Cyrillic name is found', () => {

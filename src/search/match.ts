@@ -16,6 +16,16 @@ export function normalize(text: string): string {
     .replace(/^ | $/g, '');
 }
 
+const CYRILLIC = /[\u0400-\u04ff]/;
+
+/**
+ * Folds a query as typed or spoken: Cyrillic is read as its Latin spelling first, so 'Будва'
+ * folds like 'Budva' (the built-in names are all in Latin).
+ */
+export function normalizeQuery(text: string): string {
+  return normalize(CYRILLIC.test(text) ? latinica(text) : text);
+}
+
 /** Typing errors forgiven in a word of the given length. */
 export function tolerance(length: number): number {
   if (length <= 3) return 0;
@@ -107,7 +117,7 @@ function foldForHighlight(text: string): string {
 
 /** Splits a label into the part before the query's first match, the match and the rest. */
 export function highlight(label: string, query: string): [string, string, string] {
-  const q = foldForHighlight(query.replace(/^ +| +$/g, ''));
+  const q = foldForHighlight(latinica(query).replace(/^ +| +$/g, ''));
   if (q === '') return [label, '', ''];
   const chars = Array.from(label);
   // One unit per character, so positions in the folded label are positions in `chars`.

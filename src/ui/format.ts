@@ -29,6 +29,26 @@ export function formatM(metres: number): string {
   return `${Math.round(metres)} m`;
 }
 
+/** A whole number of metres as spoken: metres below 1000, else whole kilometres. */
+export function spokenDistance(m: number): string {
+  if (m < 1000) return `${m} metara`;
+  // Math.round: halves upward, exactly.
+  const k = Math.round(m / 1000);
+  const last = k % 10;
+  const lastTwo = k % 100;
+  if (last === 1 && lastTwo !== 11) return `${k} kilometar`;
+  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return `${k} kilometra`;
+  return `${k} kilometara`;
+}
+
+/** Spoken distances of what lies ahead are multiples of this, metres. */
+export const SPOKEN_ROUNDING_M = 50;
+
+/** A distance ahead as spoken: rounded to a multiple of `step` (575 → 600), then in words. */
+export function spokenNear(m: number, step: number = SPOKEN_ROUNDING_M): string {
+  return spokenDistance(Math.round(m / step) * step);
+}
+
 /** A search radius: whole kilometres from 1000 m, otherwise metres. */
 export function formatRadius(metres: number): string {
   return metres >= 1000 ? `${Math.round(metres / 1000)} km` : `${metres} m`;

@@ -4,7 +4,7 @@ const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
 
 // Browser coordinates are live host objects; copy the fields so samples are plain data.
-function toSample({ coords }: GeolocationPosition): LocationSample {
+function toSample({ coords, timestamp }: GeolocationPosition): LocationSample {
   return {
     coords: {
       latitude: coords.latitude,
@@ -13,6 +13,7 @@ function toSample({ coords }: GeolocationPosition): LocationSample {
       speed: coords.speed,
       accuracy: coords.accuracy,
     },
+    timestamp,
   };
 }
 

@@ -7,6 +7,8 @@ export type LocationSample = {
     speed?: number | null;
     accuracy?: number | null;
   };
+  /** When the platform took the sample, ms since the epoch; a cached sample may be old. */
+  timestamp?: number;
 };
 
 export type Subscription = { remove(): void };

@@ -6,6 +6,8 @@ describe('browser speech', () => {
     lang = '';
     rate = 0;
     voice: object | null = null;
+    onend: (() => void) | null = null;
+    onerror: (() => void) | null = null;
     constructor(public text: string) {}
   }
   beforeEach(() => {
@@ -21,6 +23,23 @@ describe('browser speech', () => {
     );
     speech.stop();
     expect(engine.cancel).toHaveBeenCalled();
+  });
+
+  it('reports the end once, whether the utterance ended or was cancelled', () => {
+    const done = jest.fn();
+    speech.speak('Za 400 metara, skrenite desno', done);
+    const utterance = engine.speak.mock.calls[0][0] as Utterance;
+    expect(done).not.toHaveBeenCalled();
+    utterance.onerror!();
+    utterance.onend!();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a synthesiser reports the end at once', () => {
+    Object.assign(window, { speechSynthesis: undefined });
+    const done = jest.fn();
+    speech.speak('Stigli ste', done);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('takes the browser’s hr-HR voice when it has one, however it writes the tag', () => {

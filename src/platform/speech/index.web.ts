@@ -1,4 +1,4 @@
-import { SPEECH_LANGUAGE, SPEECH_RATE, type Speech } from './types';
+import { once, SPEECH_LANGUAGE, SPEECH_RATE, type Speech } from './types';
 
 const synth = () => (typeof window === 'undefined' ? undefined : window.speechSynthesis);
 
@@ -12,11 +12,18 @@ function voiceFor(engine: SpeechSynthesis, language: string): SpeechSynthesisVoi
 }
 
 export const speech = {
-  speak(text) {
+  speak(text: string, done?: () => void) {
+    const finish = once(done);
     try {
       const engine = synth();
-      if (!engine || typeof SpeechSynthesisUtterance === 'undefined') return;
+      if (!engine || typeof SpeechSynthesisUtterance === 'undefined') {
+        finish();
+        return;
+      }
       const utterance = new SpeechSynthesisUtterance(text);
+      // A cancel ends an utterance with an error event, so both mean "over".
+      utterance.onend = finish;
+      utterance.onerror = finish;
       utterance.lang = SPEECH_LANGUAGE;
       utterance.rate = SPEECH_RATE;
       const voice = voiceFor(engine, SPEECH_LANGUAGE);
@@ -24,6 +31,7 @@ export const speech = {
       engine.speak(utterance);
     } catch {
       // Swallowed: see Speech.
+      finish();
     }
   },
   stop() {

@@ -1,11 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 import type { LatLon } from '@/map/bridge';
 import { createFakeWebFrame, type FakeWebFrame } from '@/platform/webFrame/fake';
 import { createFakeBackend, refused, type Route } from '@/test/fakeBackend';
-import { nearbyAnswer } from '@/test/nearbyFixtures';
+import { nearbyAnswer, radar } from '@/test/nearbyFixtures';
 import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
+import type { Fix } from '@/location/location';
+import { createFakeConnectivity } from '@/platform/network/fake';
+
 import { MapaView } from './Mapa';
+import { searchedPlace } from './mapaState';
 
 const BEOGRAD = { lat: 44.787, lon: 20.457 };
 const PODGORICA_ASKED = 'GET /nearby?lat=42.441&lon=19.262';
@@ -19,19 +25,27 @@ const ABROAD_NOTE =
 const nearby: Route = ({ query }) =>
   Number(query.lat) > 43.6 ? refused('Lokacija je van Crne Gore.') : { body: nearbyAnswer() };
 
-async function openMap(fix: (LatLon & { heading?: null }) | null = null) {
+async function openMap(
+  fix: (LatLon & { heading?: null }) | null = null,
+  fresh?: (maxAge_ms: number) => Promise<Fix | null>,
+) {
   const backend = createFakeBackend({ 'GET /nearby': nearby });
   const frame = createFakeWebFrame();
+  const connectivity = createFakeConnectivity();
   const position = fix && { heading: null, speedKmh: null, accuracy: 5, ...fix };
   const Screen = () => (
-    <MapaView fix={position} deps={{ api: backend.api, frame: frame.WebFrame }} />
+    <MapaView
+      fix={position}
+      {...(fresh ? { fresh } : {})}
+      deps={{ api: backend.api, frame: frame.WebFrame, connectivity }}
+    />
   );
   const { view } = await renderRoutes(
     { '(app)/mapa': Screen, '(app)/pretraga': stubScreen('pretraga') },
     { url: '/mapa', backend },
   );
   await screen.findByText('3 rezultata');
-  return { view, backend, frame };
+  return { view, backend, frame, connectivity };
 }
 
 const asked = (log: string[]) => log.filter((line) => line.startsWith('GET /nearby'));
@@ -86,6 +100,55 @@ describe('map screen', () => {
     expect(screen.queryByText('Server nije dostupan')).toBeNull();
   });
 
+  it.each([
+    ['the device is online again', 'goOnline'],
+    ['the app is back in front', 'comeToForeground'],
+  ] as const)(
+    'after a failure asks again at once when %s, and the notice goes',
+    async (_, signal) => {
+      const { backend, connectivity } = await openMap();
+      backend.routes['GET /nearby'] = 'offline';
+      await fireEvent.press(screen.getByRole('button', { name: '10 km' }));
+      expect(screen.getByText('Server nije dostupan')).toBeTruthy();
+      backend.routes['GET /nearby'] = nearby;
+      await act(async () => connectivity[signal]());
+      expect(await screen.findByText('3 rezultata')).toBeTruthy();
+      expect(screen.queryByText('Server nije dostupan')).toBeNull();
+      expect(asked(backend.log).at(-1)).toMatch('radius_m=10000');
+    },
+  );
+
+  it('after a failure asks again by itself two seconds later', async () => {
+    const { backend } = await openMap();
+    backend.routes['GET /nearby'] = 'offline';
+    await fireEvent.press(screen.getByRole('button', { name: '10 km' }));
+    backend.routes['GET /nearby'] = nearby;
+    const before = asked(backend.log).length;
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(asked(backend.log)).toHaveLength(before + 1);
+    expect(await screen.findByText('3 rezultata')).toBeTruthy();
+  });
+
+  it('back in front, a map centred on the driver asks for a fix no older than a minute and follows it', async () => {
+    const moved = { lat: 42.28, lon: 18.84, heading: null, speedKmh: null, accuracy: 5 };
+    const fresh = jest.fn(async () => moved);
+    const { backend, connectivity } = await openMap({ lat: 42.43, lon: 19.25 }, fresh);
+    fresh.mockClear();
+    await act(async () => connectivity.comeToForeground());
+    expect(fresh).toHaveBeenCalledWith(60000);
+    expect(asked(backend.log).at(-1)).toMatch('GET /nearby?lat=42.28&lon=18.84');
+    expect(screen.getByText('Vaša lokacija · 5 km')).toBeTruthy();
+  });
+
+  it('"Moja lokacija" goes to a new fix, not the one held since the screen opened', async () => {
+    const moved = { lat: 42.28, lon: 18.84, heading: null, speedKmh: null, accuracy: 5 };
+    const fresh = jest.fn(async () => moved);
+    const { backend } = await openMap({ lat: 42.43, lon: 19.25 }, fresh);
+    await fireEvent.press(screen.getByRole('button', { name: 'Moja lokacija' }));
+    expect(fresh).toHaveBeenCalledWith(0);
+    expect(asked(backend.log).at(-1)).toMatch('GET /nearby?lat=42.28&lon=18.84');
+  });
+
   it('opens the sheet of a pressed marker in place of the results, and closes it', async () => {
     const { frame } = await openMap();
     await page(frame, { type: 'ready' });
@@ -98,6 +161,48 @@ describe('map screen', () => {
     await page(frame, { type: 'press', id: 'r-1' });
     expect(screen.getByText('lokacija 1')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Navigacija' })).toBeNull();
+  });
+
+  it('a camera sheet says which way the camera watches and how far the driver is', async () => {
+    const { backend, frame } = await openMap({ lat: 42.431, lon: 19.26 });
+    backend.routes['GET /nearby'] = () => ({
+      body: nearbyAnswer({ radars: [radar(1, { direction_deg: 92, both_directions: false })] }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '10 km' }));
+    await page(frame, { type: 'ready' });
+    await page(frame, { type: 'press', id: 'r-1' });
+    expect(screen.getByText('Snima vozila u smjeru: istok')).toBeTruthy();
+    expect(screen.getByText('1,1 km od vas')).toBeTruthy();
+  });
+
+  it('a place chosen in the search offers the planner to it; the own position does not', async () => {
+    const backend = createFakeBackend({ 'GET /nearby': nearby });
+    const frame = createFakeWebFrame();
+    const fix = { lat: 42.43, lon: 19.25, heading: null, speedKmh: null, accuracy: 5 };
+    const connectivity = createFakeConnectivity();
+    const Screen = () => (
+      <MapaView fix={fix} deps={{ api: backend.api, frame: frame.WebFrame, connectivity }} />
+    );
+    const Planner = () => {
+      const params = useLocalSearchParams<{ toLat: string; toLon: string; toLabel: string }>();
+      return <Text>{`do ${params.toLabel} ${params.toLat},${params.toLon}`}</Text>;
+    };
+    const { view } = await renderRoutes(
+      { '(app)/mapa': Screen, '(app)/ruta': Planner },
+      { url: '/mapa?lat=42.2911&lon=18.8403&label=Budva&t=1', backend },
+    );
+    await screen.findByText('3 rezultata');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ruta do ovdje' }));
+    expect(view.getPathname()).toBe('/ruta');
+    expect(screen.getByText('do Budva 42.2911,18.8403')).toBeTruthy();
+  });
+
+  it.each([
+    ['its own position', { placeLabel: 'Vaša lokacija', municipality: null }],
+    ['Podgorica by default', { placeLabel: null, municipality: null }],
+    ['a municipality', { placeLabel: 'Kotor', municipality: 'Kotor' }],
+  ])('a map centred on %s offers no route there', (_, s) => {
+    expect(searchedPlace({ center: { lat: 42, lon: 19 }, ...s })).toBeNull();
   });
 
   it('opens the search screen from the pill', async () => {

@@ -1,5 +1,5 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import type { Fix } from '@/location/location';
 import { useLocation } from '@/location/useLocation';
 import { uOkviruCrneGore } from '@/map/bounds';
 import { Map } from '@/map/Map';
+import { connectivity as platformConnectivity } from '@/platform/network';
+import type { Connectivity } from '@/platform/network/types';
 import type { WebFrameComponent } from '@/platform/webFrame/types';
 import {
   Badge,
@@ -40,6 +42,7 @@ import { poiIcon, radarTone, reportTone, TOUCH, useTheme, type ToneName } from '
 import {
   createMapaState,
   filterChanged,
+  searchedPlace,
   MY_PLACE,
   RADIUS_STEPS,
   total,
@@ -59,7 +62,10 @@ import {
   reportIcon,
   reportSubtitle,
 } from './markers';
+import { edgeHints } from './chipRow';
+import { distanceFromDriver, watchedDirection } from './detaljRules';
 import { PlacePhoto } from './PlacePhoto';
+import { destinationOf } from './placeLinks';
 import { PlaceSheet } from './PlaceSheet';
 
 const PLACEHOLDER = 'Traži mjesto, ulicu ili objekat';
@@ -79,26 +85,70 @@ type Params = { lat?: string; lon?: string; label?: string; layer?: string; t?: 
 
 export type MapaDeps = {
   api: MapaApi;
+  /** Online-again and back-in-front signals; the platform's own unless a test gives others. */
+  connectivity?: Connectivity;
   /** The map's web view; the platform's own unless a test gives another. */
   frame?: WebFrameComponent;
 };
 
 const defaults: MapaDeps = { api: Api };
 
+/** Back in front after this long, the map asks for a new fix, ms. */
+const FOREGROUND_FIX_MAX_AGE_MS = 60000;
+
 /** The map tab: warnings and objects inside a circle, on the map and in a list. */
 export default function Mapa() {
-  const { fix } = useLocation(false);
-  return <MapaView fix={fix} />;
+  const { fix, fresh } = useLocation(false);
+  return <MapaView fix={fix} fresh={fresh} />;
 }
 
 /** The map tab with its position and dependencies open, so tests hand in fakes. */
-export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: MapaDeps }) {
+export function MapaView({
+  fix,
+  fresh,
+  deps = defaults,
+}: {
+  fix: Fix | null;
+  /** A fix no older than the given age, asked anew when the held one is older. */
+  fresh?: (maxAge_ms: number) => Promise<Fix | null>;
+  deps?: MapaDeps;
+}) {
   const { ready, boot } = useAuth();
   const { lat, lon, label, layer, t } = useLocalSearchParams<Params>();
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
   const [mapa] = useState(() => createMapaState({ api: deps.api }));
   const s = useSyncExternalStore(mapa.subscribe, mapa.getState);
+  useEffect(() => mapa.dispose, [mapa]);
+  const signals = deps.connectivity ?? platformConnectivity;
+  // Back in front, the driver may be far from the fix the map was opened with. Without one yet,
+  // the location source's own first run is under way.
+  const held = useRef(fix);
+  useEffect(() => {
+    held.current = fix;
+  }, [fix]);
+  const refreshFix = useCallback(() => {
+    if (!held.current) return;
+    void fresh?.(FOREGROUND_FIX_MAX_AGE_MS).then((f) => f && mapa.fixRefreshed(f));
+  }, [mapa, fresh]);
+  useEffect(() => {
+    const offOnline = signals.onOnline(mapa.retryNow);
+    const offForeground = signals.onForeground(() => {
+      mapa.retryNow();
+      refreshFix();
+    });
+    return () => {
+      offOnline();
+      offForeground();
+    };
+  }, [mapa, signals, refreshFix]);
+  // The map tab shown again after another tab: the same, once the fix is a minute old.
+  useFocusEffect(refreshFix);
+  // "Moja lokacija" goes to where the driver is now, not where the last fix was taken.
+  const locate = async (held: Fix) => {
+    const now = fresh ? await fresh(0) : null;
+    mapa.centreOnFix(now ?? held);
+  };
 
   const categories = boot?.poi_categories;
   useEffect(() => {
@@ -127,6 +177,7 @@ export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: Map
     [mapa, s.radars, s.reports, s.pois, fix, c, s.selection],
   );
   const circle = useMemo(() => ({ ...s.center, radius_m: s.radius }), [s.center, s.radius]);
+  const place = searchedPlace(s);
 
   return (
     <View style={{ flex: 1, backgroundColor: c.surfaceSunken }}>
@@ -155,20 +206,37 @@ export function MapaView({ fix, deps = defaults }: { fix: Fix | null; deps?: Map
       </View>
       <View style={[styles.band, { bottom: 8 }]} pointerEvents="box-none">
         <View style={[styles.column, { gap: 8 }]} pointerEvents="box-none">
-          {fix && !s.selection && (
-            // Lifted over the map's attribution line, which sits just above the panel.
-            <View style={{ alignSelf: 'flex-end', marginBottom: 18 }}>
-              <IconButton
-                icon="crosshair"
-                label="Moja lokacija"
-                onPress={() => mapa.centreOnFix(fix)}
-              />
+          {!s.selection && (place || fix) && (
+            // Lifted over the map's attribution line, which sits just above the panel; the
+            // space between the two buttons lets the map be dragged.
+            <View style={styles.overMap} pointerEvents="box-none">
+              {place && (
+                <Button
+                  title="Ruta do ovdje"
+                  icon="path"
+                  size="sm"
+                  onPress={() =>
+                    router.push({
+                      pathname: '/(app)/ruta',
+                      params: destinationOf(place, Date.now()),
+                    })
+                  }
+                />
+              )}
+              <View style={{ flex: 1 }} pointerEvents="none" />
+              {fix && (
+                <IconButton
+                  icon="crosshair"
+                  label="Moja lokacija"
+                  onPress={() => void locate(fix)}
+                />
+              )}
             </View>
           )}
           {s.selection?.kind === 'poi' ? (
             <PlaceSheet poi={s.selection.record} onClose={mapa.closeDetails} />
           ) : s.selection ? (
-            <Detalj selection={s.selection} onClose={mapa.closeDetails} />
+            <Detalj selection={s.selection} fix={fix} onClose={mapa.closeDetails} />
           ) : (
             <Rezultati mapa={mapa} s={s} abroadFix={!!fix && !uOkviruCrneGore(fix)} />
           )}
@@ -239,21 +307,59 @@ function TopBar({
 }
 
 function RadiusChips({ mapa, radius }: { mapa: MapaMachine; radius: number }) {
+  const { c } = useTheme();
+  const [size, setSize] = useState({ view: 0, content: 0, x: 0 });
+  const hints = edgeHints(size.view, size.content, size.x);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8 }}>
-      <Row gap={6}>
-        {RADIUS_STEPS.map((step) => (
-          <Chip
-            key={step}
-            text={formatRadius(step)}
-            active={step === radius}
-            onPress={() => mapa.setRadius(step)}
-          />
-        ))}
-      </Row>
-    </ScrollView>
+    <View style={{ marginTop: 8 }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onLayout={(e) => {
+          const view = e.nativeEvent.layout.width;
+          setSize((s) => ({ ...s, view }));
+        }}
+        onContentSizeChange={(content) => setSize((s) => ({ ...s, content }))}
+        onScroll={(e) => {
+          const x = e.nativeEvent.contentOffset.x;
+          setSize((s) => ({ ...s, x }));
+        }}
+      >
+        <Row gap={6}>
+          {RADIUS_STEPS.map((step) => (
+            <Chip
+              key={step}
+              text={formatRadius(step)}
+              active={step === radius}
+              onPress={() => mapa.setRadius(step)}
+            />
+          ))}
+        </Row>
+      </ScrollView>
+      {/* More chips past the edge: a fading edge with an arrow says the row scrolls on. */}
+      {hints.after && (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="radijusi-dalje"
+          style={[styles.edge, { right: 0 }]}
+        >
+          {EDGE_FADE.map((opacity, i) => (
+            <View key={i} style={{ flex: 1, backgroundColor: c.surface, opacity }} />
+          ))}
+          <View style={[styles.edgeArrow, { backgroundColor: c.surface }]}>
+            <Icon name="caret-right" size={16} color={c.muted} />
+          </View>
+        </View>
+      )}
+    </View>
   );
 }
+
+/** The fading edge's slices, outermost last. */
+const EDGE_FADE = [0.15, 0.35, 0.6, 0.85] as const;
 
 function SlojRed({
   name,
@@ -433,7 +539,9 @@ function Rezultati({
           <Row>
             <Row gap={8} style={{ flex: 1 }}>
               <Title>{title}</Title>
-              {s.loading && s.summary && <ActivityIndicator size="small" color={c.muted} />}
+              {s.loading && s.summary && (
+                <ActivityIndicator size="small" color={c.muted} accessibilityLabel="Učitavam..." />
+              )}
             </Row>
             <Icon name={s.listOpen ? 'caret-down' : 'caret-up'} size={20} color={c.muted} />
           </Row>
@@ -537,9 +645,11 @@ function Rezultati({
 
 function Detalj({
   selection,
+  fix,
   onClose,
 }: {
   selection: Exclude<Selection, { kind: 'poi' }>;
+  fix: Fix | null;
   onClose(): void;
 }) {
   const { space } = useTheme();
@@ -550,7 +660,7 @@ function Detalj({
           <IconButton icon="x" label="Zatvori" variant="ghost" onPress={onClose} />
         </View>
         {selection.kind === 'radar' ? (
-          <RadarDetalj record={selection.record} />
+          <RadarDetalj record={selection.record} fix={fix} />
         ) : (
           <ReportDetalj record={selection.record} />
         )}
@@ -559,8 +669,16 @@ function Detalj({
   );
 }
 
-function RadarDetalj({ record: r }: { record: Extract<Selection, { kind: 'radar' }>['record'] }) {
+function RadarDetalj({
+  record: r,
+  fix,
+}: {
+  record: Extract<Selection, { kind: 'radar' }>['record'];
+  fix: Fix | null;
+}) {
   const { c } = useTheme();
+  const watched = watchedDirection(r);
+  const away = distanceFromDriver(r, fix);
   const toneName = radarTone(r.type);
   const facts = [r.municipality, r.type_label, r.road].filter((p) => !!p).join(' · ');
   return (
@@ -576,6 +694,18 @@ function RadarDetalj({ record: r }: { record: Extract<Selection, { kind: 'radar'
       {facts !== '' && <Small>{facts}</Small>}
       {r.municipality_geo && r.municipality_geo !== r.municipality && (
         <Small>Po granici opštine: {r.municipality_geo}</Small>
+      )}
+      {watched && (
+        <Row gap={6}>
+          <Icon name="navigation-arrow" size={16} color={c.muted} />
+          <Small>{watched}</Small>
+        </Row>
+      )}
+      {away && (
+        <Row gap={6}>
+          <Icon name="ruler" size={16} color={c.muted} />
+          <Small>{away}</Small>
+        </Row>
       )}
       <Row gap={6}>
         <Icon name="map-pin" size={16} color={c.muted} />
@@ -615,6 +745,21 @@ function ReportDetalj({ record: r }: { record: Extract<Selection, { kind: 'repor
 }
 
 const styles = StyleSheet.create({
+  overMap: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 18,
+  },
+  edge: { position: 'absolute', top: 0, bottom: 0, width: 44, flexDirection: 'row' },
+  edgeArrow: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   band: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
   column: { width: '100%', maxWidth: WIDE },
 });

@@ -23,12 +23,98 @@ function setup() {
       return answer.promise;
     },
   };
-  const mapa = createMapaState({ api });
+  // Retries wait on this clock: `wait(ms)` lets that much time pass.
+  let timers: { at: number; ms: number; tick: () => void }[] = [];
+  let now = 0;
+  const clock = {
+    now: () => now,
+    every(ms: number, tick: () => void) {
+      const timer = { at: now + ms, ms, tick };
+      timers.push(timer);
+      return () => void (timers = timers.filter((t) => t !== timer));
+    },
+  };
+  const wait = (ms: number) => {
+    now += ms;
+    for (const t of timers.filter((t) => t.at <= now)) {
+      t.at += t.ms;
+      t.tick();
+    }
+  };
+  const mapa = createMapaState({ api, clock });
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { calls, mapa, s: mapa.getState, settle };
+  return { calls, mapa, s: mapa.getState, settle, wait, pending: () => timers.length };
 }
 
 const BOOT_KEYS = ['fuel', 'restaurant', 'hotel'];
+
+describe('after a failed load', () => {
+  const offline = () => new ApiError('Server nije dostupan.', 0);
+
+  it('asks again after 2, 5, 10 and 30 s, then every 30 s, and clears the notice on an answer', async () => {
+    const { calls, mapa, s, settle, wait } = setup();
+    mapa.setReady(true);
+    const waits: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      calls.at(-1)!.answer.reject(offline());
+      await settle();
+      expect(s().errorKind).toBe('mreza');
+      const before = calls.length;
+      let waited = 0;
+      while (calls.length === before) {
+        wait(1000);
+        waited += 1000;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([2000, 5000, 10000, 30000, 30000, 30000]);
+    calls.at(-1)!.answer.resolve(nearbyAnswer({ radars: [radar(4)] }));
+    await settle();
+    expect(s()).toMatchObject({ errorKind: null, loading: false });
+    expect(s().radars.map((r) => r.id)).toEqual([4]);
+    // A later failure starts the schedule over.
+    mapa.setRadius(3000);
+    calls.at(-1)!.answer.reject(offline());
+    await settle();
+    const before = calls.length;
+    wait(2000);
+    expect(calls).toHaveLength(before + 1);
+  });
+
+  it('asks again at once when told the device is back, and only after a failure', async () => {
+    const { calls, mapa, settle, pending } = setup();
+    mapa.setReady(true);
+    mapa.retryNow();
+    expect(calls).toHaveLength(1);
+    calls[0]!.answer.reject(offline());
+    await settle();
+    mapa.retryNow();
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toMatchObject({ lat: calls[0]!.lat, radius_m: calls[0]!.radius_m });
+    // The scheduled retry gave way to the one asked for.
+    expect(pending()).toBe(0);
+  });
+
+  it('a place outside the country is not asked for again', async () => {
+    const { calls, mapa, settle, wait, pending } = setup();
+    mapa.setReady(true);
+    calls[0]!.answer.reject(new ApiError('Lokacija je van Crne Gore.', 422));
+    await settle();
+    wait(60000);
+    expect(calls).toHaveLength(1);
+    expect(pending()).toBe(0);
+  });
+
+  it('dispose cancels the retry', async () => {
+    const { calls, mapa, settle, wait } = setup();
+    mapa.setReady(true);
+    calls[0]!.answer.reject(offline());
+    await settle();
+    mapa.dispose();
+    wait(60000);
+    expect(calls).toHaveLength(1);
+  });
+});
 
 describe('map screen loading', () => {
   it('waits for the auth session, then asks for the layers and the active categories', async () => {

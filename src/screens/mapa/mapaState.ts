@@ -13,6 +13,8 @@ import type {
 import type { LatLon } from '@/geo/geometry';
 import { hasOwn } from '@/lib/own';
 import { PODGORICA, uOkviruCrneGore } from '@/map/bounds';
+import { systemClock, type Clock } from '@/state/clock';
+import { retryDelay_ms } from '@/state/retrySchedule';
 import { createStore } from '@/state/store';
 
 export const RADIUS_STEPS = [1000, 3000, 5000, 10000, 25000, 50000] as const;
@@ -76,6 +78,14 @@ export function activeCategories(s: Pick<MapaState, 'categories' | 'layers'>): s
   return s.categories.filter((key) => s.layers[key] === true);
 }
 
+/** The place chosen in the search that the map shows, as a destination; null for any other centre. */
+export function searchedPlace(
+  s: Pick<MapaState, 'center' | 'placeLabel' | 'municipality'>,
+): { lat: number; lon: number; name: string } | null {
+  if (!s.placeLabel || s.placeLabel === MY_PLACE || s.municipality !== null) return null;
+  return { lat: s.center.lat, lon: s.center.lon, name: s.placeLabel };
+}
+
 export function nearbyTypes(s: Pick<MapaState, 'categories' | 'layers'>): NearbyLayer[] {
   const types: NearbyLayer[] = [];
   if (s.layers.radars) types.push('radars');
@@ -124,10 +134,32 @@ function initialState(): MapaState {
 
 export type MapaApi = Pick<ApiOperations, 'nearby'>;
 
-export function createMapaState({ api }: { api: MapaApi }) {
+export function createMapaState({ api, clock = systemClock }: { api: MapaApi; clock?: Clock }) {
   const store = createStore(initialState());
   const get = store.getState;
   let request = 0;
+  // Failed loads in a row, and the timer of the next retry.
+  let failures = 0;
+  let stopRetry: (() => void) | null = null;
+
+  function cancelRetry() {
+    stopRetry?.();
+    stopRetry = null;
+  }
+
+  /** The same request again, for the inputs as they are now. */
+  function reload() {
+    cancelRetry();
+    asked = null;
+    change({});
+  }
+
+  function scheduleRetry() {
+    cancelRetry();
+    const wait = retryDelay_ms(failures);
+    failures += 1;
+    stopRetry = clock.every(wait, reload);
+  }
   // What the last request was for: a new centre record, or a new value of any other input.
   let asked: { center: LatLon; key: string } | null = null;
 
@@ -152,9 +184,12 @@ export function createMapaState({ api }: { api: MapaApi }) {
       const errorKind = e instanceof ApiError && e.status === 422 ? 'van' : 'mreza';
       // The lists stay, so the markers stay on the map.
       store.update({ summary: null, errorKind, loading: false });
+      // A place outside the country stays outside; a server out of reach comes back.
+      if (errorKind === 'mreza') scheduleRetry();
       return;
     }
     if (number !== request) return;
+    failures = 0;
     store.update({
       radars: answer.radars,
       reports: answer.reports,
@@ -180,6 +215,7 @@ export function createMapaState({ api }: { api: MapaApi }) {
     if (asked && asked.center === s.center && asked.key === key) return;
     asked = { center: s.center, key };
     request += 1;
+    cancelRetry();
     void load(request, s);
   }
 
@@ -191,6 +227,21 @@ export function createMapaState({ api }: { api: MapaApi }) {
   return {
     getState: get,
     subscribe: store.subscribe,
+
+    /** Asks again at once after a failed load (online again, back in the foreground). */
+    retryNow() {
+      if (get().errorKind === 'mreza') reload();
+    },
+
+    /** A new fix of the driver: a map centred on the driver follows it. */
+    fixRefreshed(fix: LatLon) {
+      const s = get();
+      if (s.placeLabel !== MY_PLACE || !uOkviruCrneGore(fix)) return;
+      if (s.center.lat === fix.lat && s.center.lon === fix.lon) return;
+      change({ center: { lat: fix.lat, lon: fix.lon } });
+    },
+
+    dispose: cancelRetry,
 
     setReady(ready: boolean) {
       change({ ready });

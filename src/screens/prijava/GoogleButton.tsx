@@ -10,8 +10,10 @@ import { googleSignIn as platformGoogle } from '@/platform/googleSignIn';
 import type { GoogleSignIn } from '@/platform/googleSignIn/types';
 import { Button, Caption } from '@/ui/controls';
 
+// A driver cannot set up the server: the alert says what works instead. The setting that turns
+// Google sign-in on (GOOGLE_CLIENT_ID) is in the README for whoever runs the server.
 export const NOT_CONFIGURED =
-  'Google prijava još nije podešena. Upišite GOOGLE_CLIENT_ID u backend/.env i ponovo pokrenite server.';
+  'Prijava preko Google naloga još nije uključena. Do tada se prijavite e-poštom i lozinkom.';
 
 /** Google's four-colour "G", in a 48-unit box. */
 function GoogleMark({ size = 17 }: { size?: number }) {

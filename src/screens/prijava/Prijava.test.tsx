@@ -7,7 +7,7 @@ import { NOT_INSTALLED } from '@/platform/googleSignIn/types';
 import { ANA, BOOT, createFakeBackend, refused, type Reply } from '@/test/fakeBackend';
 import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
-import { GoogleButton, NOT_CONFIGURED } from './GoogleButton';
+import { GoogleButton } from './GoogleButton';
 import Prijava from './Prijava';
 
 const ROUTES = {
@@ -111,11 +111,17 @@ describe('Google button', () => {
   const press = () =>
     fireEvent.press(screen.getByRole('button', { name: 'Nastavi preko Google naloga' }));
 
-  it('without a key in the backend explains what is missing', async () => {
+  it('without a key in the backend tells the driver, in plain words, what works instead', async () => {
     const { alert, backend } = await open();
     expect(screen.getByText('Dostupno čim se doda Google ključ')).toBeTruthy();
     await press();
-    expect(alert.shown).toEqual([{ title: 'Nije podešeno', message: NOT_CONFIGURED }]);
+    expect(alert.shown).toEqual([
+      {
+        title: 'Nije podešeno',
+        message:
+          'Prijava preko Google naloga još nije uključena. Do tada se prijavite e-poštom i lozinkom.',
+      },
+    ]);
     expect(backend.log).toEqual(['GET /bootstrap']);
   });
 

@@ -4,6 +4,7 @@ import { NO_CONNECTION } from '@/backend/errors';
 import type { Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/location/location';
 import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeConnectivity } from '@/platform/network/fake';
 import { deferred } from '@/platform/answer';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { ANA, createFakeBackend, type Reply, type Route } from '@/test/fakeBackend';
@@ -25,22 +26,32 @@ async function openReports({
   signedIn = true,
   fix = FIX,
   status = 'granted',
+  freshFix,
 }: {
   routes?: Record<string, Route>;
   signedIn?: boolean;
   fix?: Fix | null;
   status?: LocationStatus;
+  freshFix?: (maxAge_ms: number) => Promise<Fix | null>;
 } = {}) {
   const backend = createFakeBackend({ 'GET /reports': LIST, ...routes });
   const alert = createFakeAlert();
-  const Screen = () => <PrijaveView fix={fix} status={status} deps={{ api: backend.api, alert }} />;
+  const connectivity = createFakeConnectivity();
+  const Screen = () => (
+    <PrijaveView
+      fix={fix}
+      status={status}
+      {...(freshFix ? { freshFix } : {})}
+      deps={{ api: backend.api, alert, connectivity }}
+    />
+  );
   const store = createFakeSecureStore(signedIn ? { 'tavik.token': 'star' } : {});
   const { view, auth } = await renderRoutes(
     { '(app)/prijave': Screen, '(auth)/prijava': stubScreen('prijava') },
     { url: '/prijave', backend, store },
   );
   await screen.findByText('tuđa prijava');
-  return { view, backend, alert, auth };
+  return { view, backend, alert, auth, connectivity };
 }
 
 const voteButtons = () => [
@@ -141,6 +152,42 @@ describe('reports screen', () => {
     expect(screen.getByRole('radio', { name: 'Radovi na putu' })).not.toBeChecked();
     await act(async () => held.resolve(LIST));
     expect(alert.shown.at(-1)).toEqual({ title: 'Tavik', message: 'Prijava je poslata.' });
+  });
+
+  it('while a new fix is asked for says so, then files the report where the driver is now', async () => {
+    const located = deferred<Fix | null>();
+    const freshFix = jest.fn(() => located.promise);
+    const { backend } = await openReports({
+      routes: { 'POST /reports': { body: { message: 'Prijava je poslata.' } } },
+      freshFix,
+    });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Radovi na putu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pošalji prijavu' }));
+    expect(freshFix).toHaveBeenCalledWith(30000);
+    expect(screen.getByText('Osvježavamo vašu lokaciju prije slanja...')).toBeTruthy();
+    expect(backend.log.some((l) => l.startsWith('POST /reports'))).toBe(false);
+    await act(async () => located.resolve({ ...FIX, lat: 42.1, lon: 19.09 }));
+    expect(backend.log).toContain('POST /reports {"type":"radovi","lat":42.1,"lon":19.09}');
+  });
+
+  it('with the server down says so instead of "no reports", and loads once online again', async () => {
+    const backend = createFakeBackend({ 'GET /reports': 'offline' });
+    const connectivity = createFakeConnectivity();
+    const Screen = () => (
+      <PrijaveView
+        fix={FIX}
+        status="granted"
+        deps={{ api: backend.api, alert: createFakeAlert(), connectivity }}
+      />
+    );
+    await renderRoutes({ '(app)/prijave': Screen }, { url: '/prijave', backend });
+    expect(await screen.findByText('Server nije dostupan')).toBeTruthy();
+    expect(screen.getByText('Prijave ćemo učitati čim veza proradi.')).toBeTruthy();
+    expect(screen.queryByText('Trenutno nema prijava')).toBeNull();
+    backend.routes['GET /reports'] = LIST;
+    await act(async () => connectivity.goOnline());
+    expect(await screen.findByText('tuđa prijava')).toBeTruthy();
+    expect(screen.queryByText('Server nije dostupan')).toBeNull();
   });
 
   it('shows a failed vote with the backend’s text', async () => {

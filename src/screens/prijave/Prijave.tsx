@@ -9,6 +9,8 @@ import type { Report, ReportType, Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/location/location';
 import { useLocation } from '@/location/useLocation';
 import { alert as platformAlert } from '@/platform/alert';
+import { connectivity as platformConnectivity } from '@/platform/network';
+import type { Connectivity } from '@/platform/network/types';
 import {
   Body,
   Button,
@@ -26,7 +28,14 @@ import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
 import { PrijavaKartica } from './PrijavaKartica';
-import { canVote, locationLine, reportsCount } from './reportRules';
+import {
+  canVote,
+  locationLine,
+  LOCATING_TEXT,
+  reportsCount,
+  UNREACHABLE_EMPTY,
+  UNREACHABLE_KEPT,
+} from './reportRules';
 import { createReportsModel, type ReportsDeps } from './reportsState';
 import { TipMreza } from './TipMreza';
 
@@ -37,12 +46,14 @@ function Form({
   fix,
   status,
   sending,
+  locating,
   onSend,
 }: {
   types: readonly ReportType[];
   fix: Fix | null;
   status: LocationStatus;
   sending: boolean;
+  locating: boolean;
   onSend: (kind: ReportType, note: string, clear: () => void) => void;
 }) {
   const { c, space } = useTheme();
@@ -75,7 +86,7 @@ function Form({
           <Row gap={8} align="flex-start">
             <Icon name="crosshair" size={18} color={fix ? c.successInk : c.warningInk} />
             <Small style={[{ flex: 1 }, fix ? null : { color: c.warningInk }]}>
-              {locationLine(fix, status)}
+              {locating ? LOCATING_TEXT : locationLine(fix, status)}
             </Small>
           </Row>
           <Button
@@ -97,11 +108,13 @@ function Form({
 export function PrijaveView({
   fix,
   status,
+  freshFix,
   deps,
 }: {
   fix: Fix | null;
   status: LocationStatus;
-  deps?: Partial<Omit<ReportsDeps, 'refreshUser'>>;
+  freshFix?: ReportsDeps['freshFix'];
+  deps?: Partial<Omit<ReportsDeps, 'refreshUser'>> & { connectivity?: Connectivity };
 }) {
   const { ready, user, boot, refreshUser } = useAuth();
   const router = useRouter();
@@ -118,12 +131,24 @@ export function PrijaveView({
       api: deps?.api ?? Api,
       alert: deps?.alert ?? platformAlert,
       refreshUser,
+      ...(freshFix ? { freshFix } : {}),
+      ...(deps?.clock ? { clock: deps.clock } : {}),
     }),
   );
-  const { list, loaded, refreshing, sending } = useSyncExternalStore(
+  const { list, loaded, refreshing, sending, locating, unreachable } = useSyncExternalStore(
     model.subscribe,
     model.getState,
   );
+  useEffect(() => model.dispose, [model]);
+  const signals = deps?.connectivity ?? platformConnectivity;
+  useEffect(() => {
+    const offOnline = signals.onOnline(model.retryNow);
+    const offForeground = signals.onForeground(model.retryNow);
+    return () => {
+      offOnline();
+      offForeground();
+    };
+  }, [model, signals]);
   const lat = fix?.lat;
   const lon = fix?.lon;
   // Which reports are the driver's own ("vaša", no votes) depends on who asks, so signing in or
@@ -152,6 +177,7 @@ export function PrijaveView({
           fix={fix}
           status={status}
           sending={sending}
+          locating={locating}
           onSend={(kind, note, clear) => void model.send(kind, note, fixRef.current, clear)}
         />
       ) : (
@@ -172,6 +198,11 @@ export function PrijaveView({
           svako.
         </Notice>
       )}
+      {unreachable ? (
+        <Notice tone="warning" title="Server nije dostupan">
+          {list.length > 0 ? UNREACHABLE_KEPT : UNREACHABLE_EMPTY}
+        </Notice>
+      ) : null}
       <SectionHeader
         title={fix ? 'Aktivne prijave u blizini' : 'Aktivne prijave'}
         action={loaded ? <Small>{reportsCount(list.length)}</Small> : null}
@@ -187,7 +218,7 @@ export function PrijaveView({
       ListHeaderComponent={header}
       ItemSeparatorComponent={() => <View style={{ height: space.sm }} />}
       ListEmptyComponent={
-        loaded ? (
+        loaded && !unreachable ? (
           <Empty
             title="Trenutno nema prijava"
             icon="megaphone-simple"
@@ -216,6 +247,6 @@ export function PrijaveView({
 }
 
 export default function Prijave() {
-  const { fix, status } = useLocation(false);
-  return <PrijaveView fix={fix} status={status} />;
+  const { fix, status, fresh } = useLocation(false);
+  return <PrijaveView fix={fix} status={status} freshFix={fresh} />;
 }

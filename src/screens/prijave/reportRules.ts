@@ -4,8 +4,17 @@ import { count, formatM } from '@/ui/format';
 
 export const NO_LOCATION_SEND =
   'Bez lokacije ne možemo znati gdje da postavimo prijavu. Dozvolite pristup lokaciji.';
+export const NO_FRESH_LOCATION =
+  'Nismo uspjeli da osvježimo vašu lokaciju, pa prijava nije poslata. Pokušajte ponovo.';
 export const SEND_FAILED = 'Prijava nije poslata.';
 export const VOTE_FAILED = 'Glas nije zabilježen.';
+
+/** Under "Server nije dostupan" while the list is asked for again on its own. */
+export const UNREACHABLE_EMPTY = 'Prijave ćemo učitati čim veza proradi.';
+export const UNREACHABLE_KEPT = 'Ovo su ranije učitane prijave; osvježićemo ih čim veza proradi.';
+
+/** Shown while a new fix is asked for before a report goes out. */
+export const LOCATING_TEXT = 'Osvježavamo vašu lokaciju prije slanja...';
 
 /** The line under the note: where the report will be placed, or why it cannot be. */
 export function locationLine(fix: Fix | null, status: LocationStatus): string {

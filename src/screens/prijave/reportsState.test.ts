@@ -8,12 +8,13 @@ import { createReportsModel, type ReportsApi, type ReportsModel } from './report
 
 const KIND: ReportType = { key: 'radovi', label: 'Radovi na putu', short_label: 'Radovi' };
 const FIX: Fix = { lat: 42.441, lon: 19.262, heading: 89.6, speedKmh: 40, accuracy: 5 };
+const MOVED: Fix = { lat: 42.1, lon: 19.09, heading: 180, speedKmh: 0, accuracy: 8, at: 2 };
 const NEAR = `reports ${JSON.stringify({ lat: 42.441, lon: 19.262, radius_m: 50000, limit: 60 })}`;
 const ANYWHERE = 'reports {"limit":60}';
 
 type Impl = {
   [K in keyof ReportsApi]: (...args: Parameters<ReportsApi[K]>) => Promise<unknown>;
-} & { refreshUser(): Promise<void> };
+} & { refreshUser(): Promise<void>; freshFix?(maxAge_ms: number): Promise<Fix | null> };
 
 function setup(answers: Partial<Impl> = {}) {
   const log: string[] = [];
@@ -35,10 +36,29 @@ function setup(answers: Partial<Impl> = {}) {
       impl.voteReport(id, vote, lat, lon)
     ),
   } as ReportsApi;
+  // Retries wait on this clock: `wait(ms)` lets that much time pass.
+  let timers: { at: number; tick: () => void }[] = [];
+  let now = 0;
+  const clock = {
+    now: () => now,
+    every(ms: number, tick: () => void) {
+      const timer = { at: now + ms, tick };
+      timers.push(timer);
+      return () => void (timers = timers.filter((t) => t !== timer));
+    },
+  };
+  const wait = (ms: number) => {
+    now += ms;
+    timers.filter((t) => t.at <= now).forEach((t) => t.tick());
+  };
   const model = createReportsModel({
     api,
+    clock,
     alert: { show: (title, message) => void log.push(`alert ${title}: ${message}`) },
     refreshUser: () => (log.push('refreshUser'), impl.refreshUser()),
+    ...(impl.freshFix
+      ? { freshFix: (age: number) => (log.push(`freshFix ${age}`), impl.freshFix!(age)) }
+      : {}),
   });
   // The busy flags, as the screen sees them change.
   let { sending, refreshing } = model.getState();
@@ -48,7 +68,7 @@ function setup(answers: Partial<Impl> = {}) {
     if (s.refreshing !== refreshing) log.push(`refreshing ${s.refreshing ? 'on' : 'off'}`);
     ({ sending, refreshing } = s);
   });
-  return { log, model, impl };
+  return { log, model, impl, wait, pending: () => timers.length };
 }
 
 const ids = (list: Report[]) => list.map((r) => r.id);
@@ -63,6 +83,7 @@ type Scenario = {
 };
 
 const offline = () => Promise.reject(new ApiError(NO_CONNECTION, 0));
+const flushPromises = () => new Promise((r) => setImmediate(r));
 
 describe('reports model', () => {
   it.each<Scenario>([
@@ -104,6 +125,34 @@ describe('reports model', () => {
         'sending off',
       ],
       list: [1, 2],
+    },
+    {
+      name: 'a report after moving is placed at a new fix, not the one held since',
+      answers: { freshFix: async () => MOVED },
+      run: (m, log) => m.send(KIND, '', FIX, sent(log)),
+      log: [
+        'sending on',
+        'freshFix 30000',
+        'createReport {"type":"radovi","lat":42.1,"lon":19.09,"heading":180}',
+        'alert Tavik: Prijava je poslata.',
+        'sent',
+        `reports ${JSON.stringify({ lat: 42.1, lon: 19.09, radius_m: 50000, limit: 60 })}`,
+        'refreshUser',
+        'sending off',
+      ],
+      list: [1, 2],
+    },
+    {
+      name: 'a report is not sent when no new fix can be had',
+      answers: { freshFix: async () => null },
+      run: (m, log) => m.send(KIND, 'sivi auto', FIX, sent(log)),
+      log: [
+        'sending on',
+        'freshFix 30000',
+        'alert Tavik: Nismo uspjeli da osvježimo vašu lokaciju, pa prijava nije poslata. Pokušajte ponovo.',
+        'sending off',
+      ],
+      list: [],
     },
     {
       name: 'a report without a fix is not sent',
@@ -219,6 +268,39 @@ describe('reports model', () => {
     expect(fresh.model.getState().loaded).toBe(false);
     await fresh.model.load(null);
     expect(fresh.model.getState()).toMatchObject({ list: [], loaded: true });
+  });
+
+  it('after a failed load says so and asks again on its own, then at once when told', async () => {
+    const s = setup({ reports: offline });
+    await s.model.load(FIX);
+    expect(s.model.getState()).toMatchObject({ unreachable: true, loaded: true });
+    s.wait(1999);
+    expect(s.log).toEqual([NEAR]);
+    s.wait(1);
+    await flushPromises();
+    expect(s.log).toEqual([NEAR, NEAR]);
+    // The second retry waits 5 s; online again, it goes at once.
+    s.impl.reports = async () => [report(5)];
+    s.model.retryNow();
+    await flushPromises();
+    expect(s.log).toEqual([NEAR, NEAR, NEAR]);
+    expect(s.model.getState()).toMatchObject({ unreachable: false });
+    expect(ids(s.model.getState().list)).toEqual([5]);
+    expect(s.pending()).toBe(0);
+    s.model.retryNow();
+    expect(s.log).toHaveLength(3);
+  });
+
+  it('an older load failing after a newer one answered does not say the server is down', async () => {
+    const older = deferred<Report[]>();
+    const answers = [older.promise, Promise.resolve([report(9)])];
+    const s = setup({ reports: () => answers.shift()! });
+    const a = s.model.load(null);
+    await s.model.load(FIX);
+    older.reject(new ApiError(NO_CONNECTION, 0));
+    await a;
+    expect(s.model.getState().unreachable).toBe(false);
+    expect(s.pending()).toBe(0);
   });
 
   it('shows whichever load answered last', async () => {

@@ -5,9 +5,17 @@ import { ApiError } from '@/backend/errors';
 import type { MessageAnswer, Report, ReportType, Vote } from '@/backend/types';
 import type { Fix } from '@/location/location';
 import type { SystemAlert } from '@/platform/alert/types';
+import { systemClock, type Clock } from '@/state/clock';
+import { retryDelay_ms } from '@/state/retrySchedule';
 import { createStore } from '@/state/store';
 
-import { NO_LOCATION_SEND, reportBody, SEND_FAILED, VOTE_FAILED } from './reportRules';
+import {
+  NO_FRESH_LOCATION,
+  NO_LOCATION_SEND,
+  reportBody,
+  SEND_FAILED,
+  VOTE_FAILED,
+} from './reportRules';
 
 export type ReportsApi = Pick<ApiOperations, 'reports' | 'createReport' | 'voteReport'>;
 
@@ -15,13 +23,23 @@ export interface ReportsDeps {
   api: ReportsApi;
   alert: SystemAlert;
   refreshUser(): Promise<void>;
+  /** A fix no older than `maxAge_ms`, asked anew when the held one is older (the location source's). */
+  freshFix?(maxAge_ms: number): Promise<Fix | null>;
+  clock?: Clock;
 }
+
+/** A report is placed with a fix no older than this, ms: the driver may have moved far since. */
+export const REPORT_FIX_MAX_AGE_MS = 30000;
 
 export interface ReportsState {
   list: Report[];
   loaded: boolean;
   refreshing: boolean;
   sending: boolean;
+  /** A new fix is being asked for before a report goes out. */
+  locating: boolean;
+  /** The latest load failed: the list is not today's; it is asked for again on its own. */
+  unreachable: boolean;
 }
 
 export const RADIUS_M = 50000;
@@ -33,20 +51,47 @@ export function createReportsModel(deps: ReportsDeps) {
     loaded: false,
     refreshing: false,
     sending: false,
+    locating: false,
+    unreachable: false,
   });
+  const clock = deps.clock ?? systemClock;
+  // The newest load, what it asked around, and the retry after failed ones in a row.
+  let request = 0;
+  let asked: Fix | null = null;
+  let failures = 0;
+  let stopRetry: (() => void) | null = null;
+  const cancelRetry = () => {
+    stopRetry?.();
+    stopRetry = null;
+  };
   const poruka = (message: string) => deps.alert.show('Tavik', message);
   const failure = (e: unknown, fallback: string) =>
     poruka(e instanceof ApiError ? e.message : fallback);
 
-  /** A failed load keeps the previous list; whichever load answers last is shown. */
+  /**
+   * A failed load keeps the previous list and is asked again after 2, 5, 10, 30 s, then every
+   * 30 s; whichever load answers last is shown.
+   */
   async function load(fix: Fix | null) {
+    const mine = ++request;
+    asked = fix;
+    cancelRetry();
     try {
       const list = await deps.api.reports(
         fix ? { lat: fix.lat, lon: fix.lon, radius_m: RADIUS_M, limit: LIMIT } : { limit: LIMIT },
       );
       store.update({ list: Array.isArray(list) ? list : [], loaded: true });
+      if (mine === request) {
+        failures = 0;
+        store.update({ unreachable: false });
+      }
     } catch {
       store.update({ loaded: true });
+      if (mine !== request) return;
+      store.update({ unreachable: true });
+      const wait = retryDelay_ms(failures);
+      failures += 1;
+      stopRetry = clock.every(wait, () => void load(asked));
     }
   }
 
@@ -59,18 +104,35 @@ export function createReportsModel(deps: ReportsDeps) {
     getState: store.getState,
     subscribe: store.subscribe,
     load,
+    /** Asks again at once after a failed load (online again, back in the foreground). */
+    retryNow() {
+      if (store.getState().unreachable) void load(asked);
+    },
+    dispose: cancelRetry,
     async refresh(fix: Fix | null) {
       store.update({ refreshing: true });
       await load(fix);
       store.update({ refreshing: false });
     },
     /** `onSent` clears the screen's chosen kind and note once the report went in. */
-    async send(kind: ReportType, note: string, fix: Fix | null, onSent?: () => void) {
-      if (!fix) {
+    async send(kind: ReportType, note: string, held: Fix | null, onSent?: () => void) {
+      if (!held) {
         poruka(NO_LOCATION_SEND);
         return;
       }
       store.update({ sending: true });
+      let fix: Fix | null = held;
+      if (deps.freshFix) {
+        store.update({ locating: true });
+        fix = await deps.freshFix(REPORT_FIX_MAX_AGE_MS);
+        store.update({ locating: false });
+      }
+      if (!fix) {
+        // The held fix may be far behind: a report placed there would be in the wrong place.
+        poruka(NO_FRESH_LOCATION);
+        store.update({ sending: false });
+        return;
+      }
       let answer: MessageAnswer | undefined;
       try {
         answer = await deps.api.createReport(reportBody(kind.key, fix, note));

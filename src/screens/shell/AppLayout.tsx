@@ -3,6 +3,8 @@ import { Platform, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { useAuth } from '@/account/AuthProvider';
+import { alertDistanceOf } from '@/account/userSettings';
 import { NavigationProvider } from '@/navigation/NavigationProvider';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
@@ -44,8 +46,9 @@ function TabIcon({
 export default function AppLayout() {
   const { c, f } = useTheme();
   const insets = useSafeAreaInsets();
+  const { user } = useAuth();
   return (
-    <NavigationProvider>
+    <NavigationProvider alertDistance_m={alertDistanceOf(user)}>
       <Tabs
         screenOptions={{
           headerShown: false,

@@ -128,6 +128,30 @@ it('with voice alerts off shows and feels the alert but does not speak it', asyn
   expect(haptics.calls).toEqual(['warning']);
 });
 
+it.each([
+  [null, 'Zastoj 5 za 800 metara'],
+  [500, null],
+  [1200, 'Zastoj 5 za 800 metara'],
+])('with a warning distance of %j an alert 800 m ahead is spoken: %j', async (m, said) => {
+  const user =
+    m === null
+      ? null
+      : ({ name: 'Ana', settings: { voice_alerts: true, alert_distance_m: m } } as User);
+  Api.drive.mockResolvedValue(answer([alert(5)]));
+  await startDriving(user);
+  expect(screen.getByRole('alert', { name: 'Zastoj 5, za 800 m' })).toBeTruthy();
+  expect(speech.spoken()).toEqual(said ? [said] : []);
+});
+
+it('a driver who set 1200 m hears an alert 1100 m ahead', async () => {
+  const user = { name: 'Ana', settings: { voice_alerts: true, alert_distance_m: 1200 } } as User;
+  Api.drive.mockResolvedValue(answer([alert(8)]));
+  await startDriving(user);
+  expect(speech.spoken()).toEqual(['Zastoj 8 za 1 kilometar']);
+  // The range tile stays the backend's look-ahead.
+  expect(screen.getByText('2,5 km')).toBeTruthy();
+});
+
 it('a failed poll warns and keeps the last card; the partner tap is only counted', async () => {
   const partner = {
     id: 31,

@@ -6,6 +6,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { alertDistanceOf } from '@/account/userSettings';
 import { alertKey } from '@/drive/announcer';
 import { useDriveSession } from '@/drive/useDriveSession';
 import { Map } from '@/map/Map';
@@ -32,7 +33,10 @@ export default function Voznja() {
   const { c, space } = useTheme();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
-  const drive = useDriveSession({ glas: voiceOption(user) });
+  const drive = useDriveSession({
+    glas: voiceOption(user),
+    alertDistance_m: alertDistanceOf(user),
+  });
   const { aktivna, fix, data } = drive;
   const markers = useMemo(() => driveMarkers(data?.alerts ?? [], fix, c), [data, fix, c]);
   const center = useMemo(() => (fix ? { lat: fix.lat, lon: fix.lon } : null), [fix]);

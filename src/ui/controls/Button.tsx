@@ -139,7 +139,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={look.content} />
+        <ActivityIndicator size="small" color={look.content} accessibilityLabel="Učitavam..." />
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           {left}

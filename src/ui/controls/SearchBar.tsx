@@ -52,7 +52,16 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
         autoCapitalize="none"
         placeholderTextColor={c.faint}
         style={[
-          { flex: 1, fontFamily: f.body, fontSize: 16, color: c.text, paddingVertical: 10 },
+          // minWidth 0: a browser's input keeps its own width otherwise, and the buttons after it
+          // would be pushed onto the bar's border.
+          {
+            flex: 1,
+            minWidth: 0,
+            fontFamily: f.body,
+            fontSize: 16,
+            color: c.text,
+            paddingVertical: 10,
+          },
           BEZ_PRSTENA,
         ]}
       />
