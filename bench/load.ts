@@ -316,21 +316,26 @@ export function rssMb(pids: number[]): number {
 /** Signs up `count` drivers and gives their tokens. */
 export async function signUpDrivers(base: string, count: number): Promise<string[]> {
   const tag = Math.random().toString(36).slice(2, 8);
-  return Promise.all(
-    Array.from({ length: count }, async (_, i) => {
-      const res = await request(`${base}/auth/register`, {
-        body: {
-          name: `Vozač ${i}`,
-          email: `vozac${i}.${tag}@primjer.me`,
-          password: 'lozinka123',
-          password_confirmation: 'lozinka123',
-          device_name: 'android',
-        },
-      });
-      if (res.status !== 201) throw new Error(`sign-up failed: ${res.status} ${res.text}`);
-      return (JSON.parse(res.text) as { token: string }).token;
-    }),
-  );
+  const one = async (i: number) => {
+    const res = await request(`${base}/auth/register`, {
+      body: {
+        name: `Vozač ${i}`,
+        email: `vozac${i}.${tag}@primjer.me`,
+        password: 'lozinka123',
+        password_confirmation: 'lozinka123',
+        device_name: 'android',
+      },
+    });
+    if (res.status !== 201) throw new Error(`sign-up failed: ${res.status} ${res.text}`);
+    return (JSON.parse(res.text) as { token: string }).token;
+  };
+  // A few at a time: the server hashes only so many passwords at once and refuses a crowd.
+  const tokens: string[] = [];
+  for (let i = 0; i < count; i += 16) {
+    const batch = Array.from({ length: Math.min(16, count - i) }, (_, k) => one(i + k));
+    tokens.push(...(await Promise.all(batch)));
+  }
+  return tokens;
 }
 
 const REPORT_TYPES = ['patrola', 'zastoj', 'radovi', 'opasnost', 'nezgoda'];

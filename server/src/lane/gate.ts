@@ -23,7 +23,7 @@ declare module 'fastify' {
 
 /** Password hashes at once per process, and how many may wait for one. */
 const HASHING = 2;
-const HASHING_WAIT = 16;
+const HASHING_WAIT = 128;
 
 const SETTLE_MS = 1000;
 
