@@ -40,7 +40,7 @@ const LAYERS = [
   ['lib'],
   ['geo', 'platform', 'generated', 'data', 'backend'],
   ['state', 'car'],
-  ['location'],
+  ['location', 'offline'],
   ['services'],
   ['ui', 'account', 'search'],
   ['map', 'sections'],
@@ -118,9 +118,10 @@ const screenRestrictions = {
 // Server layers. Routes parse with their schema and call services (beside the context, the errors,
 // the rate-limit settings and the worker pools they are handed); services hold the rules and call
 // repositories; the road engine in routing/ is pure. From the app the server shares only
-// geometry, text matching, the bundled place lists and the wire types.
+// geometry, text matching, the bundled place lists and base map, and the wire types.
 const SERVER_FROM_APP = {
-  regex: '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types))$)',
+  regex:
+    '^@/(?!(backend/types|geo/\\w+|search/(match|wordIndex)|data/(mjesta|objekti|types|baseMap))$)',
   message:
     'The server shares only geometry, text matching, place data and wire types with the app.',
 };

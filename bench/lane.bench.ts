@@ -42,7 +42,7 @@ const FLOODS: [string, ((i: number) => { path: string; body?: unknown }) | null]
     '/auth/login',
     () => ({
       path: '/auth/login',
-      body: { email: EMAIL, password: 'lozinka123', device_name: 'android' },
+      body: { email: EMAIL, password: 'Zeleni-bicikl-42', device_name: 'android' },
     }),
   ],
 ];
@@ -61,8 +61,8 @@ async function side(name: string, root: string, db: Database): Promise<Side> {
       body: {
         name: 'Poplava',
         email: EMAIL,
-        password: 'lozinka123',
-        password_confirmation: 'lozinka123',
+        password: 'Zeleni-bicikl-42',
+        password_confirmation: 'Zeleni-bicikl-42',
         device_name: 'android',
       },
       headers: { 'x-forwarded-for': '10.3.0.1' },

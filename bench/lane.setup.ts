@@ -72,6 +72,7 @@ export async function seedReports(s: Served, fixes: Fix[], count: number): Promi
           expires_at: now + 8 * 3600_000,
           ended_at: null,
           verified_at: null,
+          client_key: null,
         };
       });
       await db.insertInto('reports').values(rows).execute();

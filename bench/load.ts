@@ -321,8 +321,8 @@ export async function signUpDrivers(base: string, count: number): Promise<string
       body: {
         name: `Vozač ${i}`,
         email: `vozac${i}.${tag}@primjer.me`,
-        password: 'lozinka123',
-        password_confirmation: 'lozinka123',
+        password: 'Zeleni-bicikl-42',
+        password_confirmation: 'Zeleni-bicikl-42',
         device_name: 'android',
       },
     });

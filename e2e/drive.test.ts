@@ -2,8 +2,15 @@
 // real road past a seeded camera that watches one direction.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { api, expectAccessible, measure, useRun } from './harness';
-import { driveTo as move, pathPast, reversed, type Camera, type Step } from './harness/roadPath';
+import { api, expectAccessible, measure, useRun, type Driver } from './harness';
+import {
+  driveTo as move,
+  pathPast,
+  reversed,
+  routePast,
+  type Camera,
+  type Step,
+} from './harness/roadPath';
 
 const SPEED_MS = 50 / 3.6;
 
@@ -118,6 +125,85 @@ describe('drive mode', () => {
     }
     expect((await driver.spoken()).slice(spokenBefore)).toEqual([]);
     expect(driver.errors).toEqual([]);
+  });
+
+  /** Camera 16 (Bulevar 21. maj), just past a roundabout on the way from Podgorica towards Budva. */
+  async function pastTheRoundabout(): Promise<{ camera: Camera; path: Step[] }> {
+    const { data } = await api.call(run.backend, 'GET', '/locations');
+    const camera = (data as Camera[]).find((c) => c.id === 16)!;
+    expect(camera.name).toMatch(/^Bulevar 21\. maj/);
+    const path = routePast(
+      { lat: 42.4411, lon: 19.2636 },
+      { lat: 42.2911, lon: 18.8403 },
+      camera,
+      900,
+      300,
+      20,
+    );
+    if (!path) throw new Error('the route to Budva does not pass camera 16');
+    return { camera, path };
+  }
+
+  /** Drives the steps one by one, each answered; what the card said at each. */
+  async function drive(driver: Driver, cdp: CDPSession, steps: Step[], speed: number | null) {
+    const seen: { toCamera_m: number; card: string | null; spoken: number }[] = [];
+    for (const step of steps) {
+      const answered = driver.page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
+      await move(driver, cdp, step, speed);
+      await answered;
+      await settled(driver.page);
+      const spoken = (await driver.spoken()).length;
+      seen.push({ toCamera_m: step.toCamera_m, card: await cardText(driver.page), spoken });
+    }
+    return seen;
+  }
+
+  async function startDriving(path: Step[], speed: number | null) {
+    const driver = await run.driver({
+      position: { latitude: path[0]!.latitude, longitude: path[0]!.longitude, accuracy: 5 },
+    });
+    const cdp = await driver.context.newCDPSession(driver.page);
+    await move(driver, cdp, path[0]!, speed);
+    await driver.open('/(app)/voznja');
+    const first = driver.page.waitForResponse((r) => r.url().includes('/api/v1/drive'));
+    await driver.page.getByRole('button', { name: 'Kreni' }).click();
+    await first;
+    return { driver, cdp };
+  }
+
+  it('through the roundabout before camera 16 announces it once, before the roundabout, and nothing after it', async () => {
+    const { camera, path } = await pastTheRoundabout();
+    const { driver, cdp } = await startDriving(path, SPEED_MS);
+    const seen = await drive(driver, cdp, path.slice(1), SPEED_MS);
+
+    const heard = (await driver.spoken()).filter((u) => u.text.startsWith('Stacionarni radar'));
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toMatchObject({
+      lang: 'hr-HR',
+      text: expect.stringMatching(/ za \d+ metara$/),
+    });
+    // Spoken at the first step whose answer brought it, well before the camera: the roundabout
+    // lies 30–60 m before it.
+    const at = seen.find((s) => s.spoken > 0)!;
+    expect(at.toCamera_m).toBeGreaterThanOrEqual(150);
+    expect(at.card).toContain(camera.name);
+    const passed = seen.filter((s) => s.toCamera_m < -20);
+    expect(passed.every((s) => !(s.card ?? '').includes(camera.name))).toBe(true);
+    // Nothing is spoken once it is passed.
+    const before = seen.filter((s) => s.toCamera_m >= 0).at(-1)!.spoken;
+    const after = seen.filter((s) => s.toCamera_m < 0).map((s) => s.spoken);
+    expect(after).toEqual(after.map(() => before));
+    await expectAccessible(driver.page, 'Vožnja (prošao kameru 16)');
+    expect(driver.errors).toEqual([]);
+  });
+
+  it('a drive without headings from the phone leaves no passed camera on the card', async () => {
+    const { camera, path } = await pastTheRoundabout();
+    const { driver, cdp } = await startDriving(path, null);
+    const seen = await drive(driver, cdp, path.slice(1), null);
+    expect(seen.some((s) => s.toCamera_m > 0 && (s.card ?? '').includes(camera.name))).toBe(true);
+    const passed = seen.filter((s) => s.toCamera_m < -40);
+    expect(passed.map((s) => s.card ?? '').filter((c) => c.includes(camera.name))).toEqual([]);
   });
 
   it('a driver who chose 500 m in the profile hears the camera only within 500 m', async () => {

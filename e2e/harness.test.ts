@@ -65,6 +65,8 @@ describe('the browser harness', () => {
     });
     expect(await driver.spoken()).toEqual([{ text: 'Kamera za 300 metara', lang: 'hr-HR' }]);
 
+    // From a blank page: the app's own policy lets its scripts fetch from its origin only.
+    await driver.page.goto('about:blank');
     const answers = await driver.page.evaluate(async () => {
       const tile = await fetch('https://tile.example.org/12/2268/1495.png').then((r) => r.status);
       const other = await fetch('https://example.org/x.json').then(

@@ -28,6 +28,21 @@ const markerCount = (frame: Frame) => frame.locator('.leaflet-marker-icon').coun
 const markersAre = (frame: Frame, n: number) =>
   frame.waitForFunction((k) => document.querySelectorAll('.leaflet-marker-icon').length === k, n);
 
+/**
+ * Taps the first tappable marker where the driver sees it. The map's frame is sandboxed, and
+ * Chromium runs such a frame in a process of its own, where Playwright's own click cannot aim.
+ */
+async function tapFirstMarker(page: Page, frame: Frame) {
+  const at = await frame.evaluate(() => {
+    const r = document
+      .querySelector('.leaflet-marker-icon.leaflet-interactive')!
+      .getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  const box = (await page.locator('iframe[title="Mapa"]').first().boundingBox())!;
+  await page.mouse.click(box.x + at.x, box.y + at.y);
+}
+
 const circlePath = (frame: Frame) =>
   frame.locator('.leaflet-overlay-pane path').first().getAttribute('d');
 
@@ -178,7 +193,7 @@ describe('the map tab', () => {
     expect(answer.radars.length).toBeGreaterThan(0);
     await markersAre(frame, answer.radars.length + 1);
     await page.getByRole('button', { name: 'Zatvori slojeve' }).click();
-    await frame.locator('.leaflet-marker-icon.leaflet-interactive').first().click();
+    await tapFirstMarker(page, frame);
     await page.getByRole('button', { name: 'Zatvori', exact: true }).waitFor();
     const shown = await Promise.all(
       answer.radars.map((r) => page.getByText(r.name, { exact: true }).count()),

@@ -48,7 +48,7 @@ describe('the profile', () => {
       muted_report_types: ['radovi'],
     });
 
-    await page.getByRole('button', { name: 'Odjavi se' }).click();
+    await page.getByRole('button', { name: 'Odjavi se', exact: true }).click();
     await page.getByRole('button', { name: 'Nastavi bez naloga' }).waitFor();
     expect(await driver.token()).toBeNull();
     expect(driver.errors).toEqual([]);

@@ -48,31 +48,41 @@ describe('a driver planning a route', () => {
     await page.getByRole('button', { name: 'Odakle krećete: Vaša lokacija, izmijeni' }).waitFor();
     await choosePlace(page, 'Odakle krećete', 'herceg novi', 'Herceg Novi');
     await choosePlace(page, 'Gdje idete', 'rozaje', 'Rožaje');
-    // Moments in the page's own clock: the press, the list in the page, the line in the map.
+    // Moments on the shared wall clock (each document's time origin plus its own clock): the
+    // press and the list in the page, the line in the map's sandboxed frame.
     await page.evaluate(() => {
       const w = window as unknown as { __at: Record<string, number> };
       w.__at = {};
-      const note = (name: string) => (w.__at[name] ??= performance.now());
+      const note = (name: string) => (w.__at[name] ??= performance.timeOrigin + performance.now());
       document.addEventListener('click', () => note('press'), { capture: true, once: true });
       new MutationObserver(() => {
         if (document.querySelector('[aria-label="Na ruti"]')) note('list');
       }).observe(document.body, { subtree: true, childList: true });
-      const map = document.querySelector('iframe[title="Mapa"]') as HTMLIFrameElement;
+    });
+    const frame = (await page.locator('iframe[title="Mapa"]').elementHandle())!.contentFrame();
+    const map = (await frame)!;
+    await map.evaluate(() => {
+      const w = window as unknown as { __line?: number };
       new MutationObserver(() => {
-        if (map.contentDocument!.querySelector('.leaflet-overlay-pane path')) note('line');
-      }).observe(map.contentDocument!.body, { subtree: true, childList: true });
+        if (document.querySelector('.leaflet-overlay-pane path')) {
+          w.__line ??= performance.timeOrigin + performance.now();
+        }
+      }).observe(document.body, { subtree: true, childList: true });
     });
     const answer = await planRoute(page);
     await page.getByLabel('Na ruti', { exact: true }).waitFor();
-    await page.waitForFunction(() => (window as unknown as { __at: { line?: number } }).__at.line);
-    const at = await page.evaluate(() => {
-      const w = window as unknown as { __at: { press: number; list: number; line: number } };
+    const line = await (
+      await map.waitForFunction(() => (window as unknown as { __line?: number }).__line)
+    ).jsonValue();
+    const at = await page.evaluate((line) => {
+      const w = window as unknown as { __at: { press: number; list: number } };
       const sent = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('/api/v1/route'))
         .at(-1) as PerformanceResourceTiming;
-      return { ...w.__at, request: sent.requestStart, answer: sent.responseEnd };
-    });
+      const t0 = performance.timeOrigin;
+      return { ...w.__at, line, request: t0 + sent.requestStart, answer: t0 + sent.responseEnd };
+    }, line as number);
     const rows = answer.radars.length + answer.reports.length + answer.pois.length;
     const shown = Math.max(at.list, at.line) - at.press;
     const route = `Herceg Novi → Rožaje (${answer.route.coordinates.length} points, ${rows} rows)`;

@@ -23,10 +23,11 @@ describe('a driver opening Tavik for the first time', () => {
     expect(await page.getByRole('tab').count()).toBe(5);
     expect(page.url()).toMatch(/\/mapa$/);
     await expectAccessible(page, 'Mapa (gost)');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('iframe')?.contentDocument?.documentElement.lang === 'sr-Latn-ME',
-    );
+    // The map's frame is sandboxed (an origin of its own): its page is read through the browser.
+    const map = (await (
+      await page.waitForSelector('iframe', { state: 'attached' })
+    ).contentFrame())!;
+    await map.waitForFunction(() => document.documentElement.lang === 'sr-Latn-ME');
 
     // The tab area has no sign-in guard: a reload keeps the guest where they were…
     await page.reload();

@@ -39,7 +39,7 @@ export const api = {
   async register(backend: Backend, name = 'Marko Petrović'): Promise<SignedIn> {
     serial += 1;
     const email = `vozac${Date.now()}${serial}@primjer.me`;
-    const password = 'lozinka123';
+    const password = 'Zeleni-bicikl-42';
     const answer = await call(backend, 'POST', '/auth/register', {
       name,
       email,

@@ -42,6 +42,10 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
     NEARBY_RATE_LIMIT: '10000',
     // One planning thread: every scenario file runs its own server beside the others.
     WORKERS: '1',
+    // The tile host the web build was made with, which the security policy lets images come from.
+    ...(process.env.EXPO_PUBLIC_TILE_URL
+      ? { EXPO_PUBLIC_TILE_URL: process.env.EXPO_PUBLIC_TILE_URL }
+      : {}),
     ...env,
   });
   let app: FastifyInstance | null = null;

@@ -12,6 +12,7 @@ export { measure } from './measure';
 export { ABROAD, offset, PODGORICA, type Position } from './places';
 export { api, type SignedIn } from './api';
 export { until } from './until';
+export { mailedLink } from './mail';
 
 export interface Run {
   readonly backend: Backend;

@@ -37,13 +37,17 @@ export async function listed(page: Page): Promise<string> {
  * The lines of the map in view, as the SVG paths' `d` texts. Every kept tab holds its own map,
  * so the one in view is the frame on top a third of the way down the page.
  */
-export function drawnLines(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 3);
-    const frame = hit?.closest('iframe') as HTMLIFrameElement | null;
-    const paths = frame?.contentDocument?.querySelectorAll('.leaflet-overlay-pane path') ?? [];
-    return Array.from(paths, (p) => p.getAttribute('d') ?? '');
-  });
+export async function drawnLines(page: Page): Promise<string[]> {
+  // The map's frame is sandboxed (an origin of its own): read through the browser, not the page.
+  const handle = await page.evaluateHandle(() =>
+    document.elementFromPoint(innerWidth / 2, innerHeight / 3)?.closest('iframe'),
+  );
+  const frame = await handle.asElement()?.contentFrame();
+  await handle.dispose();
+  if (!frame) return [];
+  return frame.$$eval('.leaflet-overlay-pane path', (paths) =>
+    paths.map((p) => p.getAttribute('d') ?? ''),
+  );
 }
 
 export const waitForRoute = (page: Page) => page.waitForResponse(isRoute);

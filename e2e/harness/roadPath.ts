@@ -5,9 +5,11 @@ import type { CDPSession } from 'playwright-core';
 import { bearing, type LatLon } from '@/geo/geometry';
 import { buildLine, pointAt } from '@/geo/line';
 
+import { alongRoute } from '../../server/src/routing/corridor';
 import { placeCamera } from '../../server/src/routing/facing';
 import { reverseArc } from '../../server/src/routing/graph';
 import { bundledRoads } from '../../server/src/routing/load';
+import { pathLine } from '../../server/src/routing/pathLine';
 import { matchFix, walkAhead } from '../../server/src/routing/walk';
 import type { Driver } from './browser';
 
@@ -80,15 +82,15 @@ export const toLatLon = (s: Step): LatLon => ({ lat: s.latitude, lon: s.longitud
 
 /**
  * Moves the device to a step with its heading and a speed in m/s (the context's own position has
- * neither), and waits until every position watch in the page has been given it.
+ * neither; null gives neither), and waits until every position watch in the page has been given it.
  */
-export async function driveTo(driver: Driver, cdp: CDPSession, s: Step, speed_ms: number) {
+export async function driveTo(driver: Driver, cdp: CDPSession, s: Step, speed_ms: number | null) {
   await cdp.send('Emulation.setGeolocationOverride', {
     latitude: s.latitude,
     longitude: s.longitude,
     accuracy: 5,
-    heading: s.heading,
-    speed: speed_ms,
+    // A phone without a compass or a GPS course gives neither (speed_ms null).
+    ...(speed_ms === null ? {} : { heading: s.heading, speed: speed_ms }),
   });
   await driver.page.waitForFunction(
     ([lat, lon]) =>
@@ -97,4 +99,39 @@ export async function driveTo(driver: Driver, cdp: CDPSession, s: Step, speed_ms
       ).__tavikE2E.allGiven(lat!, lon!),
     [s.latitude, s.longitude] as [number, number],
   );
+}
+
+/**
+ * Steps every `step_m` along the line of the route planned from `from` to `to`, from `before_m`
+ * before the camera it passes to `after_m` past it (as a driver on that route meets it); null
+ * when the route does not pass the camera.
+ */
+export function routePast(
+  from: LatLon,
+  to: LatLon,
+  c: Camera,
+  before_m: number,
+  after_m: number,
+  step_m: number,
+): Step[] | null {
+  roads ??= bundledRoads();
+  const a = roads.index.nearest(from, 3000);
+  const b = roads.index.nearest(to, 3000);
+  const path = a && b ? roads.router.route(a, b) : null;
+  if (!path) return null;
+  const line = buildLine(pathLine(roads.graph, path).coords);
+  const placed = { ...c, ...placeCamera(roads, c) };
+  const at = alongRoute(line, 600, { radars: [placed], reports: [], pois: [] }).radars[0]?.along;
+  if (at === undefined) return null;
+  const steps: Step[] = [];
+  for (let s = Math.max(0, at - before_m); s <= Math.min(line.length, at + after_m); s += step_m) {
+    const p = pointAt(line, s);
+    steps.push({
+      latitude: p.lat,
+      longitude: p.lon,
+      heading: bearing(pointAt(line, Math.max(0, s - 5)), pointAt(line, s + 5)),
+      toCamera_m: at - s,
+    });
+  }
+  return steps;
 }

@@ -21,6 +21,8 @@ import { serverOptions, type LogTarget } from './plugins/serverOptions';
 import { startMapLane, type MapLane } from './workers/mapLane';
 import { startHeavy, type Heavy } from './workers/pool';
 import authRoutes from './routes/auth';
+import baseMapRoutes from './routes/basemap';
+import credentialRoutes from './routes/credentials';
 import catalogRoutes from './routes/catalog';
 import driveRoutes from './routes/drive';
 import locationRoutes from './routes/locations';
@@ -28,6 +30,9 @@ import nearbyRoutes from './routes/nearby';
 import reportRoutes from './routes/reports';
 import routeRoutes from './routes/route';
 import { googleKeySet } from './services/google';
+import { createMailer, type Mailer } from './services/mail';
+import { originKey } from './services/origin';
+import { DOCS_POLICY, securityHeaders } from './plugins/security';
 import { AJV_OPTIONS, installValidation, parseQuery } from './schema/validation';
 
 export const API_PREFIX = '/api/v1';
@@ -39,6 +44,8 @@ export interface AppOptions {
   /** Google's signing keys; defaults to the published set when a client id is configured. */
   googleKeys?: JWTVerifyGetKey;
   logger?: LogTarget;
+  /** Where mail goes; SMTP_URL's server, or .eml files under DATA_DIR, by default. */
+  mailer?: Mailer;
 }
 
 async function loadCatalog(conn: Connection): Promise<Catalog> {
@@ -99,7 +106,7 @@ async function registerDocument(app: FastifyInstance): Promise<void> {
   await app.register(swaggerUi, {
     routePrefix: `${API_PREFIX}/docs`,
     uiConfig: { url: `${API_PREFIX}/openapi.json` },
-    staticCSP: true,
+    staticCSP: DOCS_POLICY,
   });
   app.get(`${API_PREFIX}/openapi.json`, { schema: { hide: true } }, () => app.swagger());
 }
@@ -121,6 +128,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     now: opts.now ?? Date.now,
     catalog: await loadCatalog(opts.connection),
     googleKeys: opts.googleKeys ?? (config.googleClientId ? googleKeySet() : null),
+    mailer: opts.mailer ?? createMailer(config),
+    originKey: await originKey(opts.connection.db),
   };
 
   const options = serverOptions(config, opts.logger ?? false);
@@ -153,10 +162,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
+  await securityHeaders(app, config.tileUrl);
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     // A bare OPTIONS is not a preflight; it falls through to the JSON 404.
     strictPreflight: false,
   });
@@ -168,6 +179,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       const all: FastifyPluginAsync<RouteDeps>[] = [
         catalogRoutes,
         authRoutes,
+        credentialRoutes,
         reportRoutes,
         locationRoutes,
         nearbyRoutes,
@@ -180,6 +192,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+
+  await app.register(baseMapRoutes);
 
   const webDir = config.webDir;
   const index = path.join(webDir, 'index.html');

@@ -46,6 +46,14 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '11' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '10.0.0.1, proxy.local' }, /TRUST_PROXY.*proxy\.local/],
+    [{ TRUST_PROXY: '999.1.1.1' }, /TRUST_PROXY.*999\.1\.1\.1/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY.*10\.0\.0\.0\/33/],
+    [{ TRUST_PROXY: 'fd00::1::2' }, /TRUST_PROXY/],
+    [{ SMTP_URL: 'mail.tavik.me' }, /SMTP_URL/],
+    [{ MAIL_FROM: 'Tavik' }, /MAIL_FROM/],
+    [{ PUBLIC_URL: 'tavik.me' }, /PUBLIC_URL/],
+    [{ VOTES_PER_HOUR: '0' }, /VOTES_PER_HOUR/],
+    [{ EXPO_PUBLIC_TILE_URL: 'tiles' }, /EXPO_PUBLIC_TILE_URL/],
     [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
     [{ HEADERS_TIMEOUT_MS: '40000', REQUEST_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS/],
     [{ WORKERS: '-1' }, /WORKERS/],
@@ -63,6 +71,7 @@ describe('loadConfig', () => {
     ['2', 2],
     ['10.0.0.1', ['10.0.0.1']],
     [' 10.0.0.0/8, ::1 ', ['10.0.0.0/8', '::1']],
+    ['255.255.255.255, fd00::/8', ['255.255.255.255', 'fd00::/8']],
   ])('reads TRUST_PROXY %j as %j', (raw, trusted) => {
     expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(trusted);
   });

@@ -52,6 +52,16 @@ export interface Config {
   redisUrl: string | null;
   /** Base address of an OSRM-compatible routing service; the built-in road graph when absent. */
   routerUrl: string | null;
+  /** smtp:// or smtps:// address of the mail server; without it mail is written to DATA_DIR/mail. */
+  smtpUrl: string | null;
+  /** The sender of Tavik's mail. */
+  mailFrom: string;
+  /** The address drivers open Tavik at; links in mail point there. */
+  publicUrl: string;
+  /** Votes one account may cast per hour. */
+  votesPerHour: number;
+  /** The map tiles' base address the web build was made with: its host may serve images. */
+  tileUrl: string;
 }
 
 export class ConfigError extends Error {}
@@ -79,6 +89,17 @@ function text(env: Env, name: string): string | null {
 // An address, optionally with a prefix length: 10.0.0.1, 10.0.0.0/8, ::1, fd00::/8.
 const ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(\/\d{1,3})?$/i;
 
+/** An address the proxy check can use: IPv4 octets up to 255, prefixes within the family. */
+function isAddress(a: string): boolean {
+  const m = ADDRESS.exec(a);
+  if (!m) return false;
+  const [host, prefix] = a.split('/') as [string, string | undefined];
+  const v4 = /^\d/.test(host);
+  if (v4 && host.split('.').some((o) => Number(o) > 255)) return false;
+  if (!v4 && (host.match(/::/g) ?? []).length > 1) return false;
+  return prefix === undefined || Number(prefix) <= (v4 ? 32 : 128);
+}
+
 function trustProxy(env: Env): Config['trustProxy'] {
   const raw = text(env, 'TRUST_PROXY');
   if (!raw) return false;
@@ -91,7 +112,7 @@ function trustProxy(env: Env): Config['trustProxy'] {
     .map((a) => a.trim())
     .filter(Boolean);
   for (const a of addresses) {
-    if (!ADDRESS.test(a)) {
+    if (!isAddress(a)) {
       throw new ConfigError(
         `TRUST_PROXY must be the number of proxies in front (1 to 10) or their addresses separated by commas; "${a}" is neither.`,
       );
@@ -135,9 +156,11 @@ export function loadConfig(env: Env = process.env): Config {
   if (googleClientId && !/^[\w.-]+$/.test(googleClientId)) {
     throw new ConfigError('GOOGLE_CLIENT_ID has unexpected characters.');
   }
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const port = integer(env, 'PORT', 8080, 0, 65535);
   return {
-    host: text(env, 'HOST') ?? '127.0.0.1',
-    port: integer(env, 'PORT', 8080, 0, 65535),
+    host,
+    port,
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(ROOT, 'var')),
     databaseUrl,
     googleClientId,
@@ -157,7 +180,44 @@ export function loadConfig(env: Env = process.env): Config {
     shedLagMs: integer(env, 'SHED_LAG_MS', 40, 0, 60_000),
     redisUrl,
     routerUrl,
+    ...mail(env, host, port),
+    votesPerHour: integer(env, 'VOTES_PER_HOUR', 20, 1, 10_000),
+    tileUrl: tileUrl(env),
   };
+}
+
+// The app's own default (src/map/page.ts); the browser scenarios load tiles under the policy.
+const DEFAULT_TILES = 'https://server.arcgisonline.com';
+
+function tileUrl(env: Env): string {
+  const raw = text(env, 'EXPO_PUBLIC_TILE_URL') ?? DEFAULT_TILES;
+  if (!/^https?:\/\/[^\s/]+(\/\S*)?$/.test(raw)) {
+    throw new ConfigError('EXPO_PUBLIC_TILE_URL must be an http:// or https:// address.');
+  }
+  return raw;
+}
+
+function mail(env: Env, host: string, port: number) {
+  const smtpUrl = text(env, 'SMTP_URL');
+  if (smtpUrl && !/^smtps?:\/\/[^\s/]+\/?$/.test(smtpUrl)) {
+    throw new ConfigError(
+      'SMTP_URL must be an smtp:// or smtps:// address (smtps://user:pass@host:465).',
+    );
+  }
+  const mailFrom = text(env, 'MAIL_FROM') ?? 'Tavik <no-reply@tavik.me>';
+  if (!/^[^\r\n<>]*<?[^\s@<>]+@[^\s@<>]+>?$/.test(mailFrom)) {
+    throw new ConfigError(
+      'MAIL_FROM must be an address, optionally with a name: Tavik <no-reply@tavik.me>.',
+    );
+  }
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const publicUrl = (text(env, 'PUBLIC_URL') ?? `http://${shown}:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^\s/]+(\/\S*)?$/.test(publicUrl)) {
+    throw new ConfigError(
+      'PUBLIC_URL must be an http:// or https:// address, like https://tavik.me.',
+    );
+  }
+  return { smtpUrl, mailFrom, publicUrl };
 }
 
 function timeouts(env: Env) {

@@ -6,6 +6,7 @@ import type { Dialect } from './db/connect';
 import type { Db, User } from './db/schema';
 import { HttpError, unauthorized } from './errors';
 import type { MunicipalityShape } from './geo/places';
+import type { Mailer } from './services/mail';
 import { userOfToken } from './db/repos/tokens';
 
 export interface Catalog {
@@ -37,6 +38,9 @@ export interface Ctx {
   catalog: Catalog;
   /** Google's signing keys; the published set unless a test supplies its own. */
   googleKeys: JWTVerifyGetKey | null;
+  mailer: Mailer;
+  /** Key of the keyed hashes of client networks (votes, reports, registrations). */
+  originKey: string;
 }
 
 export interface Caller {

@@ -44,7 +44,11 @@ describe('the app client against the service', () => {
     expect(bad.fieldError('email')).toBe('Unesite ispravnu e-mail adresu.');
     expect(bad.fieldError('password')).toBe('Lozinka mora imati najmanje 8 znakova.');
 
-    const body = { email: 'jovana@primjer.me', password: 'lozinka-123', device_name: 'android' };
+    const body = {
+      email: 'jovana@primjer.me',
+      password: 'Jadransko-more-2024',
+      device_name: 'android',
+    };
     const reg = await Api.register({
       name: 'Jovana',
       password_confirmation: body.password,
@@ -72,8 +76,8 @@ describe('the app client against the service', () => {
       const r = await c.Api.register({
         name: 'Vozač',
         email,
-        password: 'lozinka-123',
-        password_confirmation: 'lozinka-123',
+        password: 'Jadransko-more-2024',
+        password_confirmation: 'Jadransko-more-2024',
         device_name: 'android',
       });
       c.setAuthToken(r!.token);

@@ -5,6 +5,7 @@ import { superviseCopies, type CopyListening } from './cluster';
 import { loadConfig, type Config } from './config';
 import { connect, migrate, type Connection } from './db/connect';
 import { seed } from './seed';
+import { mailLine } from './services/mail';
 import { databaseFailure, startupMessage } from './startup';
 
 let config: Config | undefined;
@@ -66,7 +67,7 @@ async function serve(settings: Config, prepared: boolean) {
     }
     const address = await app.listen({ host: settings.host, port: settings.port });
     // Whatever the log level, the one process a person started says where Tavik is.
-    console.log(`Tavik: ${address}`);
+    console.log(`Tavik: ${address}\n${mailLine(settings)}`);
   } catch (e) {
     await app.close().catch(() => undefined);
     throw e;
@@ -92,6 +93,7 @@ async function main() {
     (address) => console.log(`Tavik: ${address} (${settings.processes} processes)`),
     (e: Error) => console.error(startupMessage(e, settings)),
   );
+  console.log(mailLine(settings));
   process.exit(await stopped);
 }
 

@@ -21,6 +21,8 @@ if (typeof jest !== 'undefined') jest.setTimeout(30_000);
 
 export interface TestServer {
   base: string;
+  /** The data folder: the SQLite file and the mail written as .eml files. */
+  dataDir: string;
   app: FastifyInstance;
   connection: Connection;
   clock: { now: number; advance: (ms: number) => void };
@@ -40,6 +42,7 @@ export interface Answer {
   status: number;
   // Answers are JSON of many shapes; tests read what they check.
   body: any;
+  headers: Headers;
 }
 
 /** A new empty PostgreSQL database on the test server, and how to drop it again. */
@@ -137,11 +140,15 @@ export async function startServer(
     } catch {
       parsed = { unparsed: text };
     }
-    return { status: res.status, body: parsed };
+    // The headers are there to read, not to compare: answers are matched whole by many tests.
+    const answer = { status: res.status, body: parsed } as Answer;
+    Object.defineProperty(answer, 'headers', { value: res.headers, enumerable: false });
+    return answer;
   }
 
   return {
     base,
+    dataDir: dir,
     app,
     connection,
     clock,
@@ -156,24 +163,60 @@ export async function startServer(
   };
 }
 
+/** The mail written for an address, oldest first, each as its whole text (headers and body). */
+export function mailsTo(s: TestServer, address: string): string[] {
+  const dir = path.join(s.dataDir, 'mail');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .sort()
+    .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+    .filter((m) => m.includes(`To: ${address}`));
+}
+
+/** The token of the newest link to `page` (potvrda, nova-lozinka) mailed to the address. */
+export function linkToken(s: TestServer, address: string, page: string): string {
+  // The body is quoted-printable: soft line breaks ("=" at a line end), "=3D" for "=".
+  const mails = mailsTo(s, address).map((m) =>
+    m
+      .replace(/=\r?\n/g, '')
+      .replace(/=([0-9A-F]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16))),
+  );
+  const found = mails
+    .map((m) => new RegExp(`/${page}\\?token=([A-Za-z0-9_-]+)`).exec(m)?.[1])
+    .filter(Boolean);
+  if (found.length === 0) throw new Error(`no ${page} link mailed to ${address}`);
+  return found[found.length - 1]!;
+}
+
 let counter = 0;
 
-/** Registers a fresh user and gives its token. */
+/**
+ * Registers a fresh user and gives its token; `confirmed` also opens the confirmation link,
+ * `from` registers from that client address (on a server that trusts loopback as its proxy).
+ */
 export async function signUp(
   s: TestServer,
   name = 'Test Vozač',
+  { confirmed = false, from }: { confirmed?: boolean; from?: string } = {},
 ): Promise<{ token: string; email: string }> {
   const email = `vozac${++counter}.${crypto.randomBytes(3).toString('hex')}@primjer.me`;
   const res = await s.call('POST', '/auth/register', {
+    headers: from ? { 'x-forwarded-for': from } : {},
     body: {
       name,
       email,
-      password: 'lozinka123',
-      password_confirmation: 'lozinka123',
+      password: 'Zeleni-bicikl-42',
+      password_confirmation: 'Zeleni-bicikl-42',
       device_name: 'android',
     },
   });
   if (res.status !== 201)
     throw new Error(`sign-up failed: ${res.status} ${JSON.stringify(res.body)}`);
+  if (confirmed) {
+    const token = linkToken(s, email, 'potvrda');
+    const ok = await s.call('POST', '/auth/email/confirm', { body: { token } });
+    if (ok.status !== 200) throw new Error(`confirmation failed: ${JSON.stringify(ok.body)}`);
+  }
   return { token: res.body.token as string, email };
 }

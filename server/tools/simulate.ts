@@ -20,6 +20,8 @@ const f = simulate(roads, cameras, {
     ? (x) =>
         console.log(
           `${x.kind}: camera ${x.camera.id} (${x.camera.lat}, ${x.camera.lon}) from ${x.at.lat.toFixed(5)}, ${x.at.lon.toFixed(5)}` +
+            (x.heading === undefined ? '' : ` heading ${Math.round(x.heading)}`) +
+            (x.answered_m === undefined ? '' : `, answered at ${Math.round(x.answered_m)} m`) +
             (x.ahead_m === null ? '' : `, ${Math.round(x.ahead_m)} m ahead`),
         )
     : undefined,

@@ -12,10 +12,11 @@ import {
   edgeKindName,
   reverseArc,
   roadName,
+  ROUNDABOUT,
   type Graph,
 } from '../src/routing/graph';
 import { turnAngle } from '../src/routing/instructions';
-import { arcSlice, pathLine } from '../src/routing/pathLine';
+import { arcBearing, arcSlice, pathLine } from '../src/routing/pathLine';
 import type { Roads } from '../src/routing/plan';
 import { KIND_RANK, SPEED_KMH } from '../src/routing/speeds';
 import { continuation, warningDistance } from '../src/routing/walk';
@@ -36,6 +37,9 @@ const STAY_ON_ROAD = 0.85;
 const PARALLEL_MIN_M = 15;
 const PARALLEL_MAX_M = 150;
 const PARALLEL_DEG = 30;
+/** A roundabout's exit within this of the way the driver came in is straight on. */
+const ROUNDABOUT_STRAIGHT_DEG = 45;
+const ROUNDABOUT_BEARING_M = 25;
 
 export interface SimCamera extends Camera {
   id: number | string;
@@ -59,6 +63,10 @@ export interface SimFault {
   at: LatLon;
   /** The camera's distance ahead on the driven road; none for a false alert. */
   ahead_m: number | null;
+  /** The fix's heading, degrees. */
+  heading?: number;
+  /** The distance /drive answered, metres. */
+  answered_m?: number;
 }
 
 export interface SimFigures {
@@ -92,13 +100,39 @@ export function rng(seed: number) {
 
 export type Rng = ReturnType<typeof rng>;
 
-/** Arcs from `arc` onwards, choosing at each node the way a driver takes: mostly straight on. */
+/** A roundabout's exits from the ring arc `ring` on, each as the ring arcs driven and the exit. */
+function ringExits(g: Graph, ring: number, entry: number): number[][] {
+  const out: number[][] = [];
+  const driven: number[] = [];
+  for (let arc = ring; arc >= 0 && !driven.includes(arc);) {
+    driven.push(arc);
+    const node = arcHead(g, arc);
+    let next = -1;
+    for (let k = g.adjStart[node]!; k < g.adjStart[node + 1]!; k++) {
+      const a = g.adjArc[k]!;
+      if (a === reverseArc(arc) || !arcAllowed(g, a)) continue;
+      if (isRing(g, a)) next = a;
+      else if (a !== reverseArc(entry)) out.push([...driven, a]);
+    }
+    arc = next;
+  }
+  return out;
+}
+
+const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
+const isStreet = (g: Graph, arc: number) => (KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0) > 0;
+
+/**
+ * Arcs from `arc` onwards, choosing at each node the way a driver takes: mostly straight on. At a
+ * roundabout (driving forwards) the driver takes the exit straight on as often, else any exit.
+ */
 function randomWay(
   g: Graph,
   arc: number,
   lengthM: number,
   r: Rng,
   drivable: (a: number) => boolean,
+  forwards: boolean,
 ) {
   const arcs = [arc];
   let total = g.edgeLen[arc >> 1]!;
@@ -111,9 +145,32 @@ function randomWay(
       if (a !== reverseArc(last) && drivable(a)) ways.push(a);
     }
     if (ways.length === 0) break;
+    const ring = ways.find((a) => isRing(g, a));
+    if (forwards && ring !== undefined && !isRing(g, last)) {
+      const exits = ringExits(g, ring, last);
+      const streets = exits.filter((e) => isStreet(g, e[e.length - 1]!));
+      const choice = streets.length > 0 ? streets : exits;
+      if (choice.length > 0) {
+        const bIn = arcBearing(g, reverseArc(last), ROUNDABOUT_BEARING_M);
+        const turn = (e: number[]) =>
+          Math.abs(
+            turnAngle((bIn + 180) % 360, arcBearing(g, e[e.length - 1]!, ROUNDABOUT_BEARING_M)),
+          );
+        const straight = choice.reduce((x, y) => (turn(y) < turn(x) ? y : x));
+        const pick =
+          turn(straight) <= ROUNDABOUT_STRAIGHT_DEG && r.next() < STAY_ON_ROAD
+            ? straight
+            : choice[Math.floor(r.next() * choice.length)]!;
+        for (const a of pick) {
+          arcs.push(a);
+          total += g.edgeLen[a >> 1]!;
+        }
+        continue;
+      }
+    }
     const usual = continuation(g, last, null);
     // Through traffic turns into yards, car parks and tracks only when nothing else is left.
-    const streets = ways.filter((a) => (KIND_RANK[edgeKindName(g, a >> 1)] ?? 0) > 0);
+    const streets = ways.filter((a) => isStreet(g, a));
     const choice = streets.length > 0 ? streets : ways;
     const pick =
       usual >= 0 && r.next() < STAY_ON_ROAD ? usual : choice[Math.floor(r.next() * choice.length)]!;
@@ -129,8 +186,15 @@ function randomWay(
  */
 function driveThrough(g: Graph, arc: number, along: number, r: Rng) {
   // Backwards over arcs whose forward direction may be driven, then turned round.
-  const back = randomWay(g, reverseArc(arc), BEFORE_M, r, (a) => arcAllowed(g, reverseArc(a)));
-  const ahead = randomWay(g, arc, AFTER_M + BEYOND_M + along, r, (a) => arcAllowed(g, a));
+  const back = randomWay(
+    g,
+    reverseArc(arc),
+    BEFORE_M,
+    r,
+    (a) => arcAllowed(g, reverseArc(a)),
+    false,
+  );
+  const ahead = randomWay(g, arc, AFTER_M + BEYOND_M + along, r, (a) => arcAllowed(g, a), true);
   const arcs = [...back.slice(1).reverse().map(reverseArc), ...ahead];
   const points: LatLon[] = [];
   const decisions: number[] = [];
@@ -284,10 +348,16 @@ export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): 
       const truth = passesOf(line, cameras);
       const wrong = new Set<SimCamera>();
       const late = new Set<SimCamera>();
-      const fault = (kind: SimFault['kind'], camera: SimCamera, at: LatLon, ahead: number | null) =>
-        opts.onFault?.({ kind, camera, at, ahead_m: ahead });
+      const fault = (
+        kind: SimFault['kind'],
+        camera: SimCamera,
+        at: LatLon,
+        ahead: number | null,
+        heading?: number,
+        answered?: number,
+      ) => opts.onFault?.({ kind, camera, at, ahead_m: ahead, heading, answered_m: answered });
       const first = new Map<SimCamera, number>();
-      for (const { s, truth: p, fix } of fixesAlong(line, drive.speedKmh, r, drive.end, {
+      for (const { s, fix } of fixesAlong(line, drive.speedKmh, r, drive.end, {
         noiseM: noise,
         headingNoiseDeg: headingNoise,
       })) {
@@ -302,13 +372,14 @@ export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): 
           const all = truth.get(item);
           const at = all?.find((x) => x > s);
           if (!all) {
-            if (!wrong.has(item)) fault('false', item, p, null);
+            if (!wrong.has(item)) fault('false', item, fix, null, fix.heading, distance_m);
             wrong.add(item);
           } else if (at === undefined && s - all[all.length - 1]! > JUST_PASSED_M) {
-            if (!wrong.has(item)) fault('false', item, p, null);
+            if (!wrong.has(item)) fault('false', item, fix, null, fix.heading, distance_m);
             wrong.add(item);
           } else if (at === undefined) {
-            if (!late.has(item)) fault('after passing', item, p, all[all.length - 1]! - s);
+            if (!late.has(item))
+              fault('after passing', item, fix, all[all.length - 1]! - s, fix.heading);
             late.add(item);
           } else if (!first.has(item)) first.set(item, Math.min(distance_m, at - s));
         }
@@ -340,7 +411,7 @@ export interface RouteDriveCamera {
   at_m: number;
   /** How far before it /drive first answered it, or null when it never did. */
   first_m: number | null;
-  /** The warning distance the road allows: less only where the route turns off just before it. */
+  /** The warning distance: less only where the route starts nearer. */
   due_m: number;
 }
 
@@ -387,13 +458,8 @@ export function driveRoute(
   const scored = new Map<SimCamera, RouteDriveCamera>();
   for (const { item, along } of listed) {
     if (scored.has(item)) continue;
-    const turned = decisions.filter((x) => x < along).pop() ?? 0;
-    scored.set(item, {
-      camera: item,
-      at_m: along,
-      first_m: null,
-      due_m: Math.min(due, Math.max(0, along - turned - KNOWABLE_M)),
-    });
+    // The warning distance whatever the route does before the camera, unless it starts nearer.
+    scored.set(item, { camera: item, at_m: along, first_m: null, due_m: Math.min(due, along) });
   }
   const falseAlerts = new Set<SimCamera>();
   const afterPassing = new Set<SimCamera>();

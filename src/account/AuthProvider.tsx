@@ -41,6 +41,12 @@ export function AuthProvider({
       logout: machine.logout,
       refreshUser: machine.refreshUser,
       updateSettings: machine.updateSettings,
+      logoutEverywhere: machine.logoutEverywhere,
+      changePassword: machine.changePassword,
+      forgotPassword: machine.forgotPassword,
+      resetPassword: machine.resetPassword,
+      confirmEmail: machine.confirmEmail,
+      resendConfirmation: machine.resendConfirmation,
     }),
     [state, machine],
   );

@@ -41,6 +41,12 @@ function setup(seed: Record<string, string> = {}, answers: Partial<Impl> = {}) {
     google: async () => ({ token: 'nov', user: ANA }),
     logout: async () => undefined,
     updateProfile: async () => ANA,
+    logoutAll: async () => ({ message: 'Odjavljeni ste sa svih uređaja.' }),
+    changePassword: async () => ({ message: 'Lozinka je promijenjena.' }),
+    forgotPassword: async () => ({ message: 'Poslali smo link.' }),
+    resetPassword: async () => ({ token: 'nov', user: ANA }),
+    confirmEmail: async () => ({ message: 'E-mail adresa je potvrđena. Hvala!' }),
+    resendConfirmation: async () => ({ message: 'Poslali smo link za potvrdu.' }),
     ...answers,
   };
   const op =
@@ -57,6 +63,12 @@ function setup(seed: Record<string, string> = {}, answers: Partial<Impl> = {}) {
     google: jest.fn(op('google')),
     logout: jest.fn(op('logout')),
     updateProfile: jest.fn(op('updateProfile')),
+    logoutAll: jest.fn(op('logoutAll')),
+    changePassword: jest.fn(op('changePassword')),
+    forgotPassword: jest.fn(op('forgotPassword')),
+    resetPassword: jest.fn(op('resetPassword')),
+    confirmEmail: jest.fn(op('confirmEmail')),
+    resendConfirmation: jest.fn(op('resendConfirmation')),
   } as unknown as jest.Mocked<AuthApi>;
   const storage = createStorage({
     get: (k) => (log.push(`get ${k}`), store.get(k)),
@@ -399,5 +411,50 @@ describe('updateSettings', () => {
     s.impl.updateProfile = () => Promise.reject(refused);
     await expect(s.session.updateSettings({ voice_alerts: false })).rejects.toBe(refused);
     expect(s.session.getState().user).toBe(before);
+  });
+});
+
+describe('ending sessions and passwords', () => {
+  it('signs out here only once every device was signed out', async () => {
+    const s = await signedIn();
+    await s.session.logoutEverywhere();
+    expect(s.log).toEqual(['logoutAll', 'token null', 'remove tavik.token']);
+    expect(s.session.getState().user).toBeNull();
+  });
+
+  it('stays signed in when the backend could not sign the other devices out', async () => {
+    const s = await signedIn();
+    const offline = new ApiError(NO_CONNECTION, 0);
+    s.impl.logoutAll = () => Promise.reject(offline);
+    await expect(s.session.logoutEverywhere()).rejects.toBe(offline);
+    expect(s.log).toEqual(['logoutAll']);
+    expect(s.store.values.get('tavik.token')).toBe('star');
+    expect(s.session.getState().user).toBe(ANA);
+  });
+
+  it('signs in with the token a reset link gives', async () => {
+    const s = setup();
+    await s.session.start();
+    s.log.length = 0;
+    await s.session.resetPassword('link', 'Plavi-kamion-77', 'Plavi-kamion-77');
+    expect(s.api.resetPassword).toHaveBeenCalledWith({
+      token: 'link',
+      password: 'Plavi-kamion-77',
+      password_confirmation: 'Plavi-kamion-77',
+      device_name: 'android',
+    });
+    expect(s.log).toEqual(['resetPassword', 'token nov', 'set tavik.token=nov']);
+    expect(s.session.getState().user).toBe(ANA);
+  });
+
+  it('reads the user again after confirming the address', async () => {
+    const s = await signedIn();
+    const confirmed = { ...ANA, email_verified: true };
+    s.impl.me = async () => confirmed;
+    await expect(s.session.confirmEmail('link')).resolves.toBe(
+      'E-mail adresa je potvrđena. Hvala!',
+    );
+    expect(s.log).toEqual(['confirmEmail', 'me']);
+    expect(s.session.getState().user).toBe(confirmed);
   });
 });

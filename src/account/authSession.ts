@@ -16,7 +16,19 @@ export const RESTORE_RETRY_MS = [5_000, 15_000, 30_000, 60_000];
 
 export type AuthApi = Pick<
   ApiOperations,
-  'bootstrap' | 'me' | 'login' | 'register' | 'google' | 'logout' | 'updateProfile'
+  | 'bootstrap'
+  | 'me'
+  | 'login'
+  | 'register'
+  | 'google'
+  | 'logout'
+  | 'updateProfile'
+  | 'logoutAll'
+  | 'changePassword'
+  | 'forgotPassword'
+  | 'resetPassword'
+  | 'confirmEmail'
+  | 'resendConfirmation'
 >;
 
 export interface AuthDeps {
@@ -51,6 +63,20 @@ export interface AuthOperations {
   refreshUser(): Promise<void>;
   /** A refused change reaches the caller and leaves the user as it was. */
   updateSettings(changes: UpdateProfileBody): Promise<void>;
+  /**
+   * Ends the account's every token, then signs out here. A failure reaches the caller and
+   * signs out nothing: the other devices would still be signed in.
+   */
+  logoutEverywhere(): Promise<void>;
+  /** Gives the backend's message; the other devices are signed out. */
+  changePassword(current: string, password: string, confirmation: string): Promise<string>;
+  /** Asks for a reset link; gives the backend's message. */
+  forgotPassword(email: string): Promise<string>;
+  /** Sets a new password with a mailed link's token and signs in with it. */
+  resetPassword(token: string, password: string, confirmation: string): Promise<void>;
+  /** Confirms the address of a mailed link; gives the message and refreshes the user. */
+  confirmEmail(token: string): Promise<string>;
+  resendConfirmation(): Promise<string>;
 }
 
 /** What `useAuth` gives a screen. */
@@ -165,6 +191,29 @@ export function createAuthSession(deps: AuthDeps): AuthMachine {
     await acceptSession(token, user);
   };
 
+  async function signOutHere() {
+    const mine = changeToken(null);
+    await storage.remove(TOKEN_KEY);
+    if (mine === epoch) update({ user: null });
+  }
+
+  const messageOf = (answer: { message?: unknown } | undefined) =>
+    typeof answer?.message === 'string' ? answer.message : '';
+
+  async function refreshUser() {
+    if (!getState().user) {
+      if (pending === epoch) await askMe(epoch);
+      return;
+    }
+    const mine = epoch;
+    try {
+      const user = userRecord(await api.me());
+      if (mine === epoch) update({ user });
+    } catch {
+      // The user record stays as it was.
+    }
+  }
+
   return {
     getState,
     subscribe: store.subscribe,
@@ -189,27 +238,41 @@ export function createAuthSession(deps: AuthDeps): AuthMachine {
       } catch {
         // The local sign-out below is what counts.
       }
-      const mine = changeToken(null);
-      await storage.remove(TOKEN_KEY);
-      if (mine === epoch) update({ user: null });
+      await signOutHere();
     },
-    async refreshUser() {
-      if (!getState().user) {
-        if (pending === epoch) await askMe(epoch);
-        return;
-      }
-      const mine = epoch;
-      try {
-        const user = userRecord(await api.me());
-        if (mine === epoch) update({ user });
-      } catch {
-        // The user record stays as it was.
-      }
-    },
+    refreshUser,
     async updateSettings(changes) {
       const mine = epoch;
       const user = userRecord(await api.updateProfile(changes));
       if (mine === epoch) update({ user });
     },
+    async logoutEverywhere() {
+      await api.logoutAll();
+      await signOutHere();
+    },
+    async changePassword(current, password, confirmation) {
+      const answer = await api.changePassword({
+        current_password: current,
+        password,
+        password_confirmation: confirmation,
+      });
+      return messageOf(answer);
+    },
+    forgotPassword: async (email) => messageOf(await api.forgotPassword(email)),
+    resetPassword: (token, password, confirmation) =>
+      signIn(
+        api.resetPassword({
+          token,
+          password,
+          password_confirmation: confirmation,
+          device_name: DEVICE_NAME,
+        }),
+      ),
+    async confirmEmail(token) {
+      const message = messageOf(await api.confirmEmail(token));
+      await refreshUser();
+      return message;
+    },
+    resendConfirmation: async () => messageOf(await api.resendConfirmation()),
   };
 }

@@ -44,6 +44,12 @@ const OPERATIONS: Row[] = [
   ['me', (a) => a.me(), 'GET', '/auth/me', undefined, 'data'],
   ['updateProfile', (a) => a.updateProfile({ muted_report_types: ['radovi', 'zastoj'] }), 'PATCH', '/auth/me', { muted_report_types: ['radovi', 'zastoj'] }, 'data'],
   ['logout', (a) => a.logout(), 'POST', '/auth/logout', undefined, 'whole'],
+  ['logoutAll', (a) => a.logoutAll(), 'POST', '/auth/logout-all', undefined, 'whole'],
+  ['changePassword', (a) => a.changePassword({ current_password: 'stara', password: 'Plavi-kamion-77', password_confirmation: 'Plavi-kamion-77' }), 'POST', '/auth/password', { current_password: 'stara', password: 'Plavi-kamion-77', password_confirmation: 'Plavi-kamion-77' }, 'whole'],
+  ['forgotPassword', (a) => a.forgotPassword('a@b.me'), 'POST', '/auth/password/forgot', { email: 'a@b.me' }, 'whole'],
+  ['resetPassword', (a) => a.resetPassword({ token: 'link', password: 'Plavi-kamion-77', password_confirmation: 'Plavi-kamion-77', device_name: 'android' }), 'POST', '/auth/password/reset', { token: 'link', password: 'Plavi-kamion-77', password_confirmation: 'Plavi-kamion-77', device_name: 'android' }, 'whole'],
+  ['confirmEmail', (a) => a.confirmEmail('link'), 'POST', '/auth/email/confirm', { token: 'link' }, 'whole'],
+  ['resendConfirmation', (a) => a.resendConfirmation(), 'POST', '/auth/email/resend', undefined, 'whole'],
   ['nearby', (a) => a.nearby(42.43, 19.26, 5000, { types: ['radars', 'pois'], categories: ['fuel', 'hotel'], municipality: '' }), 'GET', '/nearby?lat=42.43&lon=19.26&radius_m=5000&types%5B%5D=radars&types%5B%5D=pois&categories%5B%5D=fuel&categories%5B%5D=hotel', undefined, 'whole'],
   ['nearby, no further members', (a) => a.nearby(42, 19, 1000), 'GET', '/nearby?lat=42&lon=19&radius_m=1000', undefined, 'whole'],
   ['geocode', (a) => a.geocode('Stari Bar'), 'GET', '/geocode?q=Stari+Bar', undefined, 'data'],
@@ -71,7 +77,8 @@ describe('operations', () => {
   });
 
   it('every operation is in the table', () => {
-    const covered = new Set(OPERATIONS.map(([name]) => name.split(',')[0]));
+    // The copy's version check answers in a shape of its own: tested apart below.
+    const covered = new Set([...OPERATIONS.map(([name]) => name.split(',')[0]), 'locationsSince']);
     expect([...covered].sort()).toEqual(Object.keys(createApi().Api).sort());
   });
 });
@@ -123,5 +130,29 @@ describe('the app-wide client', () => {
       Accept: 'application/json',
       Authorization: 'Bearer app-token',
     });
+  });
+});
+
+describe('locationsSince', () => {
+  it('asks with the version held and tells a new table from an unchanged one', async () => {
+    const { Api: ops } = createApi({ baseUrl: server.base });
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"' });
+      res.end('{"data":[{"id":1}]}');
+    });
+    await expect(ops.locationsSince(null)).resolves.toEqual({
+      unchanged: false,
+      data: [{ id: 1 }],
+      version: '"v2"',
+    });
+    expect(server.seen.at(-1)!.headers).not.toHaveProperty('if-none-match');
+    server.handle((_req, res) => {
+      res.writeHead(304);
+      res.end();
+    });
+    await expect(ops.locationsSince('"v2"')).resolves.toEqual({ unchanged: true });
+    expect(server.seen.at(-1)!.headers['if-none-match']).toBe('"v2"');
+    server.handle(reply(200, '{"data":{"id":1}}'));
+    await expect(ops.locationsSince(null)).rejects.toThrow('Odgovor na /locations nema podataka.');
   });
 });

@@ -3,6 +3,7 @@ import { createClient, type ClientConfig, type RequestOptions } from './client';
 import type { Query } from './query';
 import type {
   Bootstrap,
+  ChangePasswordBody,
   CreateReportBody,
   DriveAnswer,
   GeocodeResult,
@@ -12,8 +13,10 @@ import type {
   MessageAnswer,
   NearbyAnswer,
   NearbyFilter,
+  Radar,
   RegisterBody,
   Report,
+  ResetPasswordBody,
   ReportsQuery,
   RouteAnswer,
   RouteBody,
@@ -27,6 +30,9 @@ import type {
 export { ApiError, type FieldErrors } from './errors';
 export type { ClientConfig, Fetch, Method, RequestOptions } from './client';
 export type { Query, QueryValue } from './query';
+
+export type LocationsSince =
+  { unchanged: true } | { unchanged: false; data: Radar[]; version: string | null };
 
 /** The backend's base URL, fixed at build time (Expo inlines EXPO_PUBLIC_ variables). */
 export const API_URL: string = process.env.EXPO_PUBLIC_API_URL || '/api/v1';
@@ -50,6 +56,17 @@ export function createApi(config: Partial<ClientConfig> = {}) {
     bootstrap: () => request<Bootstrap>('/bootstrap'),
     locations: (query: Query = {}) => data<unknown>('/locations', { query }),
     sections: () => data<unknown>('/locations/sections'),
+    /** Every camera location, unless the copy of version `tag` is still current. */
+    locationsSince: async (tag: string | null): Promise<LocationsSince> => {
+      let version: string | null = null;
+      const value = await request<{ data: Radar[] }>('/locations', {
+        ifNoneMatch: tag ?? undefined,
+        onVersion: (t) => (version = t),
+      });
+      if (value === undefined) return { unchanged: true };
+      if (!Array.isArray(value?.data)) throw new Error('Odgovor na /locations nema podataka.');
+      return { unchanged: false, data: value.data, version };
+    },
     drive: (lat: number, lon: number, heading?: number | null, speedKmh?: number | null) =>
       request<DriveAnswer>('/drive', { query: { lat, lon, heading, speed_kmh: speedKmh } }),
     reports: (query: ReportsQuery = {}) => data<Report[]>('/reports', { query }),
@@ -69,6 +86,16 @@ export function createApi(config: Partial<ClientConfig> = {}) {
     me: () => data<User>('/auth/me'),
     updateProfile: (body: UpdateProfileBody) => data<User>('/auth/me', { method: 'PATCH', body }),
     logout: () => request('/auth/logout', post()),
+    /** Ends every token of the account, the caller's too. */
+    logoutAll: () => request<MessageAnswer>('/auth/logout-all', post()),
+    changePassword: (body: ChangePasswordBody) =>
+      request<MessageAnswer>('/auth/password', post(body)),
+    forgotPassword: (email: string) =>
+      request<MessageAnswer>('/auth/password/forgot', post({ email })),
+    resetPassword: (body: ResetPasswordBody) =>
+      request<SignInAnswer>('/auth/password/reset', post(body)),
+    confirmEmail: (token: string) => request<MessageAnswer>('/auth/email/confirm', post({ token })),
+    resendConfirmation: () => request<MessageAnswer>('/auth/email/resend', post()),
     nearby: (lat: number, lon: number, radius_m: number, more: NearbyFilter = {}) =>
       request<NearbyAnswer>('/nearby', { query: { lat, lon, radius_m, ...more } }),
     geocode: (q: string) => data<GeocodeResult[]>('/geocode', { query: { q } }),

@@ -244,3 +244,35 @@ describe('base URL', () => {
     });
   });
 });
+
+describe('versions of a copy the app keeps', () => {
+  it('asks with the version held, and an "unchanged" answer gives no value', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(304, { ETag: '"v1"' });
+      res.end();
+    });
+    const heard: (string | null)[] = [];
+    const value = await client().request('/locations', {
+      ifNoneMatch: '"v1"',
+      onVersion: (t) => heard.push(t),
+    });
+    expect(value).toBeUndefined();
+    expect(last().headers['if-none-match']).toBe('"v1"');
+    expect(heard).toEqual([]);
+  });
+
+  it('hears the version of a full answer, or none when it carries none', async () => {
+    const heard: (string | null)[] = [];
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"' });
+      res.end('{"data":[]}');
+    });
+    await expect(
+      client().request('/locations', { onVersion: (t) => heard.push(t) }),
+    ).resolves.toEqual({ data: [] });
+    expect(last().headers['if-none-match']).toBeUndefined();
+    server.handle(reply(200, '{"data":[]}'));
+    await client().request('/locations', { onVersion: (t) => heard.push(t) });
+    expect(heard).toEqual(['"v2"', null]);
+  });
+});

@@ -13,6 +13,10 @@ export interface RequestOptions {
   query?: Query;
   /** A cancelled request fails like one that got no answer. */
   signal?: AbortSignal;
+  /** The version of a copy held: an answer "unchanged" (304) then gives undefined. */
+  ifNoneMatch?: string;
+  /** Hears the version (ETag) of a successful answer, or null when it carries none. */
+  onVersion?: (tag: string | null) => void;
 }
 
 export interface ClientConfig {
@@ -69,6 +73,7 @@ export function createClient(config: ClientConfig): Client {
     }
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     if (options.signal) init.signal = options.signal;
+    if (options.ifNoneMatch) headers['If-None-Match'] = options.ifNoneMatch;
     const send =
       config.fetch ?? ((input: string, how: RequestInit) => globalThis.fetch(input, how));
 
@@ -76,7 +81,7 @@ export function createClient(config: ClientConfig): Client {
     let text: string;
     try {
       response = await send(url, init);
-      if (response.status === 204) return undefined;
+      if (response.status === 204 || response.status === 304) return undefined;
       text = await response.text();
     } catch {
       // A connection lost or cancelled while the body streams in is still no usable answer.
@@ -91,7 +96,10 @@ export function createClient(config: ClientConfig): Client {
         throw new ApiError(UNEXPECTED_ANSWER, response.status);
       }
     }
-    if (response.status >= 200 && response.status <= 299) return value as T;
+    if (response.status >= 200 && response.status <= 299) {
+      options.onVersion?.(response.headers?.get('ETag') ?? null);
+      return value as T;
+    }
     throw answerError(response.status, value);
   }
 

@@ -136,6 +136,28 @@ export interface RegisterBody {
   device_name: string;
 }
 
+export interface ConfirmEmailBody {
+  token: string;
+}
+
+export interface ForgotPasswordBody {
+  email: string;
+}
+
+/** A new password set with a mailed link's token. */
+export interface ResetPasswordBody {
+  token: string;
+  password: string;
+  password_confirmation: string;
+  device_name: string;
+}
+
+export interface ChangePasswordBody {
+  current_password: string;
+  password: string;
+  password_confirmation: string;
+}
+
 export interface GoogleBody {
   id_token: string;
 }
@@ -313,6 +335,13 @@ export interface CreateReportBody {
   heading?: number;
   /** Trimmed; left out when empty. */
   note?: string;
+  /**
+   * The phone's own key for a report filed without signal and sent later: sent again (an answer
+   * lost on the way), it finds the report filed the first time instead of filing a second.
+   */
+  client_key?: string;
+  /** Seconds since the driver filed it on the phone, for a report sent later; 0 when absent. */
+  age_s?: number;
 }
 
 export type Vote = 'confirm' | 'deny';

@@ -176,3 +176,18 @@ it('counts a partner tap and swallows its failure', async () => {
   expect(trackPoi).toHaveBeenCalledWith(77);
   expect(session.getState().greska).toBeNull();
 });
+
+it('drops an alert whose distance grew over two answers while the driver moved', async () => {
+  // Radar 1 lies 900 m away at the start, then 930 m and 960 m as the driver goes on: behind.
+  const far: Record<string, number> = { '42.1': 900, '42.1003': 930, '42.1006': 960 };
+  drive.mockImplementation(async (lat: unknown) =>
+    answer(alert(1, far[String(lat)] ?? 900), alert(2, 500)),
+  );
+  await startWithFix();
+  location.emit(sample(42.1003, 19.1, { heading: 0 }));
+  await flush();
+  expect(session.getState().data!.alerts.map((a) => a.ref)).toEqual([1, 2]);
+  location.emit(sample(42.1006, 19.1, { heading: 0 }));
+  await flush();
+  expect(session.getState().data!.alerts.map((a) => a.ref)).toEqual([2]);
+});

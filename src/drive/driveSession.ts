@@ -18,9 +18,19 @@ import { systemClock, type Clock } from '@/state/clock';
 import { createStore } from '@/state/store';
 
 import { najavi } from './announcer';
+import { newPassed, stillAhead } from './behind';
 
 export const POLL_MS = 12000;
 export const POLL_FALLBACK = 'Nema veze sa serverom.';
+/** A poll unanswered this long gives way to the alerts worked out on the phone. */
+export const DRIVE_WAIT_MS = 4000;
+
+/** Alerts worked out on the phone from its saved copy, for polls the backend does not answer. */
+export interface OfflineAlerts {
+  alertsAt(fix: Fix): DriveAnswer | null;
+  /** The backend answered: a moment to send what waits and to refresh the copy. */
+  online?(): void;
+}
 
 export interface DriveDeps {
   api: Pick<ApiOperations, 'drive'> & Partial<Pick<ApiOperations, 'trackPoi'>>;
@@ -28,6 +38,7 @@ export interface DriveDeps {
   haptics: Haptics;
   location: LocationService;
   clock?: Clock;
+  offline?: OfflineAlerts;
 }
 
 export interface DriveState extends LocationState {
@@ -38,6 +49,8 @@ export interface DriveState extends LocationState {
   greska: string | null;
   /** The average-speed section being driven, from its start camera to its end camera. */
   dionica: SectionPanel | null;
+  /** `data` was worked out on the phone from the saved list: the backend did not answer. */
+  sacuvano: boolean;
 }
 
 export interface DriveMachine {
@@ -64,11 +77,13 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
   const { api, speech, haptics, clock = systemClock } = deps;
   const source = createLocationSource({ location: deps.location, now: clock.now });
   const announced = new Set<string>();
+  let passed = newPassed();
   const store = createStore<DriveState>({
     aktivna: false,
     data: null,
     greska: null,
     dionica: null,
+    sacuvano: false,
     ...source.getState(),
   });
   const { getState, update } = store;
@@ -99,22 +114,48 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
     run = null;
   }
 
+  /** The saved list's alerts for the fix, announced as the backend's are; false without a copy. */
+  function fromDevice(fix: Fix, voice: boolean, e: unknown): boolean {
+    const saved = deps.offline?.alertsAt(fix) ?? null;
+    if (!saved) return false;
+    const alerts = stillAhead(passed, fix, saved.alerts);
+    update({ data: { ...saved, alerts }, greska: failureText(e, POLL_FALLBACK), sacuvano: true });
+    najavi(alerts, announced, voice, { speech, haptics }, alertDistance_m);
+    return true;
+  }
+
   function beginRun(fix: Fix, voice: boolean) {
     const mine: Run = { ended: false, stopTimer: () => undefined };
     // Every request of a run carries the fix it started with, speed included.
-    const poll = async () => {
+    // `shown`: this poll's alerts from the phone are out already, so a failure only says why.
+    const poll = async (shown = false) => {
+      let settled = false;
+      // Without an answer soon, the phone warns from its own list; a late answer still wins.
+      const stopWait = clock.every(DRIVE_WAIT_MS, () => {
+        stopWait();
+        if (!settled && !mine.ended && !shown) shown = fromDevice(fix, voice, null);
+      });
       try {
         const answer = await api.drive(fix.lat, fix.lon, fix.heading, fix.speedKmh);
         if (!answer || !Array.isArray(answer.alerts)) throw new Error();
+        settled = true;
+        stopWait();
         if (mine.ended) return;
-        update({ data: answer, greska: null });
-        najavi(answer.alerts, announced, voice, { speech, haptics }, alertDistance_m);
+        const alerts = stillAhead(passed, fix, answer.alerts);
+        update({ data: { ...answer, alerts }, greska: null, sacuvano: false });
+        najavi(alerts, announced, voice, { speech, haptics }, alertDistance_m);
+        deps.offline?.online?.();
       } catch (e) {
-        if (!mine.ended) update({ greska: failureText(e, POLL_FALLBACK) });
+        settled = true;
+        stopWait();
+        if (mine.ended) return;
+        if (shown || !fromDevice(fix, voice, e)) update({ greska: failureText(e, POLL_FALLBACK) });
       }
     };
     run = mine;
-    void poll();
+    // Already warning from the phone: the new fix's alerts come at once, not after the wait.
+    const early = getState().sacuvano && fromDevice(fix, voice, { message: getState().greska });
+    void poll(early);
     mine.stopTimer = clock.every(POLL_MS, () => void poll());
   }
 
@@ -130,10 +171,11 @@ export function createDriveSession(deps: DriveDeps): DriveMachine {
 
   function reset() {
     announced.clear();
+    passed = newPassed();
     speech.stop();
     lastFix = null;
     sections.reset();
-    update({ data: null });
+    update({ data: null, sacuvano: false });
   }
 
   return {

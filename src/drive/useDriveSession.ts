@@ -5,6 +5,7 @@ import type { Id } from '@/backend/types';
 import { haptics } from '@/platform/haptics';
 import { location } from '@/platform/location';
 import { speech } from '@/platform/speech';
+import { backendAnswered, savedCopy } from '@/services/offline';
 
 import { createDriveSession, type DriveState } from './driveSession';
 
@@ -23,7 +24,15 @@ export function useDriveSession({
   glas = true,
   alertDistance_m = null,
 }: { glas?: boolean; alertDistance_m?: number | null } = {}): DriveSession {
-  const [machine] = useState(() => createDriveSession({ api: Api, speech, haptics, location }));
+  const [machine] = useState(() =>
+    createDriveSession({
+      api: Api,
+      speech,
+      haptics,
+      location,
+      offline: { alertsAt: (fix) => savedCopy.alertsAt(fix), online: backendAnswered },
+    }),
+  );
   useEffect(() => machine.setGlas(glas), [machine, glas]);
   useEffect(() => machine.setAlertDistance(alertDistance_m), [machine, alertDistance_m]);
   useEffect(() => machine.mount(), [machine]);

@@ -196,6 +196,25 @@ describe('cancellation', () => {
   });
 });
 
+describe('a watch without headings', () => {
+  it('gives each fix the course from the fixes before it, and a new run starts without one', async () => {
+    let now = NOW;
+    source = createLocationSource({ location: fake, now: () => now });
+    fake.lastKnown = sample(42.4, 19.26);
+    source.setWatch(true);
+    await flush();
+    expect(source.getState().fix).toMatchObject({ heading: null });
+    now += 2000;
+    fake.emit(sample(42.4003, 19.26));
+    // 33 m north in 2 s.
+    expect(source.getState().fix).toMatchObject({ heading: 0 });
+    expect(source.getState().fix!.speedKmh).toBeCloseTo(60, 0);
+    source.retry();
+    await flush();
+    expect(source.getState().fix).toMatchObject({ heading: null });
+  });
+});
+
 describe('fresh', () => {
   let now: number;
   beforeEach(() => {

@@ -4,6 +4,8 @@
 import type { LocationSample, LocationService, Subscription } from '@/platform/location/types';
 import { createStore } from '@/state/store';
 
+import { NO_COURSE, withCourse, type Course } from './course';
+
 /** One location sample; speed in km/h, accuracy in metres, heading in degrees from north. */
 export interface Fix {
   lat: number;
@@ -82,12 +84,17 @@ export function createLocationSource(deps: {
   let watching = false;
   // When the platform took the held fix's sample; a cached one may be older than the fix.
   let sampledAt: number | null = null;
+  // Phones without a compass or a GPS course give fixes without heading: drive mode and the
+  // on-device alerts need the direction of travel all the same.
+  let course: Course = NO_COURSE;
 
-  /** The sample as the held fix, remembering when the platform took it. */
+  /** The sample as the held fix, remembering when the platform took it, its course filled in. */
   const hold = (sample: LocationSample): Fix => {
     const at = now();
     sampledAt = Math.min(at, sample.timestamp ?? at);
-    return toFix(sample, at);
+    const out = withCourse(course, toFix(sample, at));
+    course = out.course;
+    return out.fix;
   };
 
   const cancel = () => {
@@ -131,6 +138,7 @@ export function createLocationSource(deps: {
   function begin(watch: boolean) {
     cancel();
     const run: Run = { watch, cancelled: false, subscription: null };
+    course = NO_COURSE;
     live = run;
     update({ status: 'asking' });
     void execute(run);

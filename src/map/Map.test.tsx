@@ -9,9 +9,13 @@ import { Map, type MapMarker, type MapProps } from './Map';
 
 const PREFIX = 'window.tavik && window.tavik.update(';
 const SUFFIX = '); true;';
+const BASE_MAP = 'window.tavik && window.tavik.base && window.tavik.base(';
+
+/** The updates sent; the base map handed to each fresh page is not one. */
+const updates = (fake: FakeWebFrame) => fake.injected.filter((s) => !s.startsWith(BASE_MAP));
 
 function sent(fake: FakeWebFrame): MapUpdate[] {
-  return fake.injected.map((script) => {
+  return updates(fake).map((script) => {
     expect(script.startsWith(PREFIX) && script.endsWith(SUFFIX)).toBe(true);
     return JSON.parse(script.slice(PREFIX.length, -SUFFIX.length)) as MapUpdate;
   });
@@ -42,6 +46,9 @@ describe('Map', () => {
     expect(fake.injected).toEqual([]);
     await post({ type: 'ready' });
     expect(sent(fake)).toHaveLength(1);
+    // The page gets the base map it draws under the tiles, from the app itself.
+    expect(fake.injected.filter((s) => s.startsWith(`${BASE_MAP}{"v":1,`))).toHaveLength(1);
+    expect(fake.injected).toHaveLength(2);
     expect(sent(fake)[0]).toMatchObject({
       center: { lat: 42.8, lon: 19.5 },
       zoom: 11,
@@ -60,10 +67,10 @@ describe('Map', () => {
     await post({ type: 'ready' });
     // A new centre record with the same numbers, the same list: nothing.
     await rerender({ markers, center: { ...PG } });
-    expect(fake.injected).toHaveLength(1);
+    expect(updates(fake)).toHaveLength(1);
     // The same content in a new list counts as new.
     await rerender({ markers: [...markers], center: { ...PG } });
-    expect(fake.injected).toHaveLength(2);
+    expect(updates(fake)).toHaveLength(2);
     await rerender({ markers, center: PG, bottomInset: 148 });
     expect(sent(fake)[2]).toMatchObject({ bottomInset: 148 });
   });
@@ -135,6 +142,6 @@ describe('Map', () => {
     expect(screen.getByLabelText('Mapa')).toBeTruthy();
     const { html, baseUrl } = fake.props();
     expect(baseUrl).toMatch(/^https:\/\/.+\/$/);
-    expect(html).toContain('window.tavik = { update: update }');
+    expect(html).toContain('window.tavik = { update: update, map: map }');
   });
 });

@@ -5,6 +5,7 @@ import { LEAFLET_CSS, LEAFLET_JS } from '@/generated/inlineAssets';
 import { WebFrame, type WebFrameComponent, type WebFrameHandle } from '@/platform/webFrame';
 import { useTheme } from '@/ui/theme';
 
+import { baseMapScript } from './baseMapSource';
 import { createMapBridge, type LatLon, type MapCircle, type MapLine } from './bridge';
 import { WEB_BASE_URL, webViewHtml, type MapMarker } from './page';
 
@@ -55,7 +56,7 @@ export function Map({
   const [{ bridge, attach }] = useState(() => {
     let frame: WebFrameHandle | null = null;
     return {
-      bridge: createMapBridge((script) => frame?.inject(script)),
+      bridge: createMapBridge((script) => frame?.inject(script), baseMapScript),
       attach: (handle: WebFrameHandle | null) => {
         frame = handle;
       },

@@ -158,7 +158,11 @@ export interface MapBridge {
  * One map view's link to its page. Nothing is queued before "ready": the update sent then is
  * the current one. A page that loads again posts "ready" again and gets the whole state again.
  */
-export function createMapBridge(inject: (script: string) => void): MapBridge {
+export function createMapBridge(
+  inject: (script: string) => void,
+  /** The script that hands a fresh page its offline base map (null when it cannot be had). */
+  baseMap?: () => string | null | Promise<string | null>,
+): MapBridge {
   let ready = false;
   let inputs: MapInputs | null = null;
   let current: MapUpdate | null = null;
@@ -179,6 +183,12 @@ export function createMapBridge(inject: (script: string) => void): MapBridge {
       const message = readMessage(text);
       if (message?.type === 'ready') {
         ready = true;
+        // The base map may come later than the first update: it is drawn under whatever is shown.
+        if (baseMap) {
+          void Promise.resolve(baseMap()).then((script) => {
+            if (script) inject(script);
+          });
+        }
         send();
       } else if (message?.type === 'press') {
         actions.get(message.id)?.();

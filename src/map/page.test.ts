@@ -67,8 +67,8 @@ describe('webViewHtml', () => {
     expect(html).toContain('a{}<\\/STYLE><b>');
     expect(html).toContain('var s="<\\/Script><i>";');
     expect(html.match(/<\/style>/gi)).toHaveLength(1);
-    // The library's own element and the bridge's.
-    expect(html.match(/<\/script>/gi)).toHaveLength(2);
+    // The library's own element, the bridge's and the base map's.
+    expect(html.match(/<\/script>/gi)).toHaveLength(3);
   });
 
   it('lays the page out in order with the background on the page rules', () => {

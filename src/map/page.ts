@@ -5,6 +5,8 @@ import { ICON_PATHS, type IconName } from '@/data/iconPaths';
 import { own } from '@/lib/own';
 import type { Scheme } from '@/ui/theme/palette';
 
+import { BASE_MAP_JS } from './baseMapPage';
+
 /** The tile service's HTTPS base address, fixed at build time. */
 export const TILE_URL: string = (
   process.env.EXPO_PUBLIC_TILE_URL || 'https://server.arcgisonline.com'
@@ -119,7 +121,8 @@ export function webViewHtml(css: string, js: string, bg: string): string {
     `<!DOCTYPE html><html lang="${PAGE_LANG}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
     `<style>${style}</style></head><body><div id="m"></div>` +
-    `<script>${shield(js, 'script')}</script><script>${BRIDGE_JS}</script></body></html>`
+    `<script>${shield(js, 'script')}</script><script>${BRIDGE_JS}</script>` +
+    `<script>${BASE_MAP_JS}</script></body></html>`
   );
 }
 
@@ -159,6 +162,7 @@ export const BRIDGE_JS = `(function () {
       if (labels) map.removeLayer(labels);
       base = L.tileLayer(t.base, { maxZoom: 16, attribution: esc(t.attribution) }).addTo(map);
       labels = L.tileLayer(t.labels, { maxZoom: 16, opacity: t.labelsOpacity }).addTo(map);
+      if (window.tavik.onScheme) window.tavik.onScheme(t.key);
     }
     shapes.clearLayers();
     var c = u.circle;
@@ -204,7 +208,7 @@ export const BRIDGE_JS = `(function () {
     }
     first = false;
   }
-  window.tavik = { update: update };
+  window.tavik = { update: update, map: map };
   post({ type: 'ready' });
 })();`;
 

@@ -89,6 +89,29 @@ it('a failed reroute keeps the route; the next attempt waits 15 s for a new posi
   expect(h.planRoute).toHaveBeenCalledTimes(2);
 });
 
+it('says once that no new route can be had, and forgets it back on the route', async () => {
+  h.planRoute.mockRejectedValue(new Error('Nema veze sa serverom.'));
+  leaveRoute();
+  await flush();
+  const noRoute = 'Nova ruta trenutno nije dostupna. Nastavljam po planiranoj ruti.';
+  expect(nav.getState().rerouteFailed).toBe(true);
+  // Said after what is being said (the radar, then "Preračunavam rutu").
+  h.speech.finish();
+  h.speech.finish();
+  expect(h.speech.spoken().at(-1)).toBe(noRoute);
+  h.speech.finish();
+  jest.advanceTimersByTime(15000);
+  h.location.emit(sampleAt(60, OFF));
+  await flush();
+  for (let i = 0; i < 3; i++) h.speech.finish();
+  expect(h.planRoute).toHaveBeenCalledTimes(2);
+  expect(h.speech.spoken().filter((t) => t === noRoute)).toHaveLength(1);
+  // Still guided along the old plan: back on its line, the progress goes on.
+  for (const m of [70, 80, 90]) h.location.emit(sampleAt(m));
+  expect(nav.getState()).toMatchObject({ rerouteFailed: false });
+  expect(nav.getState().state?.offRoute).toBe(false);
+});
+
 it('an empty answer counts as a failed reroute', async () => {
   const plan = nav.getState().plan;
   h.planRoute.mockResolvedValue(undefined);

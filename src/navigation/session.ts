@@ -34,6 +34,8 @@ export const SIM_ACCURACY_M = 5;
 export const HEADING_LOOKAHEAD_M = 30;
 export const KEEP_AWAKE_TAG = 'tavik-nav';
 export const REROUTE_TEXT = 'Preračunavam rutu';
+/** Said once when a new route cannot be had (no signal): guidance goes on along the old one. */
+export const NO_REROUTE_TEXT = 'Nova ruta trenutno nije dostupna. Nastavljam po planiranoj ruti.';
 
 export interface NavigationDeps {
   api: Pick<ApiOperations, 'planRoute'>;
@@ -57,6 +59,8 @@ export interface NavigationState {
   position: Fix | null;
   /** A new route is being planned for the current plan. */
   rerouting: boolean;
+  /** The last reroute got no route (no signal, a failure): the old plan still guides. */
+  rerouteFailed: boolean;
   muted: boolean;
   locationStatus: LocationStatus;
   /** The average-speed section being driven, from its start camera to its end camera. */
@@ -93,6 +97,7 @@ const INITIAL: NavigationState = {
   state: null,
   position: null,
   rerouting: false,
+  rerouteFailed: false,
   muted: false,
   locationStatus: 'idle',
   dionica: null,
@@ -161,8 +166,13 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
       // The moment of a manoeuvre is felt even when speech is muted.
       if (next.say.key.endsWith(':sada')) haptics.warning();
     }
-    // Screen and car display follow only once the announcement is out.
-    update({ state: next, position });
+    // Screen and car display follow only once the announcement is out; back on the route, the
+    // failed reroute is past.
+    update({
+      state: next,
+      position,
+      ...(next.offRoute ? {} : { rerouteFailed: false }),
+    });
     car.update(carNavUpdate(next, position));
     considerReroute();
     sections.step(position, sectionStarts(getState().plan));
@@ -196,7 +206,9 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
       setPlan({ ...plan, od, payload });
       return;
     }
-    update({ rerouting: false });
+    // Said once per stretch off the route, not at every attempt.
+    if (!getState().rerouteFailed) speak(NO_REROUTE_TEXT);
+    update({ rerouting: false, rerouteFailed: true });
     considerReroute();
   }
 
@@ -264,7 +276,7 @@ export function createNavigationSession(deps: NavigationDeps): NavigationMachine
     // What waits belongs to the old route's steps and hazards.
     voice.dropKeyed();
     const route = fromPayload(plan.payload);
-    update({ plan, route, state: null, rerouting: false });
+    update({ plan, route, state: null, rerouting: false, rerouteFailed: false });
     if (!getState().active) return;
     car.setRoute(carRoute(plan, route));
     if (getState().simulating) runSimulation();

@@ -18,6 +18,8 @@ import { initial } from './migrations/001_initial';
 import { sectionLimits } from './migrations/002_section_limits';
 import { voteNewcomer } from './migrations/003_vote_newcomer';
 import { liveReportPlaces } from './migrations/004_live_report_places';
+import { accountSafety } from './migrations/005_account_safety';
+import { reportClientKey } from './migrations/006_report_client_key';
 import type { Database, Db, Dialect } from './schema';
 
 export type { Dialect } from './schema';
@@ -40,6 +42,8 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '002_section_limits': sectionLimits,
     '003_vote_newcomer': voteNewcomer,
     '004_live_report_places': liveReportPlaces,
+    '005_account_safety': accountSafety(dialect),
+    '006_report_client_key': reportClientKey,
   };
 }
 

@@ -45,6 +45,28 @@ export interface UserTable {
   /** JSON list of report type keys. */
   muted_report_types: Generated<string>;
   created_at: number;
+  /** Failed logins in a row, when the last was, and until when logins are refused. */
+  login_failures: Generated<number>;
+  login_failed_at: Generated<number>;
+  login_blocked_until: Generated<number>;
+  /** Keyed hash of the network the account was registered from. */
+  signup_origin: string | null;
+}
+
+export interface EmailTokenTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: 'confirm' | 'reset';
+  /** SHA-256 of the link's token, hex; the token itself is never stored. */
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface ServerKeyTable {
+  name: string;
+  value: string;
 }
 
 export interface TokenTable {
@@ -75,6 +97,10 @@ export interface ReportTable {
   expires_at: number;
   ended_at: number | null;
   verified_at: number | null;
+  /** Keyed hash of the network the report was filed from. */
+  origin: Generated<string | null>;
+  /** The filing phone's own key for the report, so a second sending finds the first. */
+  client_key: string | null;
 }
 
 export interface ReportVoteTable {
@@ -86,6 +112,10 @@ export interface ReportVoteTable {
   /** 1 when cast from an account younger than a week: its denial counts as half a denial. */
   newcomer: Generated<number>;
   created_at: number;
+  /** Keyed hash of the network the vote came from, and the voter's position. */
+  origin: Generated<string | null>;
+  lat: Generated<number | null>;
+  lon: Generated<number | null>;
 }
 
 export interface CameraTable {
@@ -137,6 +167,8 @@ export interface Database {
   municipalities: MunicipalityTable;
   users: UserTable;
   tokens: TokenTable;
+  email_tokens: EmailTokenTable;
+  server_keys: ServerKeyTable;
   reports: ReportTable;
   report_votes: ReportVoteTable;
   cameras: CameraTable;

@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { callerOf, signedIn, type Ctx } from '../context';
 import { invalid } from '../errors';
 import { changeSettings, googleSignIn, login, logout, register } from '../services/accounts';
+import { clientOrigin } from '../services/origin';
 import { ALERT_DISTANCES, userRecord } from '../services/users';
 import {
   GoogleSchema,
@@ -38,6 +39,9 @@ export default async function authRoutes(base: FastifyInstance, { ctx }: { ctx: 
         email: emailOf(b.email),
         password: b.password,
         device: deviceOf(b.device_name),
+        origin: clientOrigin(ctx.originKey, request.ip),
+        // The account works without it; a mail server that is down must not undo the account.
+        mailFailed: (e) => request.log.warn(`confirmation mail not sent: ${e.message}`),
       });
       return reply.status(201).send(answer);
     },

@@ -61,7 +61,11 @@ describe('filing at once', () => {
 describe('voting at once', () => {
   it('gives the reporter every verification won at the same moment', async () => {
     const author = await signUp(s);
-    const [a, b] = [await signUp(s), await signUp(s)];
+    const established = () => signUp(s, 'Glasač', { confirmed: true });
+    const a = await established();
+    const others: { token: string }[] = [];
+    for (let i = 0; i < 8; i++) others.push(await established());
+    s.clock.advance(8 * 86_400_000);
     const spots = Array.from({ length: 8 }, place);
     const ids: number[] = [];
     for (const at of spots) {
@@ -76,14 +80,18 @@ describe('voting at once', () => {
     }
     const vote = (token: string, i: number) =>
       s.call('POST', `/reports/${ids[i]}/vote`, { token, body: { vote: 'confirm', ...spots[i] } });
-    for (let i = 0; i < ids.length; i++) await vote(a.token, i);
-    const second = await Promise.all(ids.map((_, i) => vote(b.token, i)));
+    // One driver passes all eight, a minute apart; eight others each confirm one at once.
+    for (let i = 0; i < ids.length; i++) {
+      await vote(a.token, i);
+      s.clock.advance(60_000);
+    }
+    const second = await Promise.all(ids.map((_, i) => vote(others[i]!.token, i)));
     expect(second.every((r) => r.status === 200)).toBe(true);
     const me = (t: string) => s.call('GET', '/auth/me', { token: t }).then((r) => r.body.data);
     // 50 + 8 × 3 for the reporter, 50 + 8 × 1 for each right voter.
     expect(await me(author.token)).toMatchObject({ trust_score: 74, points: 8 * 5 + 8 * 10 });
     expect(await me(a.token)).toMatchObject({ trust_score: 58, points: 8 });
-    expect(await me(b.token)).toMatchObject({ trust_score: 58, points: 8 });
+    for (const o of others) expect(await me(o.token)).toMatchObject({ trust_score: 51, points: 1 });
   });
 });
 
@@ -116,8 +124,8 @@ describe('accounts', () => {
     const body = {
       name: 'Ana',
       email: 'ana.ista@primjer.me',
-      password: 'lozinka-123',
-      password_confirmation: 'lozinka-123',
+      password: 'Jadransko-more-2024',
+      password_confirmation: 'Jadransko-more-2024',
     };
     expect((await s.call('POST', '/auth/register', { body })).status).toBe(201);
     const before = jest.mocked(hash).mock.calls.length;

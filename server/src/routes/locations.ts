@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { notFound } from '../errors';
 import { CAMERA_TYPES } from '../services/cameras';
 import { camerasListed, poisListed, sectionsListed, trackPoi } from '../services/locations';
+import { etagOf, stillFresh } from '../services/versions';
 import { answers, dataOf, MessageBody, PoiBody, CameraBody, SectionsBody } from '../schema/records';
 import { camerasQuery, IdParams, poisQuery } from '../schema/requests';
 
@@ -24,7 +25,17 @@ export default async function locationRoutes(base: FastifyInstance, { ctx }: { c
         response: answers(dataOf(CameraBody)),
       },
     },
-    async (request) => ({ data: await camerasListed(ctx, request.query) }),
+    async (request, reply) => {
+      const body = { data: await camerasListed(ctx, request.query) };
+      // Phones keep a copy of the table for drives without signal and ask again with its tag.
+      const tag = etagOf(body);
+      reply.header('ETag', tag).header('Cache-Control', 'no-cache');
+      // "Unchanged" carries no body, which the answer's schema cannot describe.
+      if (stillFresh(request.headers['if-none-match'], tag)) {
+        return reply.status(304).send(undefined as never);
+      }
+      return body;
+    },
   );
 
   app.get(

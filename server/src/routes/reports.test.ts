@@ -219,8 +219,8 @@ describe('POST /reports/{id}/vote', () => {
 
   it('keeps one vote per user: a second vote replaces the first', async () => {
     const author = await signUp(s);
-    const voter = await signUp(s);
-    // Established accounts: a new account's denial weighs less.
+    const voter = await signUp(s, 'Glasač', { confirmed: true });
+    // Established accounts: a new account's vote weighs less.
     s.clock.advance(8 * 86_400_000);
     const id = await reportBy(author.token);
     expect((await vote(id, voter.token, 'confirm')).body.message).toMatch(/Hvala na potvrdi/);
@@ -245,7 +245,9 @@ describe('POST /reports/{id}/vote', () => {
 
   it('verifies a report after two confirmations and rewards the reporter once', async () => {
     const author = await signUp(s);
-    const [a, b, c] = [await signUp(s), await signUp(s), await signUp(s)];
+    const established = () => signUp(s, 'Glasač', { confirmed: true });
+    const [a, b, c] = [await established(), await established(), await established()];
+    s.clock.advance(8 * 86_400_000);
     const id = await reportBy(author.token);
     s.clock.advance(100 * 60_000);
     await vote(id, a.token, 'confirm');
@@ -265,7 +267,10 @@ describe('POST /reports/{id}/vote', () => {
 
   it('ends a report once enough drivers deny it', async () => {
     const author = await signUp(s);
-    const [a, b] = [await signUp(s), await signUp(s)];
+    const [a, b] = [
+      await signUp(s, 'Glasač', { confirmed: true }),
+      await signUp(s, 'Glasač', { confirmed: true }),
+    ];
     s.clock.advance(8 * 86_400_000);
     const id = await reportBy(author.token);
     await vote(id, a.token, 'deny');
@@ -305,7 +310,7 @@ describe('votes from near the report and from new accounts', () => {
 
   it('lets two new accounts lower a report but not end it alone', async () => {
     const author = await signUp(s);
-    const [old] = [await signUp(s)];
+    const [old] = [await signUp(s, 'Glasač', { confirmed: true })];
     s.clock.advance(8 * 86_400_000);
     const [a, b] = [await signUp(s), await signUp(s)];
     const at = place();

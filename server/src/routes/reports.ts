@@ -4,7 +4,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { callerOf, optionalCaller, signedIn, type Ctx } from '../context';
 import { notFound } from '../errors';
 import { accountLimit, tooMany } from '../plugins/limits';
-import { fileReport } from '../services/filing';
+import { ALREADY_FILED, fileReport } from '../services/filing';
+import { clientOrigin } from '../services/origin';
 import { reportsListed, reportsOfUser } from '../services/reports';
 import { castVote, GONE } from '../services/voting';
 import { answers, dataOf, FiledBody, MessageBody, ReportBody } from '../schema/records';
@@ -62,13 +63,21 @@ export default async function reportRoutes(
         tags,
         security,
         body: createReportSchema([...ctx.catalog.reportTypes.keys()]),
-        response: answers(FiledBody, 201),
+        response: { ...answers(FiledBody, 201), 200: FiledBody },
       },
     },
     async (request, reply) => {
-      const record = await fileReport(ctx, callerOf(request).user.id, request.body);
-      return reply.status(201).send({
-        message: 'Hvala! Prijava je objavljena i drugi vozači je već vide.',
+      const origin = clientOrigin(ctx.originKey, request.ip);
+      const { record, repeated } = await fileReport(
+        ctx,
+        callerOf(request).user.id,
+        request.body,
+        origin,
+      );
+      return reply.status(repeated ? 200 : 201).send({
+        message: repeated
+          ? ALREADY_FILED
+          : 'Hvala! Prijava je objavljena i drugi vozači je već vide.',
         data: record,
       });
     },
@@ -93,7 +102,11 @@ export default async function reportRoutes(
       if (!(id <= 2_147_483_647)) throw notFound(GONE);
       const { vote, lat, lon } = request.body;
       const at = lat !== undefined && lon !== undefined ? { lat, lon } : null;
-      return { message: await castVote(ctx, id, callerOf(request).user.id, vote, at) };
+      const voter = {
+        id: callerOf(request).user.id,
+        origin: clientOrigin(ctx.originKey, request.ip),
+      };
+      return { message: await castVote(ctx, id, voter, vote, at) };
     },
   );
 

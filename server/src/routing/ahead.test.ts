@@ -12,7 +12,7 @@ import {
 import { buildGraph } from './build';
 import { alongRoute, speedSections } from './corridor';
 import { placeCamera } from './facing';
-import { at, point, road } from '../../test/roads';
+import { at, point, ring, road } from '../../test/roads';
 import { roadsOf } from './plan';
 
 // A road north with a crossroads at y = 0, a parallel road 60 m to the east, and a fork at
@@ -75,9 +75,9 @@ describe('cameras ahead', () => {
     ]);
   });
 
-  it('stops at a fork where neither way is the road going on', () => {
+  it('walks both ways of a fork of equal roads', () => {
     const branch = camera(-150, 1750, bearing(point(0, 1500), point(-300, 2000)));
-    expect(names(north(1100), [branch], 1500)).toEqual([]);
+    expect(names(north(1100), [branch], 1500)).toHaveLength(1);
     expect(names({ ...point(-60, 1600), heading: 330, speed_kmh: 50 }, [branch])).toHaveLength(1);
   });
 
@@ -140,10 +140,10 @@ describe('junctions on the road ahead', () => {
     ],
     ['just past the crossing the next camera is answered', 0, 20, ['0,300']],
     [
-      'two residential streets crossing stop the walk, but not before the camera just beyond',
+      'a street keeping its name across another is walked on past the crossing',
       500,
       500,
-      ['500,940'],
+      ['500,940', '500,1200'],
     ],
     ['past that crossing the street is walked on', 500, 930, ['500,1200']],
     ['a fix plainly on one carriageway answers its camera', 2001, 0, ['2000,500']],
@@ -159,16 +159,13 @@ describe('junctions on the road ahead', () => {
     expect(ahead(x, y)).toEqual(expected);
   });
 
-  // A driver slower than through traffic may be slowing to turn into Sporedna at y = -400.
-  it.each([
-    [60, ['0,-200', '0,40']],
-    [49, []],
-    [null, []],
-  ])(
-    'at %s km/h, before a residential street leaving the primary, answers %j',
-    (speed, expected) => {
-      expect(ahead(0, -900, speed)).toEqual(expected);
-      expect(ahead(0, -380, speed)).toEqual(['0,-200', '0,40']);
+  // Most drivers stay on the primary past Sporedna at y = -400, at any speed; past the first
+  // junction a camera counts only so far, as every junction is a chance to turn off.
+  it.each([60, 49, null])(
+    'at %s km/h answers what lies on the primary up to 450 m past the first junction',
+    (speed) => {
+      expect(ahead(0, -900, speed)).toEqual(['0,-200', '0,40']);
+      expect(ahead(0, -380, speed)).toEqual(['0,-200', '0,40', '0,300']);
     },
   );
 });
@@ -337,7 +334,15 @@ describe('early and complete warnings', () => {
       0,
       ['0,100@170'],
     ],
-    ['but not far beyond one, where the driver may turn first', cam(0, 100, 0), 0, -200, 0, []],
+    [
+      'and one farther beyond, on the street that keeps its name',
+      cam(0, 100, 0),
+      0,
+      -200,
+      0,
+      ['0,100@300'],
+    ],
+    ['but not one farther than 450 m past that junction', cam(0, 500, 0), 0, -200, 0, []],
     // The road just left (the street before the fork) is a way on only to the fork itself.
     ['a camera just past a fork, right after it', cam(14, 2038, 20), 2, 2005, 20, ['14,2038@35']],
   ])('answers %s', (_, c, x, y, heading, expected) => {
@@ -352,5 +357,39 @@ describe('early and complete warnings', () => {
     const listed = (line: typeof turning) =>
       alongRoute(line, 600, { radars: [c], reports: [], pois: [] }).radars.length;
     expect([listed(turning), listed(onIt)]).toEqual([0, 1]);
+  });
+});
+
+describe('through a roundabout', () => {
+  // Primorska runs north through a roundabout at the origin; Istočna leaves it east.
+  const round = roadsOf(
+    buildGraph([
+      ...ring(0, 0, 30, 8),
+      road('primary', 'Primorska', [0, -1000], [0, -30]),
+      road('primary', 'Primorska', [0, 30], [0, 1000]),
+      road('secondary', 'Istočna', [30, 0], [1000, 0]),
+    ]),
+  );
+  const cam = (x: number, y: number, direction: number) => {
+    const c = { ...point(x, y), direction_deg: direction, both_directions: false };
+    return { ...c, name: `${x},${y}`, ...placeCamera(round, c) };
+  };
+  const cams = [cam(0, 80, 0), cam(150, 0, 90)];
+  const ahead = (y: number) => {
+    const fix = { ...point(0, y), heading: 0, speed_kmh: 50 };
+    return camerasAhead(lookAhead(round, fix, 800), fix, cams, 800).map(
+      (a) => `${a.item.name}@${Math.round(a.distance_m / 10) * 10}`,
+    );
+  };
+
+  it.each([
+    [
+      'a camera just past the exit straight on is answered well before the roundabout',
+      -600,
+      ['0,80@710'],
+    ],
+    ['one on an exit few drivers take is not, even near it', -150, ['0,80@260']],
+  ])('%s', (_, y, expected) => {
+    expect(ahead(y)).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@
 // on the road ahead, measured along that road, nearest first.
 import { bearing, haversine, type LatLon } from '@/geo/geometry';
 import type { Line } from '@/geo/line';
+import { CONE_DEG, MIN_AHEAD_M } from '@/geo/lookAhead';
 
 import {
   CAMERA_PATH_M,
@@ -12,22 +13,14 @@ import {
   travelBearing,
 } from './corridor';
 import { faces, type CameraOnRoad } from './facing';
+import { horizon, oddsAt, type Way } from './horizon';
 import { turnAngle } from './instructions';
 import type { Roads } from './plan';
-import { matchFixes, walkAhead } from './walk';
+import { matchFixes, nearHorizonM } from './walk';
 
-/** The radius never drops below this, the distance at which the app announces an alert. */
-export const BASE_RADIUS_M = 800;
-export const MAX_RADIUS_M = 3000;
-/** Metres of look-ahead per km/h: 45 seconds of driving. */
-const RADIUS_M_PER_KMH = 12.5;
-/**
- * Nearer than this an item is left out: GPS error can put the driver past it already, and the
- * app has announced it long before.
- */
-export const MIN_AHEAD_M = 20;
-/** Half-angle of the cone ahead when the fix matches no road. */
-export const CONE_DEG = 35;
+// The radius and the rules it shares with the phone's own alerts live in one module.
+export { BASE_RADIUS_M, CONE_DEG, MAX_RADIUS_M, MIN_AHEAD_M, radiusFor } from '@/geo/lookAhead';
+
 const REPORT_HEADING_DEG = 90;
 
 export interface DriveFix extends LatLon {
@@ -35,20 +28,28 @@ export interface DriveFix extends LatLon {
   speed_kmh: number | null;
 }
 
-/** The look-ahead radius: 45 s of driving in whole hundreds, at least 800 m and the user's own. */
-export function radiusFor(speedKmh: number | null, alertDistanceM: number | null = null): number {
-  const bySpeed = Math.ceil(((speedKmh ?? 0) * RADIUS_M_PER_KMH) / 100) * 100;
-  return Math.min(MAX_RADIUS_M, Math.max(BASE_RADIUS_M, alertDistanceM ?? 0, bySpeed));
-}
-
 export interface Ahead<T> {
   item: T;
   distance_m: number;
 }
 
+/** An item counts on a way only while at least this share of drivers is still on it... */
+export const LIKELY_SHARE = 0.5;
+/**
+ * ...or, within the distance a driver must be warned at whatever they do next, this share: near
+ * a choice of several likely ways each of them is warned of.
+ */
+const NEAR_SHARE = 0.3;
+/**
+ * Past the first junction where a street leaves the way, items count only this much further:
+ * every such junction is a chance to turn off, and a camera announced that the driver never reaches teaches them to
+ * ignore the next one.
+ */
+export const PAST_JUNCTION_M = 450;
+
 export type LookAhead =
-  /** `line` from the best match; `others` from roads the fix may as well be on. */
-  | { mode: 'road'; line: Line; others: Line[] }
+  /** `ways` from the best match; `others` from roads the fix may as well be on. */
+  | { mode: 'road'; ways: Way[]; others: Way[][]; near_m: number }
   | { mode: 'cone'; heading: number }
   | { mode: 'around' };
 
@@ -59,8 +60,9 @@ export function lookAhead(roads: Roads, fix: DriveFix, radiusM: number): LookAhe
   if (!best) return { mode: 'cone', heading: fix.heading };
   return {
     mode: 'road',
-    line: walkAhead(roads.graph, best, radiusM, fix.speed_kmh),
-    others: others.map((m) => walkAhead(roads.graph, m, radiusM, fix.speed_kmh)),
+    ways: horizon(roads.graph, best, radiusM),
+    others: others.map((m) => horizon(roads.graph, m, radiusM)),
+    near_m: nearHorizonM(fix.speed_kmh),
   };
 }
 
@@ -113,6 +115,27 @@ function onLine<T extends LatLon>(
     );
 }
 
+/** Items on any of the ways, where enough drivers are still on it, at their nearest. */
+function onWays<T extends LatLon>(
+  ways: Way[],
+  nearM: number,
+  items: T[],
+  maxOffM: (item: T) => number,
+  keep: (item: T, travel: number) => boolean,
+): Map<T, number> {
+  const out = new Map<T, number>();
+  for (const way of ways) {
+    for (const x of onLine(way.line, items, maxOffM, keep)) {
+      const share = oddsAt(way, x.along);
+      if (share < (x.along <= nearM ? NEAR_SHARE : LIKELY_SHARE)) continue;
+      if (x.along > way.turnOff_m + PAST_JUNCTION_M) continue;
+      const known = out.get(x.item);
+      if (known === undefined || x.along < known) out.set(x.item, x.along);
+    }
+  }
+  return out;
+}
+
 /**
  * Items ahead on the matched road that lie ahead on every other road the fix may be on too, where
  * that road is known ahead.
@@ -123,23 +146,16 @@ function onRoad<T extends LatLon>(
   maxOffM: (item: T) => number,
   keep: (item: T, travel: number) => boolean,
 ): Ahead<T>[] {
-  let found = onLine(view.line, items, maxOffM, keep);
+  let found = onWays(view.ways, view.near_m, items, maxOffM, keep);
   for (const other of view.others) {
-    if (found.length === 0) break;
+    if (found.size === 0) break;
     // A road whose way on is a choice within the first metres (the roundabout just left, the
     // junction just turned at) says nothing of what lies ahead: a driver still on it decides now.
-    if (other.length < MIN_AHEAD_M) continue;
-    const there = new Set(
-      onLine(
-        other,
-        found.map((x) => x.item),
-        maxOffM,
-        keep,
-      ).map((x) => x.item),
-    );
-    found = found.filter((x) => there.has(x.item));
+    if (other[0]!.line.length < MIN_AHEAD_M) continue;
+    const there = onWays(other, view.near_m, [...found.keys()], maxOffM, keep);
+    found = new Map([...found].filter(([item]) => there.has(item)));
   }
-  return byDistance(found.map((x) => ({ item: x.item, distance_m: x.along })));
+  return byDistance([...found].map(([item, along]) => ({ item, distance_m: along })));
 }
 
 /** Cameras facing the driver ahead, nearest first. */

@@ -56,6 +56,10 @@ export const WARN_S = 10;
 /** Polls of margin on the warning distance: one comes every second or so. */
 const WARN_POLLS_S = 2;
 
+/** The warning distance and two polls' driving: what must be known ahead, whatever comes next. */
+export const nearHorizonM = (speedKmh: number | null) =>
+  warningDistance(speedKmh) + (WARN_POLLS_S * (speedKmh ?? THROUGH_KMH)) / 3.6;
+
 /** The distance a camera should be warned of at a driver's speed (50 km/h when not known). */
 export const warningDistance = (speedKmh: number | null) =>
   Math.max(WARN_M, (WARN_S * (speedKmh ?? THROUGH_KMH)) / 3.6);
@@ -191,7 +195,7 @@ export function walkAhead(
   onward = false,
 ): Line {
   const through = speedKmh !== null && speedKmh >= THROUGH_KMH;
-  const horizon = warningDistance(speedKmh) + (WARN_POLLS_S * (speedKmh ?? THROUGH_KMH)) / 3.6;
+  const horizon = nearHorizonM(speedKmh);
   const points: LatLon[] = [];
   const add = (pts: LatLon[]) => {
     for (const p of pts) {

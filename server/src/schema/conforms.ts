@@ -5,7 +5,15 @@ import type { Static, TSchema } from 'typebox';
 
 import type * as Wire from '@/backend/types';
 
-import type { GoogleSchema, LoginSchema, RegisterSchema } from './accountRequests';
+import type {
+  ChangePasswordSchema,
+  ConfirmEmailSchema,
+  ForgotPasswordSchema,
+  GoogleSchema,
+  LoginSchema,
+  RegisterSchema,
+  ResetPasswordSchema,
+} from './accountRequests';
 import type * as R from './records';
 import type {
   createReportSchema,
@@ -35,6 +43,10 @@ export type RequestsConform = All<
     Takes<typeof RegisterSchema, Wire.RegisterBody>,
     Takes<typeof LoginSchema, Wire.LoginBody>,
     Takes<typeof GoogleSchema, Wire.GoogleBody>,
+    Takes<typeof ConfirmEmailSchema, Wire.ConfirmEmailBody>,
+    Takes<typeof ForgotPasswordSchema, Wire.ForgotPasswordBody>,
+    Takes<typeof ResetPasswordSchema, Wire.ResetPasswordBody>,
+    Takes<typeof ChangePasswordSchema, Wire.ChangePasswordBody>,
     Takes<ReturnType<typeof createReportSchema>, Wire.CreateReportBody>,
     Takes<typeof VoteSchema, Wire.VoteBody>,
     Takes<ReturnType<typeof routeSchema>, Wire.RouteBody>,

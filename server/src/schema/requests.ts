@@ -77,6 +77,15 @@ export const createReportSchema = (types: string[]) =>
     lon: lon(),
     heading: Type.Optional(number('smjer', 0, 360)),
     note: Type.Optional(text('napomena', 200)),
+    client_key: Type.Optional(
+      Type.String({
+        minLength: 8,
+        maxLength: 64,
+        pattern: '^[A-Za-z0-9_-]+$',
+        'x-label': 'ključ prijave',
+      }),
+    ),
+    age_s: Type.Optional(integer('starost prijave', 0, 7 * 24 * 3600)),
   });
 
 export const VoteSchema = Type.Object(

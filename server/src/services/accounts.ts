@@ -3,11 +3,14 @@ import { hash, verify } from '@node-rs/argon2';
 import type { SignInAnswer } from '@/backend/types';
 
 import type { Ctx } from '../context';
-import { issueToken, revokeToken } from '../db/repos/tokens';
+import { voidLinkTokens } from '../db/repos/emailTokens';
+import { claimAttempt, clearFailures, blockedUntil, type BackOff } from '../db/repos/logins';
+import { issueToken, revokeToken, revokeUserTokens } from '../db/repos/tokens';
 import {
   insertUser,
   isUniqueViolation,
   linkGoogle,
+  takeOverForGoogle,
   updateSettings,
   userByEmail,
   userByGoogleSub,
@@ -17,12 +20,37 @@ import {
 import type { User } from '../db/schema';
 import { HttpError, invalid } from '../errors';
 import { verifyGoogleToken } from './google';
+import { sendConfirmation } from './emailLinks';
+import { passwordProblem } from './passwords';
 import { userRecord } from './users';
 
 const WRONG = 'Pogrešna e-mail adresa ili lozinka.';
 const TAKEN = 'Nalog sa ovom e-mail adresom već postoji.';
 // Verified against when the address is unknown, so both failures take the same time.
 const DUMMY_HASH = hash('tavik-nepostojeci-nalog');
+
+/**
+ * Five wrong passwords in a row are free (typos); then the account waits 30 s, doubling with
+ * each further failure up to 15 min. A guesser on any number of addresses gets about a hundred
+ * tries a day; a driver locked out by one can still sign in at once through a reset link.
+ */
+export const LOGIN_BACKOFF: BackOff = {
+  free: 5,
+  firstMs: 30_000,
+  maxMs: 15 * 60_000,
+  forgetMs: 24 * 3_600_000,
+};
+
+function waitText(ms: number): string {
+  if (ms <= 90_000) return `${Math.max(1, Math.ceil(ms / 1000))} s`;
+  return `${Math.ceil(ms / 60_000)} min`;
+}
+
+/** Refuses a password a guesser would find, with the reason in Montenegrin. */
+export function checkPassword(password: string, known: string[]): void {
+  const problem = passwordProblem(password, known);
+  if (problem) throw invalid({ password: [problem] });
+}
 
 export async function signIn(ctx: Ctx, user: User, device: string | null): Promise<SignInAnswer> {
   const token = await issueToken(ctx.db, user.id, device, ctx.now(), ctx.config.tokenTtlDays);
@@ -39,6 +67,10 @@ export interface Registration {
   email: string;
   password: string;
   device: string | null;
+  /** Keyed hash of the network it registers from. */
+  origin?: string | null;
+  /** Told when the confirmation mail could not be sent; the account stands. */
+  mailFailed?: (e: Error) => void;
 }
 
 /**
@@ -46,6 +78,7 @@ export interface Registration {
  * address is answered in the time a new one takes and the timing tells nothing.
  */
 export async function register(ctx: Ctx, r: Registration): Promise<SignInAnswer> {
+  checkPassword(r.password, [r.email, r.name]);
   const password_hash = await hash(r.password);
   if (await userByEmail(ctx.db, r.email)) throw invalid({ email: [TAKEN] });
   let id: number;
@@ -55,12 +88,15 @@ export async function register(ctx: Ctx, r: Registration): Promise<SignInAnswer>
       email: r.email,
       password_hash,
       created_at: ctx.now(),
+      signup_origin: r.origin ?? null,
     });
   } catch (e) {
     if (isUniqueViolation(e)) throw invalid({ email: [TAKEN] });
     throw e;
   }
-  return signIn(ctx, await userById(ctx.db, id), r.device);
+  const user = await userById(ctx.db, id);
+  await sendConfirmation(ctx, user).catch((e: Error) => r.mailFailed?.(e));
+  return signIn(ctx, user, r.device);
 }
 
 export async function login(
@@ -70,11 +106,27 @@ export async function login(
   device: string | null,
 ): Promise<SignInAnswer> {
   const user = await userByEmail(ctx.db, email);
+  if (user?.password_hash) await claimOrWait(ctx, user.id);
   const ok = user?.password_hash
     ? await verify(user.password_hash, password).catch(() => false)
     : await verify(await DUMMY_HASH, password).then(() => false);
   if (!user || !ok) throw new HttpError(401, WRONG);
+  await clearFailures(ctx.db, user.id);
   return signIn(ctx, user, device);
+}
+
+/**
+ * Counts a password attempt on the account, or refuses it unchecked while the account waits
+ * after too many failures (the password is then not even compared).
+ */
+export async function claimOrWait(ctx: Ctx, userId: number): Promise<void> {
+  const now = ctx.now();
+  if (await claimAttempt(ctx.db, userId, now, LOGIN_BACKOFF)) return;
+  const wait = (await blockedUntil(ctx.db, userId)) - now;
+  throw new HttpError(
+    429,
+    `Previše pogrešnih lozinki za ovaj nalog. Pokušajte ponovo za ${waitText(wait)} ili zatražite link za novu lozinku.`,
+  );
 }
 
 /** The account of a Google identity: found by its id, joined by a verified address, or new. */
@@ -94,7 +146,20 @@ async function googleUser(ctx: Ctx, idToken: string): Promise<User> {
     if (!who.emailVerified) {
       throw new HttpError(409, `${TAKEN} Prijavite se lozinkom.`);
     }
-    await linkGoogle(db, byEmail.id, who.sub);
+    if (byEmail.email_verified === 1) {
+      await linkGoogle(db, byEmail.id, who.sub);
+    } else {
+      // Whoever made this account never showed the address was theirs; Google says it is
+      // this user's. The account becomes theirs alone: the password that someone else may
+      // have set goes, every token and open link is revoked.
+      const now = ctx.now();
+      await db.transaction().execute(async (trx) => {
+        await takeOverForGoogle(trx, byEmail.id, who.sub, who.name.slice(0, 100));
+        await revokeUserTokens(trx, byEmail.id, now);
+        await voidLinkTokens(trx, byEmail.id, 'confirm', now);
+        await voidLinkTokens(trx, byEmail.id, 'reset', now);
+      });
+    }
     return userById(db, byEmail.id);
   }
   try {

@@ -18,6 +18,8 @@ const report = (id: number, lat: number, lon: number, expires_at = 10_000): Repo
   expires_at,
   ended_at: null,
   verified_at: null,
+  origin: null,
+  client_key: null,
 });
 
 const box = { south: 42.43, north: 42.45, west: 19.25, east: 19.28 };

@@ -18,9 +18,19 @@ export const SAME_PLACE_M = 300;
  * report filed a little off the spot, but not someone who only sees it on the list.
  */
 export const VOTE_RADIUS_M = 3000;
-/** Accounts younger than this are new: their denials count as half a denial, at half weight. */
+/**
+ * Accounts younger than this, or whose e-mail is not confirmed, are new: each of their votes
+ * counts as half a vote, at half weight, so throwaway accounts buy no trust and end nothing.
+ */
 export const NEWCOMER_MS = 7 * 86_400_000;
 export const NEWCOMER_DENIAL = 0.5;
+export const NEWCOMER_VOTE = NEWCOMER_DENIAL;
+/**
+ * Successive votes of one voter must be drivable: no faster than this between their
+ * positions, with SLACK_M for the fixes' error.
+ */
+export const MAX_SPEED_KMH = 180;
+export const SLACK_M = 1000;
 
 export const POINTS = { file: 5, vote: 1, verified: 10, deniedRight: 2 } as const;
 export const TRUST = {
@@ -34,11 +44,18 @@ export const TRUST = {
 /** A voter's weight from their trust score (0–100): 0.5 to 1.5. */
 export const voteWeight = (trust: number) => 0.5 + clampTrust(trust) / 100;
 
-/** The weight a vote is stored with: a new account's denial weighs NEWCOMER_DENIAL of it. */
-export const castWeight = (trust: number, vote: 'confirm' | 'deny', newcomer: boolean) =>
-  voteWeight(trust) * (newcomer && vote === 'deny' ? NEWCOMER_DENIAL : 1);
+/** The weight a vote is stored with: a new account's vote weighs NEWCOMER_VOTE of it. */
+export const castWeight = (trust: number, newcomer: boolean) =>
+  voteWeight(trust) * (newcomer ? NEWCOMER_VOTE : 1);
 
-export const isNewcomer = (createdAt: number, now: number) => now - createdAt < NEWCOMER_MS;
+/** Young or unconfirmed: the account has not shown yet that a person stands behind it. */
+export const isNewcomer = (createdAt: number, now: number, emailVerified = true) =>
+  now - createdAt < NEWCOMER_MS || !emailVerified;
+
+/** Whether a voter could have driven from their last vote's position to this one in time. */
+export function drivable(distance_m: number, elapsed_ms: number): boolean {
+  return distance_m <= SLACK_M + (MAX_SPEED_KMH / 3.6) * Math.max(0, elapsed_ms / 1000);
+}
 
 export const clampTrust = (t: number) => Math.min(100, Math.max(0, t));
 
@@ -47,8 +64,9 @@ export interface Tally {
   denials: number;
   confirmWeight: number;
   denyWeight: number;
-  /** Of the denials, those from new accounts. */
+  /** Of the denials and the confirmations, those from new accounts. */
   newcomerDenials?: number;
+  newcomerConfirmations?: number;
 }
 
 export const EMPTY_TALLY: Tally = { confirmations: 0, denials: 0, confirmWeight: 0, denyWeight: 0 };
@@ -60,15 +78,29 @@ export function reliability(reporterTrust: number, t: Tally): number {
   return Math.round(value);
 }
 
+/**
+ * Verified by enough confirmations, one of them at least from an established account: any
+ * number of throwaway accounts verify nothing on their own.
+ */
 export function isVerified(reporterTrust: number, t: Tally): boolean {
+  const fresh = t.newcomerConfirmations ?? 0;
+  const counted = t.confirmations - (1 - NEWCOMER_VOTE) * fresh;
   return (
-    t.confirmations >= VERIFY_CONFIRMATIONS && reliability(reporterTrust, t) >= VERIFY_RELIABILITY
+    t.confirmations - fresh >= 1 &&
+    counted >= VERIFY_CONFIRMATIONS &&
+    reliability(reporterTrust, t) >= VERIFY_RELIABILITY
   );
 }
 
+/** Ended by enough denials, one of them at least from an established account (as above). */
 export function isRefuted(reporterTrust: number, t: Tally): boolean {
-  const counted = t.denials - (1 - NEWCOMER_DENIAL) * (t.newcomerDenials ?? 0);
-  return counted >= END_DENIALS && reliability(reporterTrust, t) <= END_RELIABILITY;
+  const fresh = t.newcomerDenials ?? 0;
+  const counted = t.denials - (1 - NEWCOMER_DENIAL) * fresh;
+  return (
+    t.denials - fresh >= 1 &&
+    counted >= END_DENIALS &&
+    reliability(reporterTrust, t) <= END_RELIABILITY
+  );
 }
 
 /** The new expiry after a confirmation at `now`. */

@@ -11,10 +11,15 @@ import { EMPTY_TALLY, minutesLeft, reliability, type Tally } from './reportRules
 export async function tallies(db: Db, ids: number[]): Promise<Map<number, Tally>> {
   const out = new Map<number, Tally>();
   for (const r of await votesOn(db, ids)) {
-    const t = out.get(r.report_id) ?? { ...EMPTY_TALLY, newcomerDenials: 0 };
+    const t = out.get(r.report_id) ?? {
+      ...EMPTY_TALLY,
+      newcomerDenials: 0,
+      newcomerConfirmations: 0,
+    };
     if (r.vote === 'confirm') {
       t.confirmations++;
       t.confirmWeight += r.weight;
+      if (r.newcomer === 1) t.newcomerConfirmations = (t.newcomerConfirmations ?? 0) + 1;
     } else {
       t.denials++;
       t.denyWeight += r.weight;

@@ -11,6 +11,7 @@ import type { JsonText, RouteTask } from '../services/routeAnswer';
 import { bundledRoads } from '../routing/load';
 import type { NearbyTask } from '../services/nearby';
 import type { ReportsTask } from '../services/reports';
+import { createMailer } from '../services/mail';
 import { heavyTasks, type Timed } from './tasks';
 
 export interface WorkerSetup {
@@ -43,6 +44,9 @@ const ctx: Ctx = {
   now: () => clock,
   catalog: setup.catalog,
   googleKeys: null,
+  // Planning threads neither send mail nor weigh votes.
+  mailer: createMailer(setup.config),
+  originKey: '',
 };
 // Built when the thread starts, not on its first request.
 const roads = bundledRoads();

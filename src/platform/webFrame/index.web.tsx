@@ -6,9 +6,18 @@ import type { WebFrameComponent } from './types';
 export type { WebFrameComponent, WebFrameHandle, WebFrameProps } from './types';
 
 // The page posts through `window.ReactNativeWebView`, the channel a phone's web view gives it;
-// in the browser the frame gets the same channel onto the parent window's message events.
+// in the browser the frame gets the same channel onto the parent window's message events, and
+// runs the scripts the app posts to it (from its parent only) as a web view's injection would.
 const CHANNEL =
-  '<script>window.ReactNativeWebView={postMessage:function(s){window.parent.postMessage(String(s),"*")}};</script>';
+  '<script>window.ReactNativeWebView={postMessage:function(s){window.parent.postMessage(String(s),"*")}};' +
+  'window.addEventListener("message",function(e){if(e.source===window.parent&&typeof e.data==="string"){try{(0,eval)(e.data)}catch(x){}}});</script>';
+
+/**
+ * Scripts only: without allow-same-origin the page has an origin of its own, so nothing in it
+ * reaches the app's storage (the token) or its document, and it cannot navigate the app,
+ * open windows, submit forms or ask for permissions.
+ */
+export const SANDBOX = 'allow-scripts';
 
 /** The page with the message channel installed before any of its own scripts run. */
 export function withChannel(html: string): string {
@@ -18,10 +27,8 @@ export function withChannel(html: string): string {
   return html.slice(0, end) + CHANNEL + html.slice(end);
 }
 
-type FrameWindow = Window & { eval(script: string): unknown };
-
-// A srcdoc frame without a sandbox is same-origin with the app, so the app can run script in it
-// directly. Its page never navigates, so the base address needs no lock here.
+// The sandboxed frame cannot be reached into; scripts go to it as messages. Its page never
+// navigates, so the base address needs no lock here.
 export const WebFrame = (({ html, onMessage, label, background, style, ref }) => {
   const frame = useRef<HTMLIFrameElement>(null);
   const listener = useRef(onMessage);
@@ -41,11 +48,9 @@ export const WebFrame = (({ html, onMessage, label, background, style, ref }) =>
     ref,
     () => ({
       inject(script) {
-        try {
-          (frame.current?.contentWindow as FrameWindow | null)?.eval(script);
-        } catch {
-          // A page torn down or mid-reload: its next "ready" brings the state again.
-        }
+        // An opaque origin takes messages only addressed to any origin. A page torn down or
+        // mid-reload misses this one: its next "ready" brings the state again.
+        frame.current?.contentWindow?.postMessage(script, '*');
       },
     }),
     [],
@@ -56,6 +61,7 @@ export const WebFrame = (({ html, onMessage, label, background, style, ref }) =>
       <iframe
         ref={frame}
         srcDoc={doc}
+        sandbox={SANDBOX}
         title={label}
         aria-label={label}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background }}

@@ -31,6 +31,7 @@ function navigation(patch: Partial<NavigationSession> = {}): NavigationSession {
     state: null,
     position: null,
     rerouting: false,
+    rerouteFailed: false,
     muted: false,
     locationStatus: 'granted',
     dionica: null,
@@ -107,6 +108,17 @@ describe('Navigacija', () => {
       }),
     ).toBeTruthy();
     expect(screen.getByText('1:35')).toBeTruthy();
+  });
+
+  it('says when a new route cannot be had, and that the planned one still guides', async () => {
+    mockSession = navigation({ rerouteFailed: true });
+    await renderScreen(<Navigacija />);
+    expect(screen.getByText('Nova ruta nije dostupna')).toBeTruthy();
+    expect(screen.getByText(/^Nema veze sa serverom. Vodimo vas po planiranoj ruti;/)).toBeTruthy();
+    // While the next attempt runs, only that is said.
+    mockSession = navigation({ rerouteFailed: true, rerouting: true });
+    await renderScreen(<Navigacija />);
+    expect(screen.queryByText('Nova ruta nije dostupna')).toBeNull();
   });
 
   it('mutes, and ends by stopping the session and going back to the planner', async () => {

@@ -177,6 +177,14 @@ export default function Navigacija() {
             </Notice>
           </View>
         )}
+        {nav.rerouteFailed && !rerouting && (
+          <View style={panel}>
+            <Notice tone="warning" icon="warning" title="Nova ruta nije dostupna">
+              Nema veze sa serverom. Vodimo vas po planiranoj ruti; novu tražimo ponovo za nekoliko
+              sekundi.
+            </Notice>
+          </View>
+        )}
         {showsPermissionNotice(simulating, locationStatus) && (
           <View style={panel}>
             <Notice tone="danger" title="Lokacija nije dozvoljena">

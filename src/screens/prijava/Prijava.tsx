@@ -36,6 +36,12 @@ export default function Prijava() {
         error={error?.fieldError('password')}
       />
       <Button title="Prijavi se" size="lg" full loading={busy} onPress={send} />
+      <Button
+        title="Zaboravili ste lozinku?"
+        variant="ghost"
+        full
+        onPress={() => router.push('/(auth)/zaboravljena-lozinka')}
+      />
       <Ili />
       <GoogleButton />
       <Button

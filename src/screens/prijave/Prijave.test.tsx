@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NO_CONNECTION } from '@/backend/errors';
 import type { Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/location/location';
 import { createFakeAlert } from '@/platform/alert/fake';
@@ -10,6 +9,9 @@ import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { ANA, createFakeBackend, type Reply, type Route } from '@/test/fakeBackend';
 import { report } from '@/test/nearbyFixtures';
 import { renderRoutes, stubScreen } from '@/test/renderRoutes';
+
+import { createReportQueue } from '@/offline/reportQueue';
+import { createFakeDataStore } from '@/platform/dataStore/fake';
 
 import { PrijaveView } from './Prijave';
 
@@ -37,12 +39,14 @@ async function openReports({
   const backend = createFakeBackend({ 'GET /reports': LIST, ...routes });
   const alert = createFakeAlert();
   const connectivity = createFakeConnectivity();
+  const queue = createReportQueue({ api: backend.api, store: createFakeDataStore() });
+  queue.setOwner(ANA.email);
   const Screen = () => (
     <PrijaveView
       fix={fix}
       status={status}
       {...(freshFix ? { freshFix } : {})}
-      deps={{ api: backend.api, alert, connectivity }}
+      deps={{ api: backend.api, alert, connectivity, queue }}
     />
   );
   const store = createFakeSecureStore(signedIn ? { 'tavik.token': 'star' } : {});
@@ -51,7 +55,7 @@ async function openReports({
     { url: '/prijave', backend, store },
   );
   await screen.findByText('tuđa prijava');
-  return { view, backend, alert, auth, connectivity };
+  return { view, backend, alert, auth, connectivity, queue };
 }
 
 const voteButtons = () => [
@@ -128,8 +132,36 @@ describe('reports screen', () => {
     expect(screen.getByRole('button', { name: 'Pošalji prijavu' })).toBeDisabled();
   });
 
-  it('shows a failed send with the backend’s text and keeps the kind and the note', async () => {
+  it('keeps a report filed without signal as waiting, and sends it once when the network returns', async () => {
     let answer: Reply = 'offline';
+    const { backend, alert, queue } = await openReports({
+      routes: { 'POST /reports': () => answer },
+    });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Radovi na putu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pošalji prijavu' }));
+    expect(alert.shown).toEqual([
+      {
+        title: 'Tavik',
+        message:
+          'Nema veze sa serverom. Prijava je sačuvana na telefonu i biće poslata čim se veza vrati.',
+      },
+    ]);
+    expect(screen.getByText('Čeka slanje')).toBeTruthy();
+    expect(screen.getByText(/^Zabilježeno u \d\d:\d\d · šalje se čim bude veze$/)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Radovi na putu' })).not.toBeChecked();
+
+    answer = { status: 201, body: { message: 'Hvala!' } };
+    await act(() => queue.flush());
+    await act(() => queue.flush());
+    const posts = backend.log.filter((l) => l.startsWith('POST /reports'));
+    expect(posts).toHaveLength(2);
+    expect(posts[1]).toMatch(/"client_key":"r[\w-]+","age_s":\d+\}$/);
+    expect(screen.queryByText('Čeka slanje')).toBeNull();
+    expect(backend.log.filter((l) => l.startsWith('GET /reports')).length).toBeGreaterThan(1);
+  });
+
+  it('shows a failed send with the backend’s text and keeps the kind and the note', async () => {
+    let answer: Reply = { status: 503, body: { message: 'Server je preopterećen.' } };
     const { backend, alert } = await openReports({
       routes: { 'POST /reports': () => answer },
     });
@@ -137,7 +169,7 @@ describe('reports screen', () => {
     await fireEvent.changeText(screen.getByLabelText('Napomena (nije obavezna)'), ' rupa ');
     expect(screen.getByText('6 od 200 znakova')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Pošalji prijavu' }));
-    expect(alert.shown).toEqual([{ title: 'Tavik', message: NO_CONNECTION }]);
+    expect(alert.shown).toEqual([{ title: 'Tavik', message: 'Server je preopterećen.' }]);
     expect(screen.getByRole('radio', { name: 'Radovi na putu' })).toBeChecked();
     expect(screen.getByLabelText('Napomena (nije obavezna)')).toHaveProp('value', ' rupa ');
 

@@ -8,9 +8,11 @@ import { Api } from '@/backend/api';
 import type { Report, ReportType, Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/location/location';
 import { useLocation } from '@/location/useLocation';
+import type { ReportQueue } from '@/offline/reportQueue';
 import { alert as platformAlert } from '@/platform/alert';
 import { connectivity as platformConnectivity } from '@/platform/network';
 import type { Connectivity } from '@/platform/network/types';
+import { reportQueue, savedCopy } from '@/services/offline';
 import {
   Body,
   Button,
@@ -28,6 +30,7 @@ import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
 import { PrijavaKartica } from './PrijavaKartica';
+import { NaCekanju } from './NaCekanju';
 import {
   canVote,
   locationLine,
@@ -114,7 +117,10 @@ export function PrijaveView({
   fix: Fix | null;
   status: LocationStatus;
   freshFix?: ReportsDeps['freshFix'];
-  deps?: Partial<Omit<ReportsDeps, 'refreshUser'>> & { connectivity?: Connectivity };
+  deps?: Partial<Omit<ReportsDeps, 'refreshUser' | 'queue'>> & {
+    connectivity?: Connectivity;
+    queue?: Pick<ReportQueue, 'add' | 'getState' | 'subscribe'>;
+  };
 }) {
   const { ready, user, boot, refreshUser } = useAuth();
   const router = useRouter();
@@ -131,10 +137,16 @@ export function PrijaveView({
       api: deps?.api ?? Api,
       alert: deps?.alert ?? platformAlert,
       refreshUser,
+      queue: deps?.queue ?? reportQueue,
       ...(freshFix ? { freshFix } : {}),
       ...(deps?.clock ? { clock: deps.clock } : {}),
     }),
   );
+  const queue = deps?.queue ?? reportQueue;
+  const { waiting: all } = useSyncExternalStore(queue.subscribe, queue.getState);
+  const waiting = all.filter((w) => w.owner === (user?.email ?? null));
+  // Without the backend's list at start, the kinds come from the copy saved on the phone.
+  const savedTypes = useSyncExternalStore(savedCopy.subscribe, savedCopy.getState).reportTypes;
   const { list, loaded, refreshing, sending, locating, unreachable } = useSyncExternalStore(
     model.subscribe,
     model.getState,
@@ -155,9 +167,11 @@ export function PrijaveView({
   // out loads the list again under the new token.
   const who = user?.email ?? null;
 
+  // A waiting report that went in shows in the list as filed.
+  const sent = waiting.length;
   useEffect(() => {
     if (ready) void model.load(fixRef.current);
-  }, [ready, lat, lon, who, model]);
+  }, [ready, lat, lon, who, model, sent]);
 
   const signedIn = user !== null;
   const onVote = useCallback(
@@ -173,12 +187,14 @@ export function PrijaveView({
       </View>
       {signedIn ? (
         <Form
-          types={boot?.report_types ?? []}
+          types={boot?.report_types ?? savedTypes}
           fix={fix}
           status={status}
           sending={sending}
           locating={locating}
-          onSend={(kind, note, clear) => void model.send(kind, note, fixRef.current, clear)}
+          onSend={(kind, note, clear) =>
+            void model.send(kind, note, fixRef.current, clear, user?.email ?? null)
+          }
         />
       ) : (
         <Notice
@@ -203,6 +219,7 @@ export function PrijaveView({
           {list.length > 0 ? UNREACHABLE_KEPT : UNREACHABLE_EMPTY}
         </Notice>
       ) : null}
+      <NaCekanju waiting={waiting} />
       <SectionHeader
         title={fix ? 'Aktivne prijave u blizini' : 'Aktivne prijave'}
         action={loaded ? <Small>{reportsCount(list.length)}</Small> : null}

@@ -8,6 +8,15 @@ export const NO_FRESH_LOCATION =
   'Nismo uspjeli da osvježimo vašu lokaciju, pa prijava nije poslata. Pokušajte ponovo.';
 export const SEND_FAILED = 'Prijava nije poslata.';
 export const VOTE_FAILED = 'Glas nije zabilježen.';
+export const QUEUED =
+  'Nema veze sa serverom. Prijava je sačuvana na telefonu i biće poslata čim se veza vrati.';
+
+/** The line under a waiting report: when it was filed, and that it waits for the network. */
+export function waitingLine(filed_at: number): string {
+  const d = new Date(filed_at);
+  const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `Zabilježeno u ${hm} · šalje se čim bude veze`;
+}
 
 /** Under "Server nije dostupan" while the list is asked for again on its own. */
 export const UNREACHABLE_EMPTY = 'Prijave ćemo učitati čim veza proradi.';

@@ -4,6 +4,7 @@ import type { ApiOperations } from '@/backend/api';
 import { ApiError } from '@/backend/errors';
 import type { MessageAnswer, Report, ReportType, Vote } from '@/backend/types';
 import type { Fix } from '@/location/location';
+import type { ReportQueue } from '@/offline/reportQueue';
 import type { SystemAlert } from '@/platform/alert/types';
 import { systemClock, type Clock } from '@/state/clock';
 import { retryDelay_ms } from '@/state/retrySchedule';
@@ -12,6 +13,7 @@ import { createStore } from '@/state/store';
 import {
   NO_FRESH_LOCATION,
   NO_LOCATION_SEND,
+  QUEUED,
   reportBody,
   SEND_FAILED,
   VOTE_FAILED,
@@ -23,6 +25,8 @@ export interface ReportsDeps {
   api: ReportsApi;
   alert: SystemAlert;
   refreshUser(): Promise<void>;
+  /** Where a report filed without signal waits to be sent, under the account filing it. */
+  queue?: Pick<ReportQueue, 'add'>;
   /** A fix no older than `maxAge_ms`, asked anew when the held one is older (the location source's). */
   freshFix?(maxAge_ms: number): Promise<Fix | null>;
   clock?: Clock;
@@ -115,7 +119,14 @@ export function createReportsModel(deps: ReportsDeps) {
       store.update({ refreshing: false });
     },
     /** `onSent` clears the screen's chosen kind and note once the report went in. */
-    async send(kind: ReportType, note: string, held: Fix | null, onSent?: () => void) {
+    /** `owner` is the signed-in account, under which a report without signal waits. */
+    async send(
+      kind: ReportType,
+      note: string,
+      held: Fix | null,
+      onSent?: () => void,
+      owner: string | null = null,
+    ) {
       if (!held) {
         poruka(NO_LOCATION_SEND);
         return;
@@ -134,9 +145,18 @@ export function createReportsModel(deps: ReportsDeps) {
         return;
       }
       let answer: MessageAnswer | undefined;
+      const body = reportBody(kind.key, fix, note);
       try {
-        answer = await deps.api.createReport(reportBody(kind.key, fix, note));
+        answer = await deps.api.createReport(body);
       } catch (e) {
+        // No answer at all: the report waits on the phone with its place and time.
+        if (deps.queue && owner && e instanceof ApiError && e.status === 0) {
+          await deps.queue.add(body, kind.label, owner);
+          poruka(QUEUED);
+          onSent?.();
+          store.update({ sending: false });
+          return;
+        }
         failure(e, SEND_FAILED);
         store.update({ sending: false });
         return;

@@ -13,7 +13,6 @@ import {
   Chip,
   Divider,
   IconTile,
-  Notice,
   ProgressBar,
   Row,
   Section,
@@ -27,6 +26,8 @@ import {
 import { reportIcon, reportTone, useTheme } from '@/ui/theme';
 
 import { Appearance } from './Appearance';
+import { EmailStatus } from './EmailStatus';
+import { Security } from './Security';
 import { DISTANCE_OPTIONS, initials, toggleMuted } from './profileRules';
 
 function Avatar({ name }: { name: string }) {
@@ -81,17 +82,15 @@ export function UserView({ user }: { user: User }) {
           <Title numberOfLines={1}>{user.name}</Title>
           <Small numberOfLines={1}>{user.email}</Small>
         </View>
+        {user.email_verified ? (
+          <Badge text="potvrđen e-mail" tone="success" icon="check-circle" />
+        ) : null}
         {user.role !== 'user' ? <Badge text={user.role} tone="violet" /> : null}
         {saving ? (
           <ActivityIndicator size="small" color={c.muted} accessibilityLabel="Čuvam" />
         ) : null}
       </Row>
-      {user.email_verified ? null : (
-        <Notice tone="warning" icon="envelope-simple" title="E-mail nije potvrđen">
-          Poslali smo vam link za potvrdu. Nalog radi i bez toga, ali potvrda pomaže da se spriječe
-          lažne prijave.
-        </Notice>
-      )}
+      <EmailStatus user={user} />
       <Row gap={space.sm} align="stretch">
         <StatTile value={String(user.points)} label="bodova" icon="trophy" tone="brand" />
         <StatTile value={String(user.reports_count)} label="prijava" icon="megaphone-simple" />
@@ -150,6 +149,7 @@ export function UserView({ user }: { user: User }) {
           </Row>
         </Card>
       </View>
+      <Security />
       <Appearance />
       <Button
         title="Odjavi se"

@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 import { Platform, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -6,6 +7,7 @@ import { enableScreens } from 'react-native-screens';
 import { useAuth } from '@/account/AuthProvider';
 import { alertDistanceOf } from '@/account/userSettings';
 import { NavigationProvider } from '@/navigation/NavigationProvider';
+import { reportQueue, savedCopy, startOffline } from '@/services/offline';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 
@@ -47,6 +49,20 @@ export default function AppLayout() {
   const { c, f } = useTheme();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
+  // The copy for drives without signal is kept fresh, and waiting reports sent, while the app runs.
+  useEffect(() => startOffline(), []);
+  // Reports wait for the account that filed them; the phone's own alerts follow its settings.
+  useEffect(() => {
+    reportQueue.setOwner(user?.email ?? null);
+    savedCopy.setDriver(
+      user
+        ? {
+            alertDistance_m: alertDistanceOf(user),
+            muted: user.settings?.muted_report_types ?? [],
+          }
+        : null,
+    );
+  }, [user]);
   return (
     <NavigationProvider alertDistance_m={alertDistanceOf(user)}>
       <Tabs

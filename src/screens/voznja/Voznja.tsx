@@ -20,6 +20,8 @@ import {
   driveMarkers,
   nextAlerts,
   rangeText,
+  SAVED_TEXT,
+  SAVED_TITLE,
   speedText,
   topItems,
   voiceOption,
@@ -76,6 +78,12 @@ export default function Voznja() {
         return (
           <Notice key="greska" tone="warning">
             {item.text}
+          </Notice>
+        );
+      case 'sacuvano':
+        return (
+          <Notice key="sacuvano" tone="warning" icon="device-mobile" title={SAVED_TITLE}>
+            {SAVED_TEXT}
           </Notice>
         );
       case 'upozorenje':

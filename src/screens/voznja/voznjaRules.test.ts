@@ -53,6 +53,16 @@ describe('top group', () => {
       ['greska:Nema veze sa serverom.', 'upozorenje:1'],
     ],
     ['no fix: no card even with an answer', { ...on, fix: null, data: answer(1) }, []],
+    [
+      'warning from the saved list: says so in place of the error, over its card',
+      { ...on, greska: 'Nema veze sa serverom.', sacuvano: true, data: answer(2) },
+      ['sacuvano', 'upozorenje:1'],
+    ],
+    [
+      'the saved list sees nothing ahead: the clear road',
+      { ...on, greska: 'Nema veze sa serverom.', sacuvano: true, data: answer(0) },
+      ['sacuvano', 'cist:2500'],
+    ],
   ] as const)('%s', (_, state, expected) => {
     const shown = topItems(state).map((i) =>
       i.kind === 'cist'

@@ -14,6 +14,9 @@ import { tone, type Palette } from '@/ui/theme/palette';
 export const MAX_SLJEDECE = 5;
 export const NO_VALUE = '--';
 export const DENIED_FALLBACK = 'Bez lokacije aplikacija ne može da vas upozori.';
+export const SAVED_TITLE = 'Upozorenja iz sačuvanog spiska';
+export const SAVED_TEXT =
+  'Nema veze sa serverom. Kamere i prijave ispred vas javljamo iz spiska sačuvanog na telefonu; nove prijave stižu kad se veza vrati.';
 
 /** Cameras are always a warning; reports are danger when severe and orange otherwise. */
 export function alertLook(alert: Pick<Alert, 'kind' | 'type' | 'severity'>): Look {
@@ -66,18 +69,22 @@ export type TopItem =
   | { kind: 'odbijeno'; text: string }
   | { kind: 'trazimo' }
   | { kind: 'greska'; text: string }
+  | { kind: 'sacuvano' }
   | { kind: 'upozorenje'; alert: Alert }
   | { kind: 'cist'; radius_m: number };
 
 /** The top group, in order, for the session's state. */
 export function topItems(
-  s: Pick<DriveState, 'aktivna' | 'status' | 'error' | 'fix' | 'data' | 'greska'>,
+  s: Pick<DriveState, 'aktivna' | 'status' | 'error' | 'fix' | 'data' | 'greska'> &
+    Partial<Pick<DriveState, 'sacuvano'>>,
 ): TopItem[] {
   if (!s.aktivna) return [{ kind: 'uvod' }];
   const items: TopItem[] = [];
   if (s.status === 'denied') items.push({ kind: 'odbijeno', text: s.error || DENIED_FALLBACK });
   if (s.status === 'asking' && !s.fix) items.push({ kind: 'trazimo' });
-  if (s.greska) items.push({ kind: 'greska', text: s.greska });
+  // Warning from the phone's own list says so, in place of the bare error.
+  if (s.sacuvano) items.push({ kind: 'sacuvano' });
+  else if (s.greska) items.push({ kind: 'greska', text: s.greska });
   if (s.fix) {
     const first = s.data?.alerts[0];
     if (first) items.push({ kind: 'upozorenje', alert: first });

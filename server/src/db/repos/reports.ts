@@ -97,6 +97,20 @@ export async function lockReportType(db: Db, dialect: Dialect, key: string): Pro
     .execute();
 }
 
+/** The report a user filed under the phone's key, if any. */
+export function reportByClientKey(
+  db: Db,
+  userId: number,
+  clientKey: string,
+): Promise<Report | undefined> {
+  return db
+    .selectFrom('reports')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('client_key', '=', clientKey)
+    .executeTakeFirst();
+}
+
 export function insertReport(db: Db, row: Insertable<ReportTable>): Promise<Report> {
   return db.insertInto('reports').values(row).returningAll().executeTakeFirstOrThrow();
 }

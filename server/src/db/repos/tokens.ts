@@ -56,3 +56,19 @@ export async function userOfToken(
 export async function revokeToken(db: Db, tokenId: number, now: number): Promise<void> {
   await db.updateTable('tokens').set({ revoked_at: now }).where('id', '=', tokenId).execute();
 }
+
+/** Revokes every live token of the user, but the one kept (the caller's own), when given. */
+export async function revokeUserTokens(
+  db: Db,
+  userId: number,
+  now: number,
+  keep: number | null = null,
+): Promise<void> {
+  await db
+    .updateTable('tokens')
+    .set({ revoked_at: now })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .$if(keep !== null, (q) => q.where('id', '!=', keep!))
+    .execute();
+}

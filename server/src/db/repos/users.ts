@@ -21,6 +21,7 @@ export interface NewUser {
   google_sub?: string | null;
   email_verified?: number;
   created_at: number;
+  signup_origin?: string | null;
 }
 
 /** Inserts an account and gives its id; a taken e-mail or Google id throws the unique violation. */
@@ -39,6 +40,34 @@ export async function linkGoogle(db: Db, id: number, sub: string): Promise<void>
     .set({ google_sub: sub, email_verified: 1 })
     .where('id', '=', id)
     .execute();
+}
+
+/** The account passes to a Google identity: no password, the address confirmed by Google. */
+export async function takeOverForGoogle(db: Db, id: number, sub: string, name: string) {
+  await db
+    .updateTable('users')
+    .set({
+      google_sub: sub,
+      email_verified: 1,
+      password_hash: null,
+      name,
+      login_failures: 0,
+      login_blocked_until: 0,
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function setPassword(db: Db, id: number, password_hash: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash, login_failures: 0, login_failed_at: 0, login_blocked_until: 0 })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function markEmailVerified(db: Db, id: number): Promise<void> {
+  await db.updateTable('users').set({ email_verified: 1 }).where('id', '=', id).execute();
 }
 
 export type SettingsChange = Partial<{

@@ -1,0 +1,60 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+
+import { useAuth } from '@/account/AuthProvider';
+import { AuthForm } from '@/screens/prijava/AuthForm';
+import { noticeText } from '@/screens/prijava/formError';
+import { useSignIn } from '@/screens/prijava/useSignIn';
+import { Button, Field } from '@/ui/controls';
+
+export const INCOMPLETE = 'Link nije potpun. Otvorite ga ponovo iz poruke.';
+
+/** The page a reset link opens: a new password, then signed in with it. */
+export default function NovaLozinka() {
+  const { resetPassword } = useAuth();
+  const { token } = useLocalSearchParams<{ token?: string }>();
+  const { busy, error, submit } = useSignIn();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const send = () => void submit(() => resetPassword(token ?? '', password, confirmation));
+  // A refused token is told in the notice: the link, not a field, is what is wrong.
+  const notice = token ? (noticeText(error) ?? (error?.fieldError('token') || null)) : INCOMPLETE;
+  return (
+    <AuthForm
+      title="Nova lozinka"
+      text="Izaberite novu lozinku. Svi uređaji na kojima ste bili prijavljeni biće odjavljeni."
+      notice={notice}
+    >
+      <Field
+        label="Nova lozinka"
+        icon="lock-simple"
+        secure
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+        placeholder="Nova lozinka"
+        hint="Najmanje 8 znakova. Više riječi je lakše zapamtiti, a teže pogoditi."
+        error={error?.fieldError('password')}
+      />
+      <Field
+        label="Potvrda lozinke"
+        icon="lock-simple"
+        secure
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autoComplete="new-password"
+        placeholder="Ponovite lozinku"
+        returnKeyType="go"
+        onSubmitEditing={send}
+      />
+      <Button
+        title="Sačuvaj i prijavi se"
+        size="lg"
+        full
+        loading={busy}
+        disabled={!token}
+        onPress={send}
+      />
+    </AuthForm>
+  );
+}
