@@ -33,6 +33,8 @@ describe("the map's own lane", () => {
     expect(busy.length).toBeGreaterThan(0);
     expect(busy[0]!.headers.get('retry-after')).toBe('2');
     expect(res.filter((r) => r.status === 200).length).toBeGreaterThanOrEqual(3);
+    // A client reads what it is sent; a body left unread holds the server's close.
+    await Promise.all(res.map((r) => r.arrayBuffer()));
     await small.close();
   });
 });
