@@ -38,6 +38,19 @@ describe('fuzzyScores', () => {
     expect(walked(words, q, cap)).toEqual(expected(words, q, cap));
   });
 
+  it('agrees with the distance over many words of three letters, where swaps and near misses abound', () => {
+    // A fixed pseudo-random sequence: the same words and queries on every run.
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    const spell = (length: number) => Array.from({ length }, () => 'abc'[next() % 3]!).join('');
+    const words = sorted(Array.from({ length: 400 }, () => spell(2 + (next() % 9))));
+    for (let k = 0; k < 60; k++) {
+      const q = spell(3 + (next() % 8));
+      const cap = 1 + (k % 3);
+      expect([q, cap, walked(words, q, cap)]).toEqual([q, cap, expected(words, q, cap)]);
+    }
+  });
+
   it.each([
     ['beyond 31 letters', 'a'.repeat(33) + 'b', ['a'.repeat(34), 'a'.repeat(32) + 'bb', 'ab']],
     ['with letters outside ASCII', 'kotør', ['kotor', 'kotør', 'kotørx', 'ktør']],

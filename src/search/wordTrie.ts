@@ -194,7 +194,14 @@ function bitWalk(trie: WordTrie, q: string, cap: number, scores: Int8Array): voi
     }
     lim[i] = below;
     if (i < deepest && below >= 0) {
+      // When no cell is within below − 1, a child keeps one within `below` only by matching the
+      // query right after a cell at `below` (a swap that would keep it implies such a match one
+      // column back): only such children are walked.
+      const tight = below === 0 || b[cur + below - 1] === 0;
+      const keep = tight ? b[cur + below]! << 1 : -1;
       for (let child = firstChild[node]!; child >= 0; child = nextSibling[child]!) {
+        const cc = char[child]!;
+        if (tight && ((cc < ASCII ? at[cc]! : 0) & keep) === 0) continue;
         stack[top] = child;
         stackDepth[top++] = i + 1;
       }
