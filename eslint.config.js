@@ -17,6 +17,8 @@ const VIEWS = [
   'src/**/use[A-Z]*.ts',
   'src/app/**',
   'src/ui/controls/**',
+  // Builds a hook of themed styles.
+  'src/ui/theme/makeStyles.ts',
   'src/services/**',
 ];
 const SCREENS = ['src/screens/**'];
@@ -113,6 +115,48 @@ const screenRestrictions = {
     },
   ],
   patterns: platformPackages,
+};
+// Screens reach the platform and the backend through the app's services context (`useDeps`);
+// only the root layout, which sets that context, builds it from the process-wide instances.
+const ROOT_LAYOUT = 'src/screens/shell/RootLayout.tsx';
+const screenServiceRestrictions = {
+  paths: [
+    ...screenRestrictions.paths,
+    {
+      name: '@/backend/api',
+      importNames: ['Api', 'api', 'setAuthToken'],
+      message: 'Screens call the backend through useDeps().api.',
+    },
+  ],
+  patterns: [
+    ...platformPackages,
+    {
+      group: ['@/platform/*', '!@/platform/*/types'],
+      allowTypeImports: true,
+      message: 'Screens get platform services from useDeps(); they import platform types only.',
+    },
+    {
+      group: ['@/services/*', '!@/services/deps'],
+      message: "Screens get the app's services from useDeps().",
+    },
+  ],
+};
+
+// Screens name their styles (makeStyles(theme) or StyleSheet.create) and take colours from the
+// theme; a screen past 300 lines of code is split into its pieces.
+const SCREEN_STYLE_RULES = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: 'JSXAttribute[name.name=/[sS]tyle$/] ObjectExpression',
+      message: 'Name the style (makeStyles or StyleSheet.create) instead of style={{…}} in JSX.',
+    },
+    {
+      selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
+      message: 'Colours come from the theme (useTheme, makeStyles), not literals.',
+    },
+  ],
+  'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
 };
 
 // Server layers. Routes parse with their schema and call services (beside the context, the errors,
@@ -213,8 +257,17 @@ module.exports = defineConfig([
   },
   {
     files: SCREENS,
-    ignores: TESTS,
+    ignores: [...TESTS, ROOT_LAYOUT],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', screenServiceRestrictions] },
+  },
+  {
+    files: [ROOT_LAYOUT],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', screenRestrictions] },
+  },
+  {
+    files: SCREENS,
+    ignores: TESTS,
+    rules: SCREEN_STYLE_RULES,
   },
   {
     files: ['server/**/*.ts'],

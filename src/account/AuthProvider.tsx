@@ -1,16 +1,7 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
-import { Api, setAuthToken as setClientToken } from '@/backend/api';
 import type { TextStore } from '@/platform/secureStore/types';
-import { storage as appStorage } from '@/services/storage';
+import { useMachine } from '@/state/useMachine';
 
 import { createAuthSession, type AuthApi, type AuthSession } from './authSession';
 
@@ -18,20 +9,19 @@ const AuthContext = createContext<AuthSession | null>(null);
 
 export function AuthProvider({
   children,
-  api = Api,
-  setAuthToken = setClientToken,
-  storage = appStorage,
+  api,
+  setAuthToken,
+  storage,
 }: {
   children: ReactNode;
-  api?: AuthApi;
-  setAuthToken?: (token: string | null) => void;
-  storage?: TextStore;
+  api: AuthApi;
+  setAuthToken: (token: string | null) => void;
+  storage: TextStore;
 }) {
-  const [machine] = useState(() => createAuthSession({ api, setAuthToken, storage }));
+  const [machine, state] = useMachine(createAuthSession, { api, setAuthToken, storage });
   useEffect(() => {
     void machine.start();
   }, [machine]);
-  const state = useSyncExternalStore(machine.subscribe, machine.getState);
   const session = useMemo<AuthSession>(
     () => ({
       ...state,

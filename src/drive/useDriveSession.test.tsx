@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { DriveAnswer } from '@/backend/types';
+import { createFakeBackend } from '@/test/fakeBackend';
+import { renderThemed } from '@/test/renderThemed';
 
 import { useDriveSession } from './useDriveSession';
 
-jest.mock('@/platform/location', () => {
-  const { createFakeLocation } = jest.requireActual('@/platform/location/fake');
-  return { location: createFakeLocation() };
-});
-jest.mock('@/backend/api', () => ({ Api: { drive: jest.fn() } }));
-
-const { Api } = jest.requireMock('@/backend/api') as { Api: { drive: jest.Mock } };
+const Api = { drive: jest.fn() };
+const deps = { api: { ...createFakeBackend().api, drive: Api.drive } };
 const ANSWER: DriveAnswer = {
   alerts: [{ kind: 'report', ref: 4, lat: 42, lon: 19, title: 'Zastoj', distance_m: 300 }],
   radius_m: 2000,
@@ -33,7 +30,7 @@ function Probe({ glas }: { glas?: boolean }) {
 it('polls while drive mode runs and forgets the answer when it stops', async () => {
   jest.useFakeTimers();
   Api.drive.mockResolvedValue(ANSWER);
-  const view = await render(<Probe />);
+  const view = await renderThemed(<Probe />, { deps });
   expect(screen.getByText('granted - -')).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Kreni' }));

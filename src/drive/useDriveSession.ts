@@ -1,11 +1,8 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { Api } from '@/backend/api';
 import type { Id } from '@/backend/types';
-import { haptics } from '@/platform/haptics';
-import { location } from '@/platform/location';
-import { speech } from '@/platform/speech';
-import { backendAnswered, savedCopy } from '@/services/offline';
+import { useDeps } from '@/services/deps';
+import { useMachine } from '@/state/useMachine';
 
 import { createDriveSession, type DriveState } from './driveSession';
 
@@ -24,19 +21,17 @@ export function useDriveSession({
   glas = true,
   alertDistance_m = null,
 }: { glas?: boolean; alertDistance_m?: number | null } = {}): DriveSession {
-  const [machine] = useState(() =>
-    createDriveSession({
-      api: Api,
-      speech,
-      haptics,
-      location,
-      offline: { alertsAt: (fix) => savedCopy.alertsAt(fix), online: backendAnswered },
-    }),
-  );
+  const { api, speech, haptics, location, savedCopy, backendAnswered } = useDeps();
+  const [machine, state] = useMachine(createDriveSession, {
+    api,
+    speech,
+    haptics,
+    location,
+    offline: { alertsAt: (fix) => savedCopy.alertsAt(fix), online: backendAnswered },
+  });
   useEffect(() => machine.setGlas(glas), [machine, glas]);
   useEffect(() => machine.setAlertDistance(alertDistance_m), [machine, alertDistance_m]);
   useEffect(() => machine.mount(), [machine]);
-  const state = useSyncExternalStore(machine.subscribe, machine.getState);
   return useMemo(
     () => ({
       ...state,

@@ -1,18 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { FakeLocation } from '@/platform/location/fake';
+import { createFakeLocation } from '@/platform/location/fake';
 
 import { useLocation } from './useLocation';
 
-jest.mock('@/platform/location', () => {
-  const { createFakeLocation } = jest.requireActual('@/platform/location/fake');
-  return { location: createFakeLocation() };
-});
-const fake = jest.requireMock('@/platform/location').location as FakeLocation;
+const fake = createFakeLocation();
 
 function Probe({ watch }: { watch: boolean }) {
-  const { fix, status, error, retry } = useLocation(watch);
+  const { fix, status, error, retry } = useLocation(fake, watch);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Pokušaj ponovo" onPress={retry}>
       <Text>{`${status} ${fix ? `${fix.lat},${fix.lon}` : '-'} ${error ?? '-'}`}</Text>

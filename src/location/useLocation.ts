@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { location } from '@/platform/location';
+import type { LocationService } from '@/platform/location/types';
+import { useMachine } from '@/state/useMachine';
 
 import { createLocationSource, type Fix, type LocationState } from './locationSource';
 
@@ -10,13 +11,12 @@ export type UseLocation = LocationState & {
   fresh(maxAge_ms: number): Promise<Fix | null>;
 };
 
-/** A foreground position source living as long as the calling component. */
-export function useLocation(watch: boolean): UseLocation {
-  const [source] = useState(() => createLocationSource({ location }));
+/** A foreground position source on `location`, living as long as the calling component. */
+export function useLocation(location: LocationService, watch: boolean): UseLocation {
+  const [source, state] = useMachine(createLocationSource, { location });
   useEffect(() => {
     source.setWatch(watch);
   }, [source, watch]);
   useEffect(() => source.dispose, [source]);
-  const state = useSyncExternalStore(source.subscribe, source.getState);
   return useMemo(() => ({ ...state, retry: source.retry, fresh: source.fresh }), [state, source]);
 }

@@ -25,14 +25,14 @@ const PG = { lat: 42.441, lon: 19.262 };
 
 async function setup(props: Partial<MapProps> = {}) {
   const fake = createFakeWebFrame();
-  const base: MapProps = { center: PG, markers: [], frame: fake.WebFrame, ...props };
+  const base: MapProps = { center: PG, markers: [], ...props };
   let change: (next: Partial<MapProps>) => void = () => undefined;
   function Screen() {
     const [next, setNext] = useState<Partial<MapProps>>({});
     change = setNext;
     return <Map {...base} {...next} />;
   }
-  await renderThemed(<Screen />);
+  await renderThemed(<Screen />, { deps: { webFrame: fake.WebFrame } });
   const rerender = (next: Partial<MapProps>) => act(async () => change(next));
   const post = (message: unknown) =>
     act(async () => fake.post(typeof message === 'string' ? message : JSON.stringify(message)));

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { LEAFLET_CSS, LEAFLET_JS } from '@/generated/inlineAssets';
-import { WebFrame, type WebFrameComponent, type WebFrameHandle } from '@/platform/webFrame';
+import type { WebFrameHandle } from '@/platform/webFrame/types';
+import { useDeps } from '@/services/deps';
 import { useTheme } from '@/ui/theme';
 
 import { baseMapScript } from './baseMapSource';
@@ -27,8 +28,6 @@ export type MapProps = {
   /** Height of the screen's panels over the bottom of the map, in pixels. */
   bottomInset?: number;
   style?: StyleProp<ViewStyle>;
-  /** The embedded web view; the platform's own unless a test gives another. */
-  frame?: WebFrameComponent;
 };
 
 // One constant, so an absent list is the same list on every render and sends nothing new.
@@ -48,8 +47,8 @@ export function Map({
   fitLine = null,
   bottomInset = 0,
   style,
-  frame: Frame = WebFrame,
 }: MapProps) {
+  const Frame = useDeps().webFrame;
   const { c, scheme } = useTheme();
   // Built once: a new page text would reload the page. A later scheme repaints through `bg`.
   const [html] = useState(() => webViewHtml(LEAFLET_CSS, LEAFLET_JS, c.surfaceSunken));

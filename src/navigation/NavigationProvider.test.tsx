@@ -4,12 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { NavigationProvider, useNavigation } from './NavigationProvider';
 import { routePlan } from '@/test/routePlans';
 import { fakeNavigationDeps } from '@/test/navigationSession';
-
-// The app-wide background tracking is built at import; keep it off the platform module.
-jest.mock('@/platform/location', () => {
-  const { createFakeLocation } = jest.requireActual('@/platform/location/fake');
-  return { location: createFakeLocation() };
-});
+import { renderThemed } from '@/test/renderThemed';
 
 function Probe() {
   const { plan, active, simulating, state, locationStatus, setPlan, start, stop } = useNavigation();
@@ -42,7 +37,7 @@ it('fails outside the provider with the holder text', async () => {
 it('redraws as a planned simulated drive runs and stops, and ends with the provider', async () => {
   jest.useFakeTimers();
   const h = fakeNavigationDeps();
-  const view = await render(
+  const view = await renderThemed(
     <NavigationProvider deps={h.deps}>
       <Probe />
     </NavigationProvider>,

@@ -1,47 +1,25 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
-import { Api } from '@/backend/api';
-import { haptics } from '@/platform/haptics';
-import { keepAwake } from '@/platform/keepAwake';
-import { location } from '@/platform/location';
-import { speech } from '@/platform/speech';
-import { testSettings } from '@/platform/testSettings';
-import {
-  onBackgroundFix,
-  startBackgroundNavigation,
-  stopBackgroundNavigation,
-} from '@/services/backgroundNavigation';
-import { CarBridge } from '@/services/car';
+import { useDeps, type AppDeps } from '@/services/deps';
+import { useMachine } from '@/state/useMachine';
 
 import { createNavigationSession, type NavigationDeps, type NavigationSession } from './session';
 
 const NavigationContext = createContext<NavigationSession | null>(null);
 
-const APP_DEPS: NavigationDeps = {
-  api: Api,
-  speech,
-  haptics,
-  keepAwake,
-  location,
-  background: {
-    start: startBackgroundNavigation,
-    stop: stopBackgroundNavigation,
-    onFix: onBackgroundFix,
-  },
-  car: CarBridge,
+const fromApp = (app: AppDeps): NavigationDeps => ({
+  api: app.api,
+  speech: app.speech,
+  haptics: app.haptics,
+  keepAwake: app.keepAwake,
+  location: app.location,
+  background: app.background,
+  car: app.car,
   // Browser tests drive a test drive faster; the phone build never has this setting.
-  simPeriod_ms: testSettings.get('simulationStep_ms'),
-};
+  simPeriod_ms: app.testSettings.get('simulationStep_ms'),
+});
 
-/** Holds the one navigation session for everything inside it; `deps` replace the platform's. */
+/** Holds the one navigation session for everything inside it; `deps` replace the app's. */
 export function NavigationProvider({
   children,
   deps,
@@ -52,10 +30,10 @@ export function NavigationProvider({
   /** The driver's warning distance for hazards, metres; null keeps the standard one. */
   alertDistance_m?: number | null;
 }) {
-  const [machine] = useState(() => createNavigationSession({ ...APP_DEPS, ...deps }));
+  const app = useDeps();
+  const [machine, state] = useMachine(createNavigationSession, { ...fromApp(app), ...deps });
   useEffect(() => machine.mount(), [machine]);
   useEffect(() => machine.setAlertDistance(alertDistance_m), [machine, alertDistance_m]);
-  const state = useSyncExternalStore(machine.subscribe, machine.getState);
   const session = useMemo<NavigationSession>(() => {
     const { backgroundRunning: _internal, ...shown } = state;
     return {

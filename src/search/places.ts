@@ -1,7 +1,6 @@
 // Home, work and favourite places, kept on the phone under "tavik.sacuvano".
 import { isRecord } from '@/backend/errors';
 import type { TextStore } from '@/platform/secureStore/types';
-import { storage } from '@/services/storage';
 import { createStore } from '@/state/store';
 
 /** A place the user saved or chose as a route end. */
@@ -152,5 +151,14 @@ export function createPlaces(store: Pick<TextStore, 'get' | 'set'>): PlacesStore
   };
 }
 
-/** The saved places of this installation, for the life of the process. */
-export const places: PlacesStore = createPlaces(storage);
+const holders = new WeakMap<Pick<TextStore, 'get' | 'set'>, PlacesStore>();
+
+/** The saved places kept in `store`: one holder per store, for the life of the process. */
+export function placesIn(store: Pick<TextStore, 'get' | 'set'>): PlacesStore {
+  let holder = holders.get(store);
+  if (!holder) {
+    holder = createPlaces(store);
+    holders.set(store, holder);
+  }
+  return holder;
+}

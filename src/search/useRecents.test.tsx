@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { createStorage } from '@/state/storage';
+import { renderThemed } from '@/test/renderThemed';
 
 import { createRecents } from './recents';
 import { useRecents } from './useRecents';
@@ -23,7 +24,7 @@ function Probe() {
 }
 
 it('reads the list when created and redraws when it is cleared', async () => {
-  await render(<Probe />);
+  await renderThemed(<Probe />);
   await act(async () => undefined);
   expect(screen.getByText('Kotor')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Obriši' }));

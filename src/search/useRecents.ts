@@ -1,17 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { storage } from '@/services/storage';
+import { useDeps } from '@/services/deps';
 
 import { createRecents, type Recents } from './recents';
 import type { SearchResult } from './localSearch';
 
 /** The search screen's recent list, read when the screen is created and written on every change. */
-export function useRecents(make: () => Recents = () => createRecents({ storage })): {
+export function useRecents(make?: () => Recents): {
   recents: SearchResult[] | null;
   remember(result: SearchResult): void;
   clear(): void;
 } {
-  const [holder] = useState(make);
+  const { storage } = useDeps();
+  const [holder] = useState(() => (make ? make() : createRecents({ storage })));
   useEffect(() => {
     void holder.load();
   }, [holder]);

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { createFakeRecognizer, type FakeRecognizer } from '@/platform/recognizer/fake';
+import { createFakeRecognizer } from '@/platform/recognizer/fake';
+import { renderThemed } from '@/test/renderThemed';
 
 import { useVoiceSearch } from './useVoiceSearch';
 
-function Probe({ recognizer }: { recognizer: FakeRecognizer }) {
+function Probe() {
   const [query, setQuery] = useState('');
-  const voice = useVoiceSearch((text) => setQuery(text), recognizer);
+  const voice = useVoiceSearch((text) => setQuery(text));
   return (
     <>
       {voice.dostupno && (
@@ -25,7 +26,7 @@ function Probe({ recognizer }: { recognizer: FakeRecognizer }) {
 
 it('puts spoken text into the query and shows the listening state', async () => {
   const recognizer = createFakeRecognizer();
-  const view = await render(<Probe recognizer={recognizer} />);
+  const view = await renderThemed(<Probe />, { deps: { recognizer } });
   await fireEvent.press(screen.getByRole('button', { name: 'Govori' }));
   expect(screen.getByRole('button', { name: 'Zaustavi' })).toBeTruthy();
 
@@ -42,6 +43,6 @@ it('puts spoken text into the query and shows the listening state', async () => 
 it('offers no voice button when availability cannot be asked', async () => {
   const recognizer = createFakeRecognizer();
   recognizer.available = new Error('no service');
-  await render(<Probe recognizer={recognizer} />);
+  await renderThemed(<Probe />, { deps: { recognizer } });
   expect(screen.queryByRole('button')).toBeNull();
 });

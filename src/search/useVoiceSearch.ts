@@ -1,7 +1,7 @@
-import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
-import { recognizer as platformRecognizer } from '@/platform/recognizer';
-import type { Recognizer } from '@/platform/recognizer/types';
+import { useDeps } from '@/services/deps';
+import { useMachine } from '@/state/useMachine';
 
 import { createVoiceSearch, type OnText } from './voiceSearch';
 
@@ -16,15 +16,12 @@ export interface VoiceSearchView {
 }
 
 /** Voice input for the search screen; `onText` gets each recognised text in Latin script. */
-export function useVoiceSearch(
-  onText: OnText,
-  recognizer: Recognizer = platformRecognizer,
-): VoiceSearchView {
-  const [voice] = useState(() => createVoiceSearch(recognizer));
+export function useVoiceSearch(onText: OnText): VoiceSearchView {
+  const { recognizer } = useDeps();
+  const [voice, { slusa, greska }] = useMachine(createVoiceSearch, recognizer);
   // Always the screen's latest callback, without subscribing anew on every draw.
   const emit = useEffectEvent((text: string, isFinal: boolean) => onText(text, isFinal));
   useEffect(() => voice.attach(emit), [voice]);
-  const { slusa, greska } = useSyncExternalStore(voice.subscribe, voice.getState);
   return {
     dostupno: voice.isAvailable(),
     ponudi: voice.isOffered(),

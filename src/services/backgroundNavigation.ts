@@ -3,8 +3,8 @@
 import { createBackgroundTracking } from '@/location/backgroundTracking';
 import { location } from '@/platform/location';
 
-const tracking = createBackgroundTracking(location);
+export const background = createBackgroundTracking(location);
 
-export const startBackgroundNavigation = tracking.start;
-export const stopBackgroundNavigation = tracking.stop;
-export const onBackgroundFix = tracking.onFix;
+export const startBackgroundNavigation = background.start;
+export const stopBackgroundNavigation = background.stop;
+export const onBackgroundFix = background.onFix;

@@ -8,10 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
 import type { AuthSession } from '@/account/authSession';
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secureStore/fake';
+import { DepsProvider, type AppDeps } from '@/services/deps';
 import { createStorage } from '@/state/storage';
 import { ThemeProvider } from '@/ui/theme';
 
 import { createFakeBackend, type FakeBackend } from './fakeBackend';
+import { createFakeDeps } from './fakeDeps';
 
 const stillMotion = { isEnabled: async () => false, subscribe: () => () => undefined };
 const METRICS = {
@@ -31,6 +33,8 @@ export type RoutesOptions = {
   backend?: FakeBackend;
   /** The secure store: seed "tavik.token" to start signed in. */
   store?: FakeSecureStore;
+  /** The app's services besides the backend and the store: fakes unless given. */
+  deps?: Partial<AppDeps>;
 };
 
 /**
@@ -39,24 +43,28 @@ export type RoutesOptions = {
  */
 export async function renderRoutes(
   routes: Record<string, ComponentType>,
-  { url, backend = createFakeBackend(), store = createFakeSecureStore() }: RoutesOptions,
+  { url, backend = createFakeBackend(), store = createFakeSecureStore(), deps }: RoutesOptions,
 ) {
   let session: AuthSession | null = null;
   const onRender = (latest: AuthSession) => {
     session = latest;
   };
+  const app = createFakeDeps({
+    api: backend.api,
+    setAuthToken: backend.setAuthToken,
+    storage: createStorage(store),
+    ...deps,
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider store={store} reduceMotion={stillMotion}>
-        <AuthProvider
-          api={backend.api}
-          setAuthToken={backend.setAuthToken}
-          storage={createStorage(store)}
-        >
-          <SessionProbe onRender={onRender} />
-          {children}
-        </AuthProvider>
-      </ThemeProvider>
+      <DepsProvider deps={app}>
+        <ThemeProvider store={store} reduceMotion={stillMotion}>
+          <AuthProvider api={app.api} setAuthToken={app.setAuthToken} storage={app.storage}>
+            <SessionProbe onRender={onRender} />
+            {children}
+          </AuthProvider>
+        </ThemeProvider>
+      </DepsProvider>
     </SafeAreaProvider>
   );
   const view = renderRouter(routes, { initialUrl: url, wrapper });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderThemed } from '@/test/renderThemed';
+import { renderThemed, type ThemedOptions } from '@/test/renderThemed';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 420, height: 820 },
@@ -9,6 +9,6 @@ const METRICS = {
 };
 
 /** Renders a screen as the app shell holds it: inside safe-area insets and a theme. */
-export function renderScreen(ui: ReactElement) {
-  return renderThemed(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);
+export function renderScreen(ui: ReactElement, options: ThemedOptions = {}) {
+  return renderThemed(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>, options);
 }

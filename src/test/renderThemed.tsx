@@ -1,21 +1,35 @@
 import { fireEvent, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { DepsProvider, type AppDeps } from '@/services/deps';
 
 import type { Mode } from '@/ui/theme/themeState';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
+import { createFakeDeps } from './fakeDeps';
+
 const stillMotion = { isEnabled: async () => false, subscribe: () => () => undefined };
 
+export type ThemedOptions = {
+  mode?: Mode;
+  /** The app's services: fakes, with a test's own in place of any of them. */
+  deps?: Partial<AppDeps>;
+};
+
 /** Renders inside a theme holder whose stored mode is `mode`, for tests of controls and screens. */
-export function renderThemed(ui: ReactElement, { mode = 'light' }: { mode?: Mode } = {}) {
+export function renderThemed(ui: ReactElement, { mode = 'light', deps }: ThemedOptions = {}) {
   const store = createFakeSecureStore({ 'tavik.theme': mode });
-  return render(
-    <ThemeProvider store={store} reduceMotion={stillMotion}>
-      {ui}
-    </ThemeProvider>,
+  const app = createFakeDeps(deps);
+  // A wrapper, so that a rerender keeps the holders around the new element.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <DepsProvider deps={app}>
+      <ThemeProvider store={store} reduceMotion={stillMotion}>
+        {children}
+      </ThemeProvider>
+    </DepsProvider>
   );
+  return render(ui, { wrapper });
 }
 
 /** Puts a finger on a pressable and keeps it there, to see its pressed look. */

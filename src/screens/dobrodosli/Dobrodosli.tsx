@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import {
@@ -11,6 +10,7 @@ import {
   IconTile,
   Notice,
   Row,
+  ScreenFrame,
   Section,
   Small,
   Title,
@@ -18,9 +18,12 @@ import {
 import type { IconName } from '@/ui/Icon';
 import { Mark } from '@/ui/Mark';
 import type { ToneName } from '@/ui/theme';
-import { useTheme } from '@/ui/theme';
+import { makeStyles } from '@/ui/theme';
 
 import { OFFLINE_NOTE, radarDescription, reportsDescription } from './welcomeTexts';
+
+/** The welcome reads as one column on a tablet too. */
+const WELCOME_WIDTH = 560;
 
 function Feature({
   icon,
@@ -33,10 +36,11 @@ function Feature({
   title: string;
   text: string;
 }) {
+  const styles = useStyles();
   return (
     <Row gap={14} align="flex-start">
       <IconTile icon={icon} tone={tone} size={44} />
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={styles.feature}>
         <Section>{title}</Section>
         <Small>{text}</Small>
       </View>
@@ -47,35 +51,23 @@ function Feature({
 /** What a signed-out driver sees first: what Tavik does, and the ways in. */
 export default function Dobrodosli() {
   const { boot, bootError } = useAuth();
-  const { space } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const disclaimer = boot?.app?.disclaimer;
   return (
-    <ScrollView
-      contentContainerStyle={{
-        flexGrow: 1,
-        width: '100%',
-        maxWidth: 560,
-        alignSelf: 'center',
-        padding: space.lg,
-        paddingTop: insets.top + space.lg,
-        paddingBottom: insets.bottom + space.lg,
-        gap: space.lg,
-      }}
-    >
+    <ScreenFrame grow width={WELCOME_WIDTH} pad="lg" bottom="lg" gap="lg">
       <Row gap={12}>
         <Mark size={44} />
         <Title>Tavik</Title>
       </Row>
-      <View style={{ gap: space.sm }}>
+      <View style={styles.small}>
         <Hero>Vozite mirnije.</Hero>
         <Body>
           Tavik vas na vrijeme podsjeti na stacionarne lokacije nadzora i na ono što su drugi vozači
           prijavili na putu ispred vas.
         </Body>
       </View>
-      <View style={{ gap: space.md }}>
+      <View style={styles.features}>
         <Feature
           icon="camera"
           tone="warning"
@@ -100,8 +92,8 @@ export default function Dobrodosli() {
           {`${bootError} ${OFFLINE_NOTE}`}
         </Notice>
       ) : null}
-      <View style={{ flex: 1 }} />
-      <View style={{ gap: space.sm }}>
+      <View style={styles.spring} />
+      <View style={styles.small}>
         <Button
           title="Napravi nalog"
           size="lg"
@@ -123,7 +115,15 @@ export default function Dobrodosli() {
           onPress={() => router.replace('/(app)/mapa')}
         />
       </View>
-      {disclaimer ? <Caption style={{ textAlign: 'center' }}>{disclaimer}</Caption> : null}
-    </ScrollView>
+      {disclaimer ? <Caption style={styles.centred}>{disclaimer}</Caption> : null}
+    </ScreenFrame>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  feature: { flex: 1, gap: 2 },
+  small: { gap: space.sm },
+  features: { gap: space.md },
+  spring: { flex: 1 },
+  centred: { textAlign: 'center' },
+}));

@@ -2,9 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { useAuth } from '@/account/AuthProvider';
-import { AuthForm } from '@/screens/prijava/AuthForm';
-import { noticeText } from '@/screens/prijava/formError';
-import { useSignIn } from '@/screens/prijava/useSignIn';
+import { AuthForm } from '@/screens/shared/AuthForm';
+import { noticeText } from '@/screens/shared/formError';
+import { useSignIn } from '@/screens/shared/useSignIn';
 import { Button, Field } from '@/ui/controls';
 
 export const INCOMPLETE = 'Link nije potpun. Otvorite ga ponovo iz poruke.';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { useAuth } from '@/account/AuthProvider';
-import { AuthForm, EmailField } from '@/screens/prijava/AuthForm';
-import { noticeText } from '@/screens/prijava/formError';
+import { AuthForm, EmailField } from '@/screens/shared/AuthForm';
+import { noticeText } from '@/screens/shared/formError';
 import { useAccountAction } from '@/screens/profil/useAccountAction';
 import { Button, Notice } from '@/ui/controls';
 

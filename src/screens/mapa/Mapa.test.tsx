@@ -33,16 +33,10 @@ async function openMap(
   const frame = createFakeWebFrame();
   const connectivity = createFakeConnectivity();
   const position = fix && { heading: null, speedKmh: null, accuracy: 5, ...fix };
-  const Screen = () => (
-    <MapaView
-      fix={position}
-      {...(fresh ? { fresh } : {})}
-      deps={{ api: backend.api, frame: frame.WebFrame, connectivity }}
-    />
-  );
+  const Screen = () => <MapaView fix={position} {...(fresh ? { fresh } : {})} />;
   const { view } = await renderRoutes(
     { '(app)/mapa': Screen, '(app)/pretraga': stubScreen('pretraga') },
-    { url: '/mapa', backend },
+    { url: '/mapa', backend, deps: { webFrame: frame.WebFrame, connectivity } },
   );
   await screen.findByText('3 rezultata');
   return { view, backend, frame, connectivity };
@@ -180,16 +174,18 @@ describe('map screen', () => {
     const frame = createFakeWebFrame();
     const fix = { lat: 42.43, lon: 19.25, heading: null, speedKmh: null, accuracy: 5 };
     const connectivity = createFakeConnectivity();
-    const Screen = () => (
-      <MapaView fix={fix} deps={{ api: backend.api, frame: frame.WebFrame, connectivity }} />
-    );
+    const Screen = () => <MapaView fix={fix} />;
     const Planner = () => {
       const params = useLocalSearchParams<{ toLat: string; toLon: string; toLabel: string }>();
       return <Text>{`do ${params.toLabel} ${params.toLat},${params.toLon}`}</Text>;
     };
     const { view } = await renderRoutes(
       { '(app)/mapa': Screen, '(app)/ruta': Planner },
-      { url: '/mapa?lat=42.2911&lon=18.8403&label=Budva&t=1', backend },
+      {
+        url: '/mapa?lat=42.2911&lon=18.8403&label=Budva&t=1',
+        backend,
+        deps: { webFrame: frame.WebFrame, connectivity },
+      },
     );
     await screen.findByText('3 rezultata');
     await fireEvent.press(screen.getByRole('button', { name: 'Ruta do ovdje' }));

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, View, type DimensionValue } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { SAKRIVENO, Section } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
@@ -25,14 +25,23 @@ export function PlacePhoto({
   const theme = useTheme();
   // Once failed, always the initials: a broken address does not load on a second try.
   const [failed, setFailed] = useState(false);
-  const box = {
-    width: (width ?? size) as DimensionValue,
-    height: size,
-    borderRadius: radius ?? theme.radius.md,
-    backgroundColor: soft,
-    overflow: 'hidden' as const,
-  };
+  const corner = radius ?? theme.radius.md;
+  const box = useMemo(
+    () => ({
+      width: (width ?? size) as DimensionValue,
+      height: size,
+      borderRadius: corner,
+      backgroundColor: soft,
+      overflow: 'hidden' as const,
+    }),
+    [width, size, corner, soft],
+  );
+  // The initials grow with the tile, never below a readable 12 points.
   const letters = Math.max(12, Math.round(size * 0.3));
+  const lettering = useMemo(
+    () => ({ color: ink, fontSize: letters, lineHeight: Math.round(letters * 1.25) }),
+    [ink, letters],
+  );
   if (uri && !failed) {
     return (
       <View style={box} {...SAKRIVENO}>
@@ -41,17 +50,20 @@ export function PlacePhoto({
           source={{ uri }}
           resizeMode="cover"
           onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%' }}
+          style={styles.image}
           accessibilityIgnoresInvertColors
         />
       </View>
     );
   }
   return (
-    <View style={[box, { alignItems: 'center', justifyContent: 'center' }]} {...SAKRIVENO}>
-      <Section style={{ color: ink, fontSize: letters, lineHeight: Math.round(letters * 1.25) }}>
-        {initials}
-      </Section>
+    <View style={[box, styles.centred]} {...SAKRIVENO}>
+      <Section style={lettering}>{initials}</Section>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  image: { width: '100%', height: '100%' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

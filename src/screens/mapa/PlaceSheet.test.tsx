@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { ApiOperations } from '@/backend/api';
 import { createFakeLinkOpener } from '@/platform/linking/fake';
+import { createFakeBackend } from '@/test/fakeBackend';
 import { renderThemed } from '@/test/renderThemed';
 import { poi } from '@/test/nearbyFixtures';
 
@@ -9,12 +11,13 @@ import { PlacePhoto } from './PlacePhoto';
 import { geoLink } from './placeLinks';
 import { PlaceSheet, type PlaceSheetDeps } from './PlaceSheet';
 
-function deps(trackPoi: PlaceSheetDeps['api']['trackPoi'] = async () => undefined) {
+function deps(trackPoi: ApiOperations['trackPoi'] = async () => undefined) {
   const links = createFakeLinkOpener();
   const plan = jest.fn();
   const track = jest.fn(trackPoi);
-  const d: PlaceSheetDeps = { api: { trackPoi: track }, links, plan, now: () => 1700000000000 };
-  return { d, links, plan, track };
+  const d: PlaceSheetDeps = { plan, now: () => 1700000000000 };
+  const app = { api: { ...createFakeBackend().api, trackPoi: track }, linking: links };
+  return { d, app, links, plan, track };
 }
 
 describe('PlaceSheet', () => {
@@ -28,6 +31,7 @@ describe('PlaceSheet', () => {
         onClose={jest.fn()}
         deps={failing.d}
       />,
+      { deps: failing.app },
     );
     expect(screen.queryByRole('button', { name: 'Sajt' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Pozovi' }));
@@ -45,13 +49,14 @@ describe('PlaceSheet', () => {
         onClose={jest.fn()}
         deps={rejecting.d}
       />,
+      { deps: rejecting.app },
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Sajt' }));
     expect(rejecting.links.opened).toEqual(['https://pumpa.me/a?b=1']);
   });
 
   it('hands the object to the route planner and opens the map app from the address', async () => {
-    const { d, plan, links, track } = deps();
+    const { d, app, plan, links, track } = deps();
     const onClose = jest.fn();
     await renderThemed(
       <PlaceSheet
@@ -59,6 +64,7 @@ describe('PlaceSheet', () => {
         onClose={onClose}
         deps={d}
       />,
+      { deps: app },
     );
     expect(screen.queryByRole('button', { name: 'Pozovi' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Sajt' })).toBeNull();

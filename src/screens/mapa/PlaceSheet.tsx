@@ -1,30 +1,35 @@
 import { router } from 'expo-router';
+import { useMemo } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { Api } from '@/backend/api';
-import type { Id, Poi } from '@/backend/types';
-import { linking } from '@/platform/linking';
-import type { LinkOpener } from '@/platform/linking/types';
+import type { Poi } from '@/backend/types';
+import { useDeps } from '@/services/deps';
 import { Icon } from '@/ui/Icon';
-import { Badge, Body, Button, IconButton, PressArea, Row, Small, Title } from '@/ui/controls';
+import {
+  Badge,
+  Body,
+  Button,
+  COLUMN_WIDTH,
+  IconButton,
+  PressArea,
+  Row,
+  Small,
+  Title,
+} from '@/ui/controls';
 import { formatM } from '@/ui/format';
-import { poiIcon, useTheme } from '@/ui/theme';
+import { makeStyles, poiIcon, useTheme } from '@/ui/theme';
 
 import { PlacePhoto } from './PlacePhoto';
 import { addressLine, destinationOf, geoLink, photosOf } from './placeLinks';
 import { poiCategories } from './markers';
 
 export type PlaceSheetDeps = {
-  api: { trackPoi(id: Id): Promise<unknown> };
-  links: LinkOpener;
   /** Opens the route planner with the object as its destination. */
   plan(params: ReturnType<typeof destinationOf>): void;
   now(): number;
 };
 
 const defaults: PlaceSheetDeps = {
-  api: Api,
-  links: linking,
   plan: (params) => router.push({ pathname: '/(app)/ruta', params }),
   now: Date.now,
 };
@@ -39,12 +44,16 @@ export function PlaceSheet({
   onClose(): void;
   deps?: PlaceSheetDeps;
 }) {
-  const { c, space, radius, f, tone, sh } = useTheme();
+  const { api, linking } = useDeps();
+  const { c, space, tone } = useTheme();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const toneName = poi.is_partner ? 'brand' : 'teal';
   const tc = tone(toneName);
   const photos = photosOf(poi);
-  const page = Math.min(width, 640) - 2 * space.md - 2;
+  // One photo a page: the sheet's width inside the column's padding and the outline.
+  const page = Math.min(width, COLUMN_WIDTH) - 2 * space.md - 2;
+  const pageWidth = useMemo(() => ({ width: page }), [page]);
   const address = addressLine(poi);
   const where = [address, poi.distance_m != null ? formatM(poi.distance_m) : null]
     .filter((s) => !!s)
@@ -53,14 +62,14 @@ export function PlaceSheet({
   // Telling the backend the object was used never holds up or fails the action.
   const track = () => {
     try {
-      deps.api.trackPoi(poi.id).catch(() => undefined);
+      api.trackPoi(poi.id).catch(() => undefined);
     } catch {
       // Ignored: use tracking is best effort.
     }
   };
   const open = (url: string) => {
     track();
-    void deps.links.open(url);
+    void linking.open(url);
   };
   const navigate = () => {
     track();
@@ -68,25 +77,16 @@ export function PlaceSheet({
   };
 
   return (
-    <View
-      style={{
-        backgroundColor: c.surface,
-        borderRadius: radius.xl,
-        borderWidth: 1,
-        borderColor: c.border,
-        overflow: 'hidden',
-        ...sh.float,
-      }}
-    >
+    <View style={styles.sheet}>
       {photos.length > 1 ? (
         <ScrollView
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          style={{ height: 140 }}
+          style={styles.photos}
         >
           {photos.map((uri) => (
-            <View key={uri} style={{ width: page }}>
+            <View key={uri} style={pageWidth}>
               <PlacePhoto
                 uri={uri}
                 initials={poi.initials}
@@ -110,10 +110,10 @@ export function PlaceSheet({
           radius={0}
         />
       )}
-      <View style={{ position: 'absolute', top: 8, right: 8 }}>
+      <View style={styles.close}>
         <IconButton icon="x" label="Zatvori" onPress={onClose} />
       </View>
-      <View style={{ padding: space.md, gap: space.sm }}>
+      <View style={styles.body}>
         <Row wrap gap={6}>
           {poiCategories(poi).map((k) => (
             <Badge key={k.key} text={k.label} tone={toneName} icon={poiIcon[k.key]} />
@@ -137,15 +137,13 @@ export function PlaceSheet({
         {poi.opening_hours?.raw ? (
           <Row gap={6}>
             <Icon name="clock" size={16} color={c.muted} />
-            <Small style={{ flex: 1 }}>{poi.opening_hours.raw}</Small>
+            <Small style={styles.grow}>{poi.opening_hours.raw}</Small>
           </Row>
         ) : null}
         {poi.promo_title ? (
-          <View
-            style={{ backgroundColor: c.brandSoft, borderRadius: radius.md, padding: space.sm }}
-          >
-            <Body style={{ color: c.brandInk, fontFamily: f.bodySemi }}>{poi.promo_title}</Body>
-            {poi.promo_text ? <Small style={{ color: c.brandInk }}>{poi.promo_text}</Small> : null}
+          <View style={styles.promo}>
+            <Body style={styles.promoTitle}>{poi.promo_title}</Body>
+            {poi.promo_text ? <Small style={styles.promoText}>{poi.promo_text}</Small> : null}
           </View>
         ) : null}
         <Row gap={space.sm}>
@@ -153,7 +151,7 @@ export function PlaceSheet({
             title="Navigacija"
             icon="navigation-arrow"
             onPress={navigate}
-            style={{ flex: 1 }}
+            style={styles.grow}
           />
           {poi.phone ? (
             <Button
@@ -161,7 +159,7 @@ export function PlaceSheet({
               icon="phone"
               variant="outline"
               onPress={() => open(`tel:${poi.phone}`)}
-              style={{ flex: 1 }}
+              style={styles.grow}
             />
           ) : poi.website ? (
             <Button
@@ -169,7 +167,7 @@ export function PlaceSheet({
               icon="globe"
               variant="outline"
               onPress={() => open(poi.website!)}
-              style={{ flex: 1 }}
+              style={styles.grow}
             />
           ) : null}
         </Row>
@@ -177,3 +175,21 @@ export function PlaceSheet({
     </View>
   );
 }
+
+const useStyles = makeStyles(({ c, f, radius, sh, space }) => ({
+  sheet: {
+    backgroundColor: c.surface,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: c.border,
+    overflow: 'hidden',
+    ...sh.float,
+  },
+  photos: { height: 140 },
+  close: { position: 'absolute', top: 8, right: 8 },
+  body: { padding: space.md, gap: space.sm },
+  grow: { flex: 1 },
+  promo: { backgroundColor: c.brandSoft, borderRadius: radius.md, padding: space.sm },
+  promoTitle: { color: c.brandInk, fontFamily: f.bodySemi },
+  promoText: { color: c.brandInk },
+}));

@@ -2,17 +2,17 @@
 import type { Poi, Radar, Report } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
 import type { LatLon } from '@/geo/geometry';
-import { own } from '@/lib/own';
 import type { MapMarker } from '@/map/page';
-import { poiIcon, radarLook, radarTone, reportLook, reportTone } from '@/ui/theme/looks';
-import { tone, type Palette, type ToneName } from '@/ui/theme/palette';
+import { radarTone, reportTone } from '@/ui/theme/looks';
+import type { Palette, ToneName } from '@/ui/theme/palette';
 
+import * as oznake from '../shared/oznake';
 import type { Selection } from './mapaState';
 
-export const radarIcon = (r: Radar): IconName => own(radarLook, r.type)?.icon ?? 'camera';
-export const reportIcon = (r: Report): IconName => own(reportLook, r.type.key)?.icon ?? 'warning';
-export const poiGlyph = (p: Poi): IconName => own(poiIcon, p.category.key) ?? 'map-pin';
-export const poiTone = (p: Poi): ToneName => (p.is_partner ? 'brand' : 'teal');
+export const radarIcon = (r: Radar): IconName => oznake.radarIcon(r.type);
+export const reportIcon = (r: Report): IconName => oznake.reportIcon(r.type.key);
+export const poiGlyph = (p: Poi): IconName => oznake.poiIconOf(p.category.key);
+export const poiTone = (p: Poi): ToneName => oznake.poiTone(p.is_partner);
 
 export function mapaMarkers(input: {
   radars: readonly Radar[];
@@ -26,10 +26,7 @@ export function mapaMarkers(input: {
   const { c, selection, onSelect } = input;
   const isSelected = (kind: Selection['kind'], id: string | number) =>
     selection?.kind === kind && String(selection.record.id) === String(id);
-  const colours = (name: ToneName) => {
-    const t = tone(c, name);
-    return { color: t.fill, ink: t.on };
-  };
+  const colours = (name: ToneName) => oznake.coloured(c, name);
   const markers: MapMarker[] = [
     ...input.radars.map((r) => ({
       id: `r-${r.id}`,

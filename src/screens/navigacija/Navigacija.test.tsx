@@ -3,17 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationSession } from '@/navigation/session';
 import { routePlan } from '@/test/routePlans';
 import { fromPayload } from '@/navigation/progress';
+import { createMapProbe } from '@/test/mapProbe';
 import { renderScreen } from '@/test/renderScreen';
 
 import Navigacija from './Navigacija';
-
-const mockMapProps: { current: Record<string, unknown> | null } = { current: null };
-jest.mock('@/map/Map', () => ({
-  Map: (props: Record<string, unknown>) => {
-    mockMapProps.current = props;
-    return null;
-  },
-}));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -58,16 +51,18 @@ describe('Navigacija', () => {
 
   it('before the first fix waits for a position and draws the whole route as remaining', async () => {
     mockSession = navigation();
-    await renderScreen(<Navigacija />);
+    const map = createMapProbe();
+    await renderScreen(<Navigacija />, { deps: { webFrame: map.webFrame } });
     expect(screen.getByRole('header', { name: 'Nastavite pravo' })).toBeTruthy();
     expect(screen.getByText('...')).toBeTruthy();
     expect(screen.getByText('Čekam lokaciju')).toBeTruthy();
     expect(screen.getByText('--:--')).toBeTruthy();
     expect(screen.getByText('--')).toBeTruthy();
-    const [predjeno, preostalo] = mockMapProps.current!.lines as { points: unknown[] }[];
+    const shown = await map.shown();
+    const [predjeno, preostalo] = shown.lines;
     expect(predjeno!.points).toHaveLength(1);
-    expect(preostalo!.points).toEqual(mockSession.route!.line.points);
-    expect(mockMapProps.current!.center).toEqual({
+    expect(preostalo!.points).toEqual(mockSession.route!.line.points.map((p) => [p.lat, p.lon]));
+    expect(shown.center).toEqual({
       lat: mockSession.plan!.od.lat,
       lon: mockSession.plan!.od.lon,
     });

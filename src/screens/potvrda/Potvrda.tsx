@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
-import { AuthForm } from '@/screens/prijava/AuthForm';
+import { AuthForm } from '@/screens/shared/AuthForm';
 import { INCOMPLETE } from '@/screens/lozinka/NovaLozinka';
 import { useAccountAction } from '@/screens/profil/useAccountAction';
 import { Button, Notice } from '@/ui/controls';

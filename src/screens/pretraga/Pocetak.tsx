@@ -18,7 +18,7 @@ import {
   TextLink,
   WORD_END,
 } from '@/ui/controls';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { categoryIcon, resultLook, tileLabel } from './searchRules';
 import type { Picking } from './searchState';
@@ -46,20 +46,21 @@ export interface PocetakProps {
 
 export function Pocetak(p: PocetakProps) {
   const { c, space } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={{ gap: space.lg }}>
-      <View style={{ gap: space.sm }}>
+    <View style={styles.page}>
+      <View style={styles.group}>
         <SectionHeader title="Sačuvana mjesta" />
         <Row gap={space.sm} align="stretch">
           {TILES.map(({ which, name, icon }) => {
             const place = p.sacuvano[which];
             return (
-              <View key={which} style={{ flex: 1 }}>
+              <View key={which} style={styles.tile}>
                 <Card
                   onPress={() => (place ? p.onRoute(place) : p.onPick(which))}
                   onLongPress={() => p.onPick(which)}
                   accessibilityLabel={tileLabel(name, place)}
-                  style={{ gap: 6, minHeight: 88 }}
+                  style={styles.tileCard}
                 >
                   <Icon
                     name={icon}
@@ -78,7 +79,7 @@ export function Pocetak(p: PocetakProps) {
                     text="Promijeni"
                     label={`Promijeni ${name}`}
                     onPress={() => p.onPick(which)}
-                    style={{ position: 'absolute', top: space.sm, right: space.sm + 4 }}
+                    style={styles.change}
                   />
                 ) : null}
               </View>
@@ -97,7 +98,7 @@ export function Pocetak(p: PocetakProps) {
         ))}
       </View>
 
-      <View style={{ gap: space.sm }}>
+      <View style={styles.group}>
         <SectionHeader title="Pokaži na mapi" />
         <Row wrap gap={space.sm}>
           <Chip text="Radari" icon="camera" tone="warning" onPress={() => p.onLayer('radars')} />
@@ -114,7 +115,7 @@ export function Pocetak(p: PocetakProps) {
       </View>
 
       {p.recents && p.recents.length > 0 ? (
-        <View style={{ gap: space.xs }}>
+        <View style={styles.list}>
           <SectionHeader
             title="Nedavno"
             action={
@@ -134,7 +135,7 @@ export function Pocetak(p: PocetakProps) {
         </View>
       ) : null}
 
-      <View style={{ gap: space.xs }}>
+      <View style={styles.list}>
         <SectionHeader title="Popularna odredišta" />
         {POPULAR.map((r) => {
           const look = resultLook(r);
@@ -153,3 +154,12 @@ export function Pocetak(p: PocetakProps) {
     </View>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  page: { gap: space.lg },
+  group: { gap: space.sm },
+  list: { gap: space.xs },
+  tile: { flex: 1 },
+  tileCard: { gap: 6, minHeight: 88 },
+  change: { position: 'absolute', top: space.sm, right: space.sm + 4 },
+}));

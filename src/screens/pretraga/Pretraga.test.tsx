@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { GeocodeResult } from '@/backend/types';
-import type { FakeRecognizer } from '@/platform/recognizer/fake';
-import type { FakeSecureStore } from '@/platform/secureStore/fake';
-import { places } from '@/search/places';
+import { createFakeRecognizer } from '@/platform/recognizer/fake';
+import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import { createStorage } from '@/state/storage';
+import { createFakeBackend } from '@/test/fakeBackend';
 import { renderWithHolders } from '@/test/renderWithHolders';
 import { routePlan } from '@/test/routePlans';
 
@@ -16,28 +17,14 @@ const mockRouter = {
   canGoBack: () => true,
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/platform/secureStore', () => {
-  const { createFakeSecureStore } = jest.requireActual('@/platform/secureStore/fake');
-  return { secureStore: createFakeSecureStore() };
+const Api = { geocode: jest.fn() };
+const recognizer = createFakeRecognizer();
+let secureStore = createFakeSecureStore();
+const deps = () => ({
+  api: { ...createFakeBackend().api, geocode: Api.geocode },
+  storage: createStorage(secureStore),
+  recognizer,
 });
-jest.mock('@/platform/location', () => {
-  const { createFakeLocation } = jest.requireActual('@/platform/location/fake');
-  return { location: createFakeLocation() };
-});
-jest.mock('@/platform/recognizer', () => {
-  const { createFakeRecognizer } = jest.requireActual('@/platform/recognizer/fake');
-  return { recognizer: createFakeRecognizer() };
-});
-jest.mock('@/backend/api', () => {
-  const actual = jest.requireActual('@/backend/api');
-  return { ...actual, Api: { ...actual.Api, geocode: jest.fn() } };
-});
-
-const { Api } = jest.requireMock('@/backend/api') as { Api: { geocode: jest.Mock } };
-const { secureStore } = jest.requireMock('@/platform/secureStore') as {
-  secureStore: FakeSecureStore;
-};
-const { recognizer } = jest.requireMock('@/platform/recognizer') as { recognizer: FakeRecognizer };
 
 const field = () => screen.getByLabelText('Pretraga mjesta');
 const rowTitles = () =>
@@ -52,15 +39,14 @@ async function waitOut() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  secureStore.values.clear();
-  places._reset();
+  secureStore = createFakeSecureStore();
   mockRouter.navigate.mockClear();
   Api.geocode.mockReset().mockResolvedValue([]);
 });
 afterEach(() => jest.useRealTimers());
 
 it('before typing offers saved places, layers, the sample recents and popular destinations', async () => {
-  await renderWithHolders(<Pretraga />);
+  await renderWithHolders(<Pretraga />, { deps: deps() });
   for (const name of ['Kuća: Dodaj', 'Posao: Dodaj', 'Radari', 'Obriši nedavne pretrage']) {
     expect(screen.getByRole('button', { name })).toBeTruthy();
   }
@@ -83,7 +69,7 @@ it('shows local results at once, merges the geocoder after the pause and keeps t
     source: 'nominatim',
   };
   Api.geocode.mockResolvedValueOnce([geo]).mockRejectedValueOnce(new Error('Nema veze.'));
-  await renderWithHolders(<Pretraga />);
+  await renderWithHolders(<Pretraga />, { deps: deps() });
   await type('titograd');
   expect(rowTitles().some((l) => l.startsWith('Podgorica, Glavni grad'))).toBe(true);
   expect(screen.queryByText('Titograd kafana')).toBeNull();
@@ -101,7 +87,7 @@ it('shows local results at once, merges the geocoder after the pause and keeps t
 });
 
 it('"pumpa do budve" offers the route to Budva with fuel stations and no map rows', async () => {
-  await renderWithHolders(<Pretraga />, { plan: routePlan() });
+  await renderWithHolders(<Pretraga />, { plan: routePlan(), deps: deps() });
   await type('pumpa do budve');
   expect(screen.queryByRole('button', { name: /na mapi/ })).toBeNull();
   expect(screen.queryByRole('button', { name: /uz trenutnu rutu/ })).toBeNull();
@@ -115,7 +101,7 @@ it('"pumpa do budve" offers the route to Budva with fuel stations and no map row
 });
 
 it('a category offers the current route and the map; the cameras only the map', async () => {
-  await renderWithHolders(<Pretraga />, { plan: routePlan() });
+  await renderWithHolders(<Pretraga />, { plan: routePlan(), deps: deps() });
   await type('pumpa');
   expect(
     screen.getByRole('button', { name: 'Benzinske pumpe uz trenutnu rutu, Odredište: Budva' }),
@@ -131,7 +117,7 @@ it('a category offers the current route and the map; the cameras only the map', 
 });
 
 it('picking mode saves home instead of showing it, and adds nothing to the recents', async () => {
-  await renderWithHolders(<Pretraga />);
+  await renderWithHolders(<Pretraga />, { deps: deps() });
   await fireEvent.press(screen.getByRole('button', { name: 'Kuća: Dodaj' }));
   expect(screen.getByText('Postavljate Kuću')).toBeTruthy();
   expect(screen.queryByText('Popularna odredišta')).toBeNull();
@@ -147,7 +133,7 @@ it('picking mode saves home instead of showing it, and adds nothing to the recen
 });
 
 it('a chosen result goes to the map and to the front of the recents; the heart keeps a favourite', async () => {
-  await renderWithHolders(<Pretraga />);
+  await renderWithHolders(<Pretraga />, { deps: deps() });
   await type('zabljak');
   await fireEvent.press(screen.getByRole('button', { name: 'Dodaj Žabljak u omiljena' }));
   expect(screen.getByRole('button', { name: 'Ukloni Žabljak iz omiljenih' })).toBeSelected();
@@ -166,7 +152,7 @@ it('a chosen result goes to the map and to the front of the recents; the heart k
 });
 
 it('a spoken query in Cyrillic replaces the text in Latin letters', async () => {
-  await renderWithHolders(<Pretraga />);
+  await renderWithHolders(<Pretraga />, { deps: deps() });
   await fireEvent.press(screen.getByRole('button', { name: 'Glasovna pretraga' }));
   expect(screen.getByRole('button', { name: 'Zaustavi glasovnu pretragu' })).toBeTruthy();
   expect(field().props.placeholder).toBe('Slušam...');
@@ -177,7 +163,7 @@ it('a spoken query in Cyrillic replaces the text in Latin letters', async () => 
 });
 
 it('with nothing found and nothing coming shows the empty state with its way out', async () => {
-  await renderWithHolders(<Pretraga />);
+  await renderWithHolders(<Pretraga />, { deps: deps() });
   await type('qqxz');
   expect(screen.queryByText('Nema rezultata za „qqxz“')).toBeNull();
   await waitOut();

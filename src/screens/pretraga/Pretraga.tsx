@@ -1,21 +1,21 @@
 // The full-screen search: saved, recent and popular places before typing; local results at once
 // and the geocoder's shortly after; category shortcuts; and the picking of home or work.
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useRef } from 'react';
+import { Keyboard, View, type TextInput } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
-import { Api } from '@/backend/api';
 import { useLocation } from '@/location/useLocation';
 import { useNavigation } from '@/navigation/NavigationProvider';
 import { byId, prepareLocalSearch } from '@/search/localSearch';
-import { places } from '@/search/places';
+import { usePlaces } from '@/search/usePlaces';
 import { useRecents } from '@/search/useRecents';
 import { useSacuvano } from '@/search/useSacuvano';
 import { useVoiceSearch } from '@/search/useVoiceSearch';
-import { IconButton, Notice, SearchBar } from '@/ui/controls';
-import { useTheme } from '@/ui/theme';
+import { useDeps } from '@/services/deps';
+import { useMachine } from '@/state/useMachine';
+import { HeaderFrame, IconButton, Notice, SearchBar } from '@/ui/controls';
+import { makeStyles } from '@/ui/theme';
 
 import { Pocetak } from './Pocetak';
 import { Rezultati } from './Rezultati';
@@ -35,15 +35,15 @@ const FOCUS_DELAY_MS = 50;
 
 export default function Pretraga() {
   const router = useRouter();
-  const { c, space } = useTheme();
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const { boot } = useAuth();
   const { plan } = useNavigation();
-  const { fix } = useLocation(false);
-  const sacuvano = useSacuvano();
+  const { api, location } = useDeps();
+  const { fix } = useLocation(location, false);
+  const places = usePlaces();
+  const sacuvano = useSacuvano(places);
   const { recents, remember, clear } = useRecents();
-  const [machine] = useState(() => createSearchState({ geocode: Api.geocode, places, remember }));
-  const s = useSyncExternalStore(machine.subscribe, machine.getState);
+  const [machine, s] = useMachine(createSearchState, { geocode: api.geocode, places, remember });
   const voice = useVoiceSearch((text) => machine.setQuery(text));
   const input = useRef<TextInput>(null);
 
@@ -78,102 +78,99 @@ export default function Pretraga() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.bg, paddingTop: insets.top }}>
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, padding: space.sm + 4 }}
-      >
-        <IconButton
-          variant="ghost"
-          icon={s.picking ? 'x' : 'arrow-left'}
-          label={s.picking ? 'Odustani od izbora' : 'Nazad na mapu'}
-          onPress={back}
-        />
-        <SearchBar
-          ref={input}
-          label="Pretraga mjesta"
-          value={s.query}
-          onChangeText={machine.setQuery}
-          onSubmitEditing={() => derived.shown[0] && choose(derived.shown[0])}
-          placeholder={placeholder(voice.slusa, s.picking)}
-          alert={voice.slusa}
-          busy={s.loading}
-          right={
-            <>
-              {s.query !== '' ? (
-                <IconButton
-                  variant="ghost"
-                  icon="x"
-                  label="Obriši unos"
-                  size={40}
-                  onPress={() => machine.setQuery('')}
-                />
-              ) : null}
-              {voice.ponudi ? (
-                <IconButton
-                  variant={voice.slusa ? 'brand' : 'ghost'}
-                  icon={voice.slusa ? 'microphone-slash' : 'microphone'}
-                  label={voice.slusa ? 'Zaustavi glasovnu pretragu' : 'Glasovna pretraga'}
-                  size={40}
-                  onPress={voice.slusa ? voice.stop : () => void voice.start()}
-                />
-              ) : null}
-            </>
-          }
-        />
-      </View>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{
-          gap: space.md,
-          paddingHorizontal: space.md,
-          paddingBottom: space.xl + insets.bottom,
-        }}
-      >
-        {voice.greska ? (
-          <Notice tone="warning" icon="microphone-slash">
-            {voice.greska}
-          </Notice>
-        ) : null}
-        {s.picking ? (
-          <Notice
-            tone="brand"
-            icon={s.picking === 'kuca' ? 'house' : 'briefcase'}
-            title={s.picking === 'kuca' ? 'Postavljate Kuću' : 'Postavljate Posao'}
-          >
-            Potražite i izaberite mjesto; sačuvaće se na ovom uređaju.
-          </Notice>
-        ) : null}
-        {derived.trimmed === '' ? (
-          s.picking ? null : (
-            <Pocetak
-              sacuvano={sacuvano}
-              categories={layerCategories(boot?.poi_categories)}
-              recents={recents}
-              onChoose={choose}
-              onRoute={(place) => go(routeTo(place, Date.now()))}
-              onPick={machine.setPicking}
-              onLayer={(layer) => go(mapLayer(layer, Date.now()))}
-              onClearRecents={clear}
-            />
-          )
-        ) : (
-          <Rezultati
-            derived={derived}
-            loading={s.loading}
-            serverFailed={s.serverFailed}
-            picking={s.picking !== null}
-            planDo={plan?.do ?? null}
-            onChoose={choose}
-            onAlong={(a) => go(alongRouteLeave(a, Date.now()))}
-            onAlongPlan={(i) => plan && go(routeTo(plan.do, Date.now(), i.layer))}
-            onLayer={(layer) => go(mapLayer(layer, Date.now()))}
-            onBudva={() => {
-              const budva = byId('bd');
-              if (budva) choose(budva);
-            }}
+    <HeaderFrame
+      keepTaps
+      header={
+        <View style={styles.bar}>
+          <IconButton
+            variant="ghost"
+            icon={s.picking ? 'x' : 'arrow-left'}
+            label={s.picking ? 'Odustani od izbora' : 'Nazad na mapu'}
+            onPress={back}
           />
-        )}
-      </ScrollView>
-    </View>
+          <SearchBar
+            ref={input}
+            label="Pretraga mjesta"
+            value={s.query}
+            onChangeText={machine.setQuery}
+            onSubmitEditing={() => derived.shown[0] && choose(derived.shown[0])}
+            placeholder={placeholder(voice.slusa, s.picking)}
+            alert={voice.slusa}
+            busy={s.loading}
+            right={
+              <>
+                {s.query !== '' ? (
+                  <IconButton
+                    variant="ghost"
+                    icon="x"
+                    label="Obriši unos"
+                    size={40}
+                    onPress={() => machine.setQuery('')}
+                  />
+                ) : null}
+                {voice.ponudi ? (
+                  <IconButton
+                    variant={voice.slusa ? 'brand' : 'ghost'}
+                    icon={voice.slusa ? 'microphone-slash' : 'microphone'}
+                    label={voice.slusa ? 'Zaustavi glasovnu pretragu' : 'Glasovna pretraga'}
+                    size={40}
+                    onPress={voice.slusa ? voice.stop : () => void voice.start()}
+                  />
+                ) : null}
+              </>
+            }
+          />
+        </View>
+      }
+    >
+      {voice.greska ? (
+        <Notice tone="warning" icon="microphone-slash">
+          {voice.greska}
+        </Notice>
+      ) : null}
+      {s.picking ? (
+        <Notice
+          tone="brand"
+          icon={s.picking === 'kuca' ? 'house' : 'briefcase'}
+          title={s.picking === 'kuca' ? 'Postavljate Kuću' : 'Postavljate Posao'}
+        >
+          Potražite i izaberite mjesto; sačuvaće se na ovom uređaju.
+        </Notice>
+      ) : null}
+      {derived.trimmed === '' ? (
+        s.picking ? null : (
+          <Pocetak
+            sacuvano={sacuvano}
+            categories={layerCategories(boot?.poi_categories)}
+            recents={recents}
+            onChoose={choose}
+            onRoute={(place) => go(routeTo(place, Date.now()))}
+            onPick={machine.setPicking}
+            onLayer={(layer) => go(mapLayer(layer, Date.now()))}
+            onClearRecents={clear}
+          />
+        )
+      ) : (
+        <Rezultati
+          derived={derived}
+          loading={s.loading}
+          serverFailed={s.serverFailed}
+          picking={s.picking !== null}
+          planDo={plan?.do ?? null}
+          onChoose={choose}
+          onAlong={(a) => go(alongRouteLeave(a, Date.now()))}
+          onAlongPlan={(i) => plan && go(routeTo(plan.do, Date.now(), i.layer))}
+          onLayer={(layer) => go(mapLayer(layer, Date.now()))}
+          onBudva={() => {
+            const budva = byId('bd');
+            if (budva) choose(budva);
+          }}
+        />
+      )}
+    </HeaderFrame>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: space.sm, padding: space.sm + 4 },
+}));

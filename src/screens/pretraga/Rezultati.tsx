@@ -17,7 +17,7 @@ import {
   Small,
   WORD_END,
 } from '@/ui/controls';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import {
   emptyTitle,
@@ -44,12 +44,12 @@ export interface RezultatiProps {
 }
 
 function Naslov({ label, query }: { label: string; query: string }) {
-  const { c } = useTheme();
+  const styles = useStyles();
   const [before, match, after] = highlight(label, query);
   return (
     <Section numberOfLines={1}>
       {before}
-      {match ? <Section style={{ color: c.brandInk }}>{match}</Section> : null}
+      {match ? <Section style={styles.match}>{match}</Section> : null}
       {after}
       {WORD_END}
     </Section>
@@ -57,14 +57,15 @@ function Naslov({ label, query }: { label: string; query: string }) {
 }
 
 export function Rezultati(p: RezultatiProps) {
-  const { c, space } = useTheme();
+  const { c } = useTheme();
+  const styles = useStyles();
   const { trimmed, shown, intents, along } = p.derived;
   return (
-    <View style={{ gap: space.xs }}>
+    <View style={styles.list}>
       {p.serverFailed ? (
-        <Row gap={8} style={{ paddingHorizontal: 12, paddingVertical: 6 }}>
+        <Row gap={8} style={styles.down}>
           <Icon name="info" size={16} color={c.muted} />
-          <Small style={{ flex: 1 }}>{SERVER_DOWN_TEXT}</Small>
+          <Small style={styles.grow}>{SERVER_DOWN_TEXT}</Small>
         </Row>
       ) : null}
       {!p.picking && along ? (
@@ -135,3 +136,10 @@ export function Rezultati(p: RezultatiProps) {
     </View>
   );
 }
+
+const useStyles = makeStyles(({ c, space }) => ({
+  match: { color: c.brandInk },
+  list: { gap: space.xs },
+  down: { paddingHorizontal: 12, paddingVertical: 6 },
+  grow: { flex: 1 },
+}));

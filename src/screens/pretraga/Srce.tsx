@@ -1,13 +1,15 @@
 // The heart beside a place: adds it to the favourites or takes it out.
 import { useSacuvano } from '@/search/useSacuvano';
-import { places, istoMjesto, type Place } from '@/search/places';
+import { istoMjesto, type Place } from '@/search/places';
+import { usePlaces } from '@/search/usePlaces';
 import { IconToggle } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 export function Srce({ place }: { place: Place }) {
   const { c } = useTheme();
   // Follows the saved places, so it changes wherever the favourites change.
-  const { omiljena } = useSacuvano();
+  const places = usePlaces();
+  const { omiljena } = useSacuvano(places);
   const on = omiljena.some((f) => istoMjesto(f, place));
   return (
     <IconToggle

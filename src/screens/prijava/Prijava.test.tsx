@@ -7,7 +7,7 @@ import { NOT_INSTALLED } from '@/platform/googleSignIn/types';
 import { ANA, BOOT, createFakeBackend, refused, type Reply } from '@/test/fakeBackend';
 import { renderRoutes, stubScreen } from '@/test/renderRoutes';
 
-import { GoogleButton } from './GoogleButton';
+import { GoogleButton } from '../shared/GoogleButton';
 import Prijava from './Prijava';
 
 const ROUTES = {
@@ -103,9 +103,10 @@ describe('Google button', () => {
       },
       'POST /auth/google': SIGNED_IN,
     });
-    const Screen = () => <GoogleButton systemAlert={alert} {...(signIn ? { signIn } : {})} />;
+    const Screen = () => <GoogleButton />;
     const routes = { ...ROUTES, '(auth)/prijava': Screen };
-    const { view } = await renderRoutes(routes, { url: '/prijava', backend });
+    const deps = { alert, ...(signIn ? { googleSignIn: signIn } : {}) };
+    const { view } = await renderRoutes(routes, { url: '/prijava', backend, deps });
     return { alert, backend, view };
   }
   const press = () =>

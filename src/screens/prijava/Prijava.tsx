@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { useAuth } from '@/account/AuthProvider';
 import { Button, Field } from '@/ui/controls';
 
-import { AuthForm, EmailField, Ili } from './AuthForm';
-import { noticeText } from './formError';
-import { GoogleButton } from './GoogleButton';
-import { useSignIn } from './useSignIn';
+import { AuthForm, EmailField, Ili } from '../shared/AuthForm';
+import { noticeText } from '../shared/formError';
+import { GoogleButton } from '../shared/GoogleButton';
+import { useSignIn } from '../shared/useSignIn';
 
 export default function Prijava() {
   const { login } = useAuth();

@@ -3,21 +3,21 @@ import { View } from 'react-native';
 
 import type { Waiting } from '@/offline/reportQueue';
 import { Badge, Card, IconTile, Row, Section, SectionHeader, Small } from '@/ui/controls';
-import { reportIcon, reportTone, useTheme } from '@/ui/theme';
+import { makeStyles, reportIcon, reportTone } from '@/ui/theme';
 
 import { waitingLine } from './reportRules';
 
 export function NaCekanju({ waiting }: { waiting: readonly Waiting[] }) {
-  const { space } = useTheme();
+  const styles = useStyles();
   if (waiting.length === 0) return null;
   return (
-    <View style={{ gap: space.sm }}>
+    <View style={styles.list}>
       <SectionHeader title="Čeka slanje" />
       {waiting.map((w) => (
-        <Card key={w.key} style={{ gap: space.sm }}>
+        <Card key={w.key} style={styles.card}>
           <Row gap={12} align="flex-start">
             <IconTile icon={reportIcon(w.body.type) ?? 'warning'} tone={reportTone(w.body.type)} />
-            <View style={{ flex: 1, gap: 2 }}>
+            <View style={styles.what}>
               <Section numberOfLines={1}>{w.label}</Section>
               <Small>{waitingLine(w.filed_at)}</Small>
             </View>
@@ -28,3 +28,9 @@ export function NaCekanju({ waiting }: { waiting: readonly Waiting[] }) {
     </View>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  list: { gap: space.sm },
+  card: { gap: space.sm },
+  what: { flex: 1, gap: 2 },
+}));

@@ -13,7 +13,7 @@ import {
   Section,
   Small,
 } from '@/ui/controls';
-import { reportIcon, reportTone, useTheme } from '@/ui/theme';
+import { makeStyles, reportIcon, reportTone, useTheme } from '@/ui/theme';
 
 import { reportPlace, votesLine } from './reportRules';
 
@@ -28,16 +28,17 @@ export const PrijavaKartica = memo(function PrijavaKartica({
   onVote: (report: Report, vote: Vote) => void;
 }) {
   const { space } = useTheme();
+  const styles = useStyles();
   const toneName = reportTone(report.type.key);
   return (
-    <Card style={{ gap: space.sm }}>
+    <Card style={styles.card}>
       <Row gap={12} align="flex-start">
         <IconTile icon={reportIcon(report.type.key) ?? 'warning'} tone={toneName} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <View style={styles.what}>
           <Section numberOfLines={1}>{report.type.label}</Section>
           <Small numberOfLines={1}>{reportPlace(report)}</Small>
         </View>
-        <View style={{ gap: 4, alignItems: 'flex-end' }}>
+        <View style={styles.badges}>
           {report.status === 'verified' ? (
             <Badge text="potvrđeno" tone="success" icon="check-circle" />
           ) : null}
@@ -46,7 +47,7 @@ export const PrijavaKartica = memo(function PrijavaKartica({
       </Row>
       {report.note ? <Body>{report.note}</Body> : null}
       <Row>
-        <Small style={{ flex: 1 }}>{votesLine(report)}</Small>
+        <Small style={styles.grow}>{votesLine(report)}</Small>
         {typeof report.minutes_left === 'number' ? (
           <Small>{`ističe za ${report.minutes_left} min`}</Small>
         ) : null}
@@ -58,7 +59,7 @@ export const PrijavaKartica = memo(function PrijavaKartica({
       />
       {canVote ? (
         <Row gap={space.sm}>
-          <View style={{ flex: 1 }}>
+          <View style={styles.grow}>
             <Button
               title="Još je tu"
               icon="thumbs-up"
@@ -68,7 +69,7 @@ export const PrijavaKartica = memo(function PrijavaKartica({
               onPress={() => onVote(report, 'confirm')}
             />
           </View>
-          <View style={{ flex: 1 }}>
+          <View style={styles.grow}>
             <Button
               title="Nema ga"
               icon="thumbs-down"
@@ -83,3 +84,10 @@ export const PrijavaKartica = memo(function PrijavaKartica({
     </Card>
   );
 });
+
+const useStyles = makeStyles(({ space }) => ({
+  card: { gap: space.sm },
+  what: { flex: 1, gap: 2 },
+  badges: { gap: 4, alignItems: 'flex-end' },
+  grow: { flex: 1 },
+}));

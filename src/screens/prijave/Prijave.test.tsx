@@ -42,17 +42,12 @@ async function openReports({
   const queue = createReportQueue({ api: backend.api, store: createFakeDataStore() });
   queue.setOwner(ANA.email);
   const Screen = () => (
-    <PrijaveView
-      fix={fix}
-      status={status}
-      {...(freshFix ? { freshFix } : {})}
-      deps={{ api: backend.api, alert, connectivity, queue }}
-    />
+    <PrijaveView fix={fix} status={status} {...(freshFix ? { freshFix } : {})} />
   );
   const store = createFakeSecureStore(signedIn ? { 'tavik.token': 'star' } : {});
   const { view, auth } = await renderRoutes(
     { '(app)/prijave': Screen, '(auth)/prijava': stubScreen('prijava') },
-    { url: '/prijave', backend, store },
+    { url: '/prijave', backend, store, deps: { alert, connectivity, reportQueue: queue } },
   );
   await screen.findByText('tuđa prijava');
   return { view, backend, alert, auth, connectivity, queue };
@@ -205,14 +200,11 @@ describe('reports screen', () => {
   it('with the server down says so instead of "no reports", and loads once online again', async () => {
     const backend = createFakeBackend({ 'GET /reports': 'offline' });
     const connectivity = createFakeConnectivity();
-    const Screen = () => (
-      <PrijaveView
-        fix={FIX}
-        status="granted"
-        deps={{ api: backend.api, alert: createFakeAlert(), connectivity }}
-      />
+    const Screen = () => <PrijaveView fix={FIX} status="granted" />;
+    await renderRoutes(
+      { '(app)/prijave': Screen },
+      { url: '/prijave', backend, deps: { alert: createFakeAlert(), connectivity } },
     );
-    await renderRoutes({ '(app)/prijave': Screen }, { url: '/prijave', backend });
     expect(await screen.findByText('Server nije dostupan')).toBeTruthy();
     expect(screen.getByText('Prijave ćemo učitati čim veza proradi.')).toBeTruthy();
     expect(screen.queryByText('Trenutno nema prijava')).toBeNull();

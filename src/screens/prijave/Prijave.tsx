@@ -1,158 +1,61 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
-import { Api } from '@/backend/api';
-import type { Report, ReportType, Vote } from '@/backend/types';
+import type { Report, Vote } from '@/backend/types';
 import type { Fix, LocationStatus } from '@/location/location';
 import { useLocation } from '@/location/useLocation';
-import type { ReportQueue } from '@/offline/reportQueue';
-import { alert as platformAlert } from '@/platform/alert';
-import { connectivity as platformConnectivity } from '@/platform/network';
-import type { Connectivity } from '@/platform/network/types';
-import { reportQueue, savedCopy } from '@/services/offline';
+import { useDeps } from '@/services/deps';
+import { useMachine } from '@/state/useMachine';
 import {
   Body,
   Button,
-  Card,
   Empty,
-  Field,
   Hero,
   Notice,
-  Row,
   SectionHeader,
   Small,
-  Title,
+  useColumnStyle,
 } from '@/ui/controls';
-import { Icon } from '@/ui/Icon';
-import { useTheme } from '@/ui/theme';
+import { makeStyles } from '@/ui/theme';
 
-import { PrijavaKartica } from './PrijavaKartica';
 import { NaCekanju } from './NaCekanju';
-import {
-  canVote,
-  locationLine,
-  LOCATING_TEXT,
-  reportsCount,
-  UNREACHABLE_EMPTY,
-  UNREACHABLE_KEPT,
-} from './reportRules';
+import { PrijavaForma } from './PrijavaForma';
+import { PrijavaKartica } from './PrijavaKartica';
+import { canVote, reportsCount, UNREACHABLE_EMPTY, UNREACHABLE_KEPT } from './reportRules';
 import { createReportsModel, type ReportsDeps } from './reportsState';
-import { TipMreza } from './TipMreza';
 
-const NOTE_MAX = 200;
-
-function Form({
-  types,
-  fix,
-  status,
-  sending,
-  locating,
-  onSend,
-}: {
-  types: readonly ReportType[];
-  fix: Fix | null;
-  status: LocationStatus;
-  sending: boolean;
-  locating: boolean;
-  onSend: (kind: ReportType, note: string, clear: () => void) => void;
-}) {
-  const { c, space } = useTheme();
-  const [chosen, setChosen] = useState<ReportType | null>(null);
-  const [note, setNote] = useState('');
-  const clear = () => {
-    setChosen(null);
-    setNote('');
-  };
-  return (
-    <Card style={{ gap: space.md }}>
-      <Title>Šta ste vidjeli?</Title>
-      <TipMreza
-        types={types}
-        chosen={chosen?.key ?? null}
-        onChoose={(type) => setChosen((now) => (now?.key === type.key ? null : type))}
-      />
-      {chosen ? (
-        <>
-          {chosen.description ? <Small>{chosen.description}</Small> : null}
-          <Field
-            label="Napomena (nije obavezna)"
-            placeholder="npr. sivi automobil na desnoj bankini"
-            multiline
-            maxLength={NOTE_MAX}
-            value={note}
-            onChangeText={setNote}
-            hint={`${note.length} od ${NOTE_MAX} znakova`}
-          />
-          <Row gap={8} align="flex-start">
-            <Icon name="crosshair" size={18} color={fix ? c.successInk : c.warningInk} />
-            <Small style={[{ flex: 1 }, fix ? null : { color: c.warningInk }]}>
-              {locating ? LOCATING_TEXT : locationLine(fix, status)}
-            </Small>
-          </Row>
-          <Button
-            title="Pošalji prijavu"
-            icon="megaphone-simple"
-            size="lg"
-            full
-            disabled={!fix}
-            loading={sending}
-            onPress={() => onSend(chosen, note, clear)}
-          />
-        </>
-      ) : null}
-    </Card>
-  );
-}
-
-/** The reports tab with its dependencies open, so tests hand in fakes. */
+/** The reports tab at a given position and its permission, so tests can place the driver. */
 export function PrijaveView({
   fix,
   status,
   freshFix,
-  deps,
 }: {
   fix: Fix | null;
   status: LocationStatus;
   freshFix?: ReportsDeps['freshFix'];
-  deps?: Partial<Omit<ReportsDeps, 'refreshUser' | 'queue'>> & {
-    connectivity?: Connectivity;
-    queue?: Pick<ReportQueue, 'add' | 'getState' | 'subscribe'>;
-  };
 }) {
+  const { api, alert, connectivity: signals, reportQueue: queue, savedCopy } = useDeps();
   const { ready, user, boot, refreshUser } = useAuth();
   const router = useRouter();
-  const { space } = useTheme();
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const column = useColumnStyle({ pad: 'md' });
   // Callbacks read the latest fix through a ref, so cards need not redraw for every fix.
   const fixRef = useRef(fix);
   useEffect(() => {
     fixRef.current = fix;
   }, [fix]);
   // The session's operations are stable for its whole life.
-  const [model] = useState(() =>
-    createReportsModel({
-      api: deps?.api ?? Api,
-      alert: deps?.alert ?? platformAlert,
-      refreshUser,
-      queue: deps?.queue ?? reportQueue,
-      ...(freshFix ? { freshFix } : {}),
-      ...(deps?.clock ? { clock: deps.clock } : {}),
-    }),
+  const [model, { list, loaded, refreshing, sending, locating, unreachable }] = useMachine(
+    createReportsModel,
+    { api, alert, refreshUser, queue, ...(freshFix ? { freshFix } : {}) },
   );
-  const queue = deps?.queue ?? reportQueue;
   const { waiting: all } = useSyncExternalStore(queue.subscribe, queue.getState);
   const waiting = all.filter((w) => w.owner === (user?.email ?? null));
   // Without the backend's list at start, the kinds come from the copy saved on the phone.
   const savedTypes = useSyncExternalStore(savedCopy.subscribe, savedCopy.getState).reportTypes;
-  const { list, loaded, refreshing, sending, locating, unreachable } = useSyncExternalStore(
-    model.subscribe,
-    model.getState,
-  );
   useEffect(() => model.dispose, [model]);
-  const signals = deps?.connectivity ?? platformConnectivity;
   useEffect(() => {
     const offOnline = signals.onOnline(model.retryNow);
     const offForeground = signals.onForeground(model.retryNow);
@@ -180,13 +83,13 @@ export function PrijaveView({
   );
 
   const header = (
-    <View style={{ gap: space.md, marginBottom: space.sm }}>
-      <View style={{ gap: space.xs }}>
+    <View style={styles.header}>
+      <View style={styles.intro}>
         <Hero>Prijave</Hero>
         <Body>Javite šta vidite na putu i potvrdite ono što su prijavili drugi.</Body>
       </View>
       {signedIn ? (
-        <Form
+        <PrijavaForma
           types={boot?.report_types ?? savedTypes}
           fix={fix}
           status={status}
@@ -233,7 +136,7 @@ export function PrijaveView({
       keyExtractor={(r) => String(r.id)}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={header}
-      ItemSeparatorComponent={() => <View style={{ height: space.sm }} />}
+      ItemSeparatorComponent={Razmak}
       ListEmptyComponent={
         loaded && !unreachable ? (
           <Empty
@@ -252,18 +155,22 @@ export function PrijaveView({
           onRefresh={() => void model.refresh(fixRef.current)}
         />
       }
-      contentContainerStyle={{
-        width: '100%',
-        maxWidth: 640,
-        alignSelf: 'center',
-        padding: space.md,
-        paddingTop: insets.top + space.md,
-      }}
+      contentContainerStyle={column}
     />
   );
 }
 
 export default function Prijave() {
-  const { fix, status, fresh } = useLocation(false);
+  const { fix, status, fresh } = useLocation(useDeps().location, false);
   return <PrijaveView fix={fix} status={status} freshFix={fresh} />;
 }
+
+function Razmak() {
+  return <View style={useStyles().gap} />;
+}
+
+const useStyles = makeStyles(({ space }) => ({
+  header: { gap: space.md, marginBottom: space.sm },
+  intro: { gap: space.xs },
+  gap: { height: space.sm },
+}));

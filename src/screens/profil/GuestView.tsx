@@ -3,23 +3,23 @@ import { View } from 'react-native';
 
 import { Body, Button, Card, Hero, Row, Small } from '@/ui/controls';
 import { Mark } from '@/ui/Mark';
-import { useTheme } from '@/ui/theme';
+import { makeStyles } from '@/ui/theme';
 
 import { Appearance } from './Appearance';
 
 export function GuestView() {
   const router = useRouter();
-  const { space } = useTheme();
+  const styles = useStyles();
   return (
     <>
       <Row gap={14}>
         <Mark size={52} />
         <View>
-          <Hero style={{ fontSize: 26, lineHeight: 32 }}>Profil</Hero>
+          <Hero style={styles.title}>Profil</Hero>
           <Small>Niste prijavljeni</Small>
         </View>
       </Row>
-      <Card style={{ gap: space.sm }}>
+      <Card style={styles.card}>
         <Body>
           Prijavite se da biste prijavljivali, potvrđivali tuđe prijave i skupljali bodove.
         </Body>
@@ -40,3 +40,8 @@ export function GuestView() {
     </>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  title: { fontSize: 26, lineHeight: 32 },
+  card: { gap: space.sm },
+}));

@@ -1,10 +1,8 @@
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { ATTRIBUTION } from '@/map/page';
-import { Caption, Notice } from '@/ui/controls';
-import { useTheme } from '@/ui/theme';
+import { Caption, Notice, ScreenFrame } from '@/ui/controls';
 
 import { GuestView } from './GuestView';
 import { UserView } from './UserView';
@@ -13,13 +11,13 @@ function Footer() {
   const { boot } = useAuth();
   const disclaimer = boot?.app?.disclaimer;
   return (
-    <View style={{ gap: 12 }}>
+    <View style={styles.footer}>
       {disclaimer ? (
         <Notice tone="neutral" icon="info">
           {disclaimer}
         </Notice>
       ) : null}
-      <Caption style={{ textAlign: 'center' }}>{`Podloga mape: ${ATTRIBUTION}`}</Caption>
+      <Caption style={styles.centred}>{`Podloga mape: ${ATTRIBUTION}`}</Caption>
     </View>
   );
 }
@@ -27,21 +25,15 @@ function Footer() {
 /** Who the driver is and the warning settings the backend keeps; the guest's way in. */
 export default function Profil() {
   const { user } = useAuth();
-  const { space } = useTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      contentContainerStyle={{
-        width: '100%',
-        maxWidth: 640,
-        alignSelf: 'center',
-        padding: space.md,
-        paddingTop: insets.top + space.md,
-        gap: space.lg,
-      }}
-    >
+    <ScreenFrame pad="md" gap="lg">
       {user ? <UserView user={user} /> : <GuestView />}
       <Footer />
-    </ScrollView>
+    </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  footer: { gap: 12 },
+  centred: { textAlign: 'center' },
+});

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { Button, Card, Field, SectionHeader, Small } from '@/ui/controls';
-import { useTheme } from '@/ui/theme';
+import { makeStyles } from '@/ui/theme';
 
 import { Outcome } from './Outcome';
 import { useAccountAction } from './useAccountAction';
@@ -12,7 +12,7 @@ import { useAccountAction } from './useAccountAction';
 /** Changing the password (other devices are signed out) and signing out everywhere. */
 export function Security() {
   const { changePassword, logoutEverywhere } = useAuth();
-  const { space } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const [open, setOpen] = useState(false);
   const [current, setCurrent] = useState('');
@@ -43,9 +43,9 @@ export function Security() {
   }
 
   return (
-    <View style={{ gap: space.sm }}>
+    <View style={styles.section}>
       <SectionHeader title="Sigurnost" />
-      <Card style={{ gap: space.md }}>
+      <Card style={styles.card}>
         {open ? (
           <>
             <Field
@@ -123,3 +123,8 @@ export function Security() {
     </View>
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  section: { gap: space.sm },
+  card: { gap: space.md },
+}));

@@ -23,7 +23,7 @@ import {
   SwitchRow,
   Title,
 } from '@/ui/controls';
-import { reportIcon, reportTone, useTheme } from '@/ui/theme';
+import { makeStyles, reportIcon, reportTone, useTheme } from '@/ui/theme';
 
 import { Appearance } from './Appearance';
 import { EmailStatus } from './EmailStatus';
@@ -31,21 +31,10 @@ import { Security } from './Security';
 import { DISTANCE_OPTIONS, initials, toggleMuted } from './profileRules';
 
 function Avatar({ name }: { name: string }) {
-  const { c } = useTheme();
+  const styles = useStyles();
   return (
-    <View
-      style={{
-        width: 56,
-        height: 56,
-        borderRadius: 28,
-        backgroundColor: c.brandSoft,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Section style={{ fontSize: 20, lineHeight: 26, color: c.brandInk }}>
-        {initials(name)}
-      </Section>
+    <View style={styles.avatar}>
+      <Section style={styles.initials}>{initials(name)}</Section>
     </View>
   );
 }
@@ -53,6 +42,7 @@ function Avatar({ name }: { name: string }) {
 export function UserView({ user }: { user: User }) {
   const { boot, logout, updateSettings } = useAuth();
   const { c, space } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const [saving, setSaving] = useState(false);
   const { settings } = user;
@@ -78,7 +68,7 @@ export function UserView({ user }: { user: User }) {
     <>
       <Row gap={14}>
         <Avatar name={user.name} />
-        <View style={{ flex: 1 }}>
+        <View style={styles.grow}>
           <Title numberOfLines={1}>{user.name}</Title>
           <Small numberOfLines={1}>{user.email}</Small>
         </View>
@@ -96,10 +86,10 @@ export function UserView({ user }: { user: User }) {
         <StatTile value={String(user.reports_count)} label="prijava" icon="megaphone-simple" />
         <StatTile value={String(user.confirmations_count)} label="potvrda" icon="check-circle" />
       </Row>
-      <Card style={{ gap: space.sm }}>
+      <Card style={styles.small}>
         <Row gap={12}>
           <IconTile icon="shield-check" tone="success" />
-          <View style={{ flex: 1 }}>
+          <View style={styles.grow}>
             <Section>Povjerenje zajednice</Section>
             <Small>{`${Math.round(user.trust_score)} od 100`}</Small>
           </View>
@@ -107,9 +97,9 @@ export function UserView({ user }: { user: User }) {
         <ProgressBar value={user.trust_score} tone="success" label="Povjerenje zajednice" />
         <Caption>Što je ocjena viša, to vaša potvrda tuđe prijave više vrijedi.</Caption>
       </Card>
-      <View style={{ gap: space.sm }}>
+      <View style={styles.small}>
         <SectionHeader title="Upozorenja" />
-        <Card style={{ gap: space.md }}>
+        <Card style={styles.wide}>
           <Section>Na kojoj udaljenosti da javim</Section>
           <Segmented
             label="Udaljenost upozorenja"
@@ -127,9 +117,9 @@ export function UserView({ user }: { user: User }) {
           />
         </Card>
       </View>
-      <View style={{ gap: space.sm }}>
+      <View style={styles.small}>
         <SectionHeader title="Šta mi javlja" />
-        <Card style={{ gap: space.md }}>
+        <Card style={styles.wide}>
           <Body>Isključite vrste prijava o kojima ne želite upozorenja.</Body>
           <Row wrap gap={space.sm}>
             {(boot?.report_types ?? []).map((type) => (
@@ -161,3 +151,18 @@ export function UserView({ user }: { user: User }) {
     </>
   );
 }
+
+const useStyles = makeStyles(({ c, space }) => ({
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: c.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontSize: 20, lineHeight: 26, color: c.brandInk },
+  grow: { flex: 1 },
+  small: { gap: space.sm },
+  wide: { gap: space.md },
+}));

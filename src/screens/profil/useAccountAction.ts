@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { ApiError } from '@/backend/errors';
-import { asApiError } from '@/screens/prijava/formError';
+import { asApiError } from '@/screens/shared/formError';
 
 export type Outcome = { ok: true; message: string } | { ok: false; error: ApiError };
 

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { useAuth } from '@/account/AuthProvider';
-import { AuthForm, EmailField, Ili } from '@/screens/prijava/AuthForm';
-import { noticeText } from '@/screens/prijava/formError';
-import { GoogleButton } from '@/screens/prijava/GoogleButton';
-import { useSignIn } from '@/screens/prijava/useSignIn';
+import { AuthForm, EmailField, Ili } from '@/screens/shared/AuthForm';
+import { noticeText } from '@/screens/shared/formError';
+import { GoogleButton } from '@/screens/shared/GoogleButton';
+import { useSignIn } from '@/screens/shared/useSignIn';
 import { Button, Field } from '@/ui/controls';
 
 export default function Registracija() {

@@ -6,6 +6,7 @@ import type { PlanPlace } from '@/navigation/plan';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { createPlaces } from '@/search/places';
 import { createStorage } from '@/state/storage';
+import { createFakeBackend } from '@/test/fakeBackend';
 import { renderThemed } from '@/test/renderThemed';
 
 import { Polje, type PoljeProps } from './Polje';
@@ -47,11 +48,11 @@ async function setup(
       ton="danger"
       placeholder="Gdje idete"
       sacuvana
-      api={{ geocode }}
       mjesta={mjesta}
       onPick={onPick}
       {...more}
     />,
+    { deps: { api: { ...createFakeBackend().api, geocode } } },
   );
   await act(async () => undefined);
   return { geocode, onPick };

@@ -1,15 +1,17 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Keyboard, View } from 'react-native';
 
-import { Api, type ApiOperations } from '@/backend/api';
 import type { PlanPlace } from '@/navigation/plan';
-import { places, type Place, type PlacesStore } from '@/search/places';
+import type { Place, PlacesStore } from '@/search/places';
+import { usePlaces } from '@/search/usePlaces';
 import { useSacuvano } from '@/search/useSacuvano';
+import { useDeps } from '@/services/deps';
+import { useMachine } from '@/state/useMachine';
 import { Caption, Field, IconButton, ListItem, SAKRIVENO, Section } from '@/ui/controls';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/Icon';
 import type { ToneName } from '@/ui/theme';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { createPolje } from './poljeState';
 
@@ -24,28 +26,20 @@ export interface PoljeProps {
   mojaLokacija?: PlanPlace | null;
   /** Offer home, work and the newest favourites. */
   sacuvana?: boolean;
-  api?: Pick<ApiOperations, 'geocode'>;
   mjesta?: PlacesStore;
 }
 
 const MAX_FAVOURITES = 3;
 
 function Slovo({ oznaka, ton }: { oznaka: string; ton: ToneName }) {
-  const { tone, f } = useTheme();
+  const { tone } = useTheme();
+  const styles = useStyles();
   const tc = tone(ton);
+  const fill = useMemo(() => ({ backgroundColor: tc.fill }), [tc.fill]);
+  const ink = useMemo(() => ({ color: tc.on }), [tc.on]);
   return (
-    <View
-      {...SAKRIVENO}
-      style={{
-        width: 24,
-        height: 24,
-        borderRadius: 12,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: tc.fill,
-      }}
-    >
-      <Caption style={{ color: tc.on, fontFamily: f.bodySemi }}>{oznaka}</Caption>
+    <View {...SAKRIVENO} style={[styles.slovo, fill]}>
+      <Caption style={[styles.slovoText, ink]}>{oznaka}</Caption>
     </View>
   );
 }
@@ -59,17 +53,15 @@ export function Polje({
   naOdabir,
   mojaLokacija = null,
   sacuvana = false,
-  api = Api,
-  mjesta = places,
+  mjesta,
 }: PoljeProps) {
-  const { c, radius } = useTheme();
-  const [polje] = useState(() => createPolje(api));
+  const { c } = useTheme();
+  const styles = useStyles();
+  const { api } = useDeps();
+  const [polje, { query, loading, editing, choices }] = useMachine(createPolje, api);
   useEffect(() => polje.dispose, [polje]);
-  const { query, loading, editing, choices } = useSyncExternalStore(
-    polje.subscribe,
-    polje.getState,
-  );
-  const saved = useSacuvano(mjesta);
+  const appPlaces = usePlaces();
+  const saved = useSacuvano(mjesta ?? appPlaces);
 
   function choose(place: PlanPlace) {
     Keyboard.dismiss();
@@ -111,20 +103,10 @@ export function Polje({
         }
       />
     ) : (
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingLeft: 12,
-          borderWidth: 1,
-          borderColor: c.borderStrong,
-          borderRadius: radius.md,
-          backgroundColor: c.surface,
-        }}
-      >
+      <View style={styles.chosen}>
         {/* The letter stands outside the button, whose name then holds all its visible text. */}
         {slovo}
-        <View style={{ flex: 1 }}>
+        <View style={styles.chosenItem}>
           <ListItem
             title={vrijednost.label}
             onPress={polje.startEditing}
@@ -135,14 +117,14 @@ export function Polje({
     );
 
   return (
-    <View style={{ gap: 4 }}>
+    <View style={styles.field}>
       {field}
       {editing && (
         <View>
           {query === '' && mojaLokacija && (
             <ListItem
               leading={<Icon name="crosshair" color={c.brandInk} />}
-              titleNode={<Section style={{ color: c.brandInk }}>Vaša lokacija</Section>}
+              titleNode={<Section style={styles.own}>Vaša lokacija</Section>}
               onPress={() => choose(mojaLokacija)}
               accessibilityLabel="Vaša lokacija"
             />
@@ -174,3 +156,26 @@ export function Polje({
     </View>
   );
 }
+
+const useStyles = makeStyles(({ c, f, radius }) => ({
+  slovo: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slovoText: { fontFamily: f.bodySemi },
+  chosen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    borderWidth: 1,
+    borderColor: c.borderStrong,
+    borderRadius: radius.md,
+    backgroundColor: c.surface,
+  },
+  chosenItem: { flex: 1 },
+  field: { gap: 4 },
+  own: { color: c.brandInk },
+}));

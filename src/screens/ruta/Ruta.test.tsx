@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/backend/errors';
-import type { RouteAnswer } from '@/backend/types';
-import { renderScreen } from '@/test/renderScreen';
+import type { Bootstrap, RouteAnswer } from '@/backend/types';
+import { createFakeLocation, sample } from '@/platform/location/fake';
+import { BOOT, createFakeBackend } from '@/test/fakeBackend';
+import { renderWithHolders } from '@/test/renderWithHolders';
 import { routeAnswer } from '@/test/routePlans';
 
 import Ruta from './Ruta';
-
-jest.mock('@/map/Map', () => ({ Map: () => null }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = {};
@@ -16,31 +16,28 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-const mockNav = { setPlan: jest.fn(), start: jest.fn() };
-jest.mock('@/navigation/NavigationProvider', () => ({ useNavigation: () => mockNav }));
-
-let mockFix: { lat: number; lon: number } | null = null;
-jest.mock('@/location/location', () => ({ useLocation: () => ({ fix: mockFix }) }));
-
-const mockBoot = {
+const boot: Bootstrap = {
+  ...BOOT,
   poi_categories: [
     { key: 'fuel', label: 'Pumpe' },
     { key: 'restaurant', label: 'Restorani' },
   ],
 };
-jest.mock('@/account/AuthProvider', () => ({ useAuth: () => ({ boot: mockBoot }) }));
-
-const mockPlanRoute = jest.fn<Promise<RouteAnswer>, unknown[]>();
-jest.mock('@/backend/api', () => ({
-  Api: { planRoute: (...a: unknown[]) => mockPlanRoute(...a), geocode: async () => [] },
-}));
+const planRoute = jest.fn<Promise<RouteAnswer>, unknown[]>();
+let location = createFakeLocation();
+const open = () =>
+  renderWithHolders(<Ruta />, {
+    boot,
+    deps: { api: { ...createFakeBackend().api, planRoute }, location },
+  });
 
 const BUDVA = { toLat: '42.2864', toLon: '18.84', toLabel: 'Budva' };
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
-  mockFix = { lat: 42.441, lon: 19.262 };
+  location = createFakeLocation();
+  location.current = sample(42.441, 19.262);
 });
 
 function answer(): RouteAnswer {
@@ -50,17 +47,17 @@ function answer(): RouteAnswer {
 
 describe('Ruta', () => {
   it('plans a destination sent with a category at once and shows what waits along it', async () => {
-    mockPlanRoute.mockResolvedValue(answer());
+    planRoute.mockResolvedValue(answer());
     mockParams = { ...BUDVA, kategorija: 'restaurant', t: '1' };
-    await renderScreen(<Ruta />);
+    const { navigation } = await open();
     await act(async () => undefined);
-    expect(mockPlanRoute).toHaveBeenCalledWith(
+    expect(planRoute).toHaveBeenCalledWith(
       { label: 'Vaša lokacija', lat: 42.441, lon: 19.262 },
       { label: 'Budva', lat: 42.2864, lon: 18.84 },
       600,
       ['fuel', 'restaurant'],
     );
-    expect(mockNav.setPlan).toHaveBeenCalled();
+    expect(navigation().plan?.do).toEqual({ label: 'Budva', lat: 42.2864, lon: 18.84 });
     // The form is closed: its one-line summary opens it again.
     expect(
       screen.getByRole('button', { name: 'Ruta od Vaša lokacija do Budva, izmijeni' }),
@@ -72,17 +69,18 @@ describe('Ruta', () => {
     expect(screen.getByText('Na putu je 1 dionica sa mjerenjem presječne brzine.')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Probna vožnja' }));
-    expect(mockNav.start).toHaveBeenCalledWith({ simulate: true });
+    expect(navigation()).toMatchObject({ active: true, simulating: true });
     expect(mockRouter.push).toHaveBeenCalledWith('/(app)/navigacija');
     await fireEvent.press(screen.getByRole('button', { name: 'Kreni' }));
-    expect(mockNav.start).toHaveBeenLastCalledWith(undefined);
+    await act(async () => undefined);
+    expect(navigation()).toMatchObject({ active: true, simulating: false });
   });
 
   it('says how many objects lie along the route when the list shows fewer', async () => {
     const a = answer();
-    mockPlanRoute.mockResolvedValue({ ...a, summary: { ...a.summary, pois: 42 } });
+    planRoute.mockResolvedValue({ ...a, summary: { ...a.summary, pois: 42 } });
     mockParams = { ...BUDVA, kategorija: 'restaurant', t: '3' };
-    await renderScreen(<Ruta />);
+    await open();
     await act(async () => undefined);
     expect(
       screen.getByText(
@@ -92,12 +90,12 @@ describe('Ruta', () => {
   });
 
   it('shows the failure text and plans again from the form', async () => {
-    mockPlanRoute.mockRejectedValueOnce(new ApiError('Ruta nije pronađena.', 404));
+    planRoute.mockRejectedValueOnce(new ApiError('Ruta nije pronađena.', 404));
     mockParams = { ...BUDVA, t: '2' };
-    await renderScreen(<Ruta />);
+    await open();
     await act(async () => undefined);
     expect(screen.getByRole('alert')).toHaveTextContent('Ruta nije pronađena.');
-    mockPlanRoute.mockResolvedValueOnce(answer());
+    planRoute.mockResolvedValueOnce(answer());
     await fireEvent.press(screen.getByRole('button', { name: 'Prikaži šta me čeka' }));
     await act(async () => undefined);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -105,8 +103,8 @@ describe('Ruta', () => {
   });
 
   it('without a fix or destination the plan button waits, and category chips toggle', async () => {
-    mockFix = null;
-    await renderScreen(<Ruta />);
+    location.foreground = false;
+    await open();
     expect(screen.getByRole('button', { name: 'Prikaži šta me čeka' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Pumpe' })).toBeSelected();
     await fireEvent.press(screen.getByRole('button', { name: 'Restorani' }));

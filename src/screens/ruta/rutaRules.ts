@@ -7,7 +7,7 @@ import { count, formatM } from '@/ui/format';
 import { radarTone, reportTone } from '@/ui/theme/looks';
 import type { ToneName } from '@/ui/theme/palette';
 
-import { poiIconOf, poiTone, radarIcon, reportIcon } from './oznake';
+import { poiIconOf, poiTone, radarIcon, reportIcon } from '../shared/oznake';
 
 export const KORIDORI = [
   { value: '300', label: 'Uz put' },

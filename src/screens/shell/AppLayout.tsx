@@ -7,9 +7,9 @@ import { enableScreens } from 'react-native-screens';
 import { useAuth } from '@/account/AuthProvider';
 import { alertDistanceOf } from '@/account/userSettings';
 import { NavigationProvider } from '@/navigation/NavigationProvider';
-import { reportQueue, savedCopy, startOffline } from '@/services/offline';
+import { useDeps } from '@/services/deps';
 import { Icon, type IconName } from '@/ui/Icon';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { HIDDEN, TABS, tabBarBottom, tabBarHeight } from './tabBar';
 
@@ -28,17 +28,9 @@ function TabIcon({
   color: ColorValue;
 }) {
   const { c } = useTheme();
+  const styles = usePillStyles();
   return (
-    <View
-      style={{
-        width: 56,
-        height: 32,
-        borderRadius: 16,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: focused ? c.brandSoft : 'transparent',
-      }}
-    >
+    <View style={[styles.pill, focused && styles.focused]}>
       <Icon name={icon} size={22} fill={focused} color={focused ? c.brandInk : color} />
     </View>
   );
@@ -49,8 +41,9 @@ export default function AppLayout() {
   const { c, f } = useTheme();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
+  const { reportQueue, savedCopy, startOffline } = useDeps();
   // The copy for drives without signal is kept fresh, and waiting reports sent, while the app runs.
-  useEffect(() => startOffline(), []);
+  useEffect(() => startOffline(), [startOffline]);
   // Reports wait for the account that filed them; the phone's own alerts follow its settings.
   useEffect(() => {
     reportQueue.setOwner(user?.email ?? null);
@@ -62,7 +55,7 @@ export default function AppLayout() {
           }
         : null,
     );
-  }, [user]);
+  }, [user, reportQueue, savedCopy]);
   return (
     <NavigationProvider alertDistance_m={alertDistanceOf(user)}>
       <Tabs
@@ -113,3 +106,8 @@ export default function AppLayout() {
     </NavigationProvider>
   );
 }
+
+const usePillStyles = makeStyles(({ c }) => ({
+  pill: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  focused: { backgroundColor: c.brandSoft },
+}));

@@ -2,15 +2,18 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 /** The frame: the theme's background under everything and a status bar that stays readable. */
 export function Okvir({ children }: { children: ReactNode }) {
-  const { c, scheme } = useTheme();
+  const { scheme } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={{ flex: 1, backgroundColor: c.bg }}>
+    <View style={styles.frame}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       {children}
     </View>
   );
 }
+
+const useStyles = makeStyles(({ c }) => ({ frame: { flex: 1, backgroundColor: c.bg } }));

@@ -4,10 +4,12 @@ import '@/services/backgroundNavigation';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
+import { appDeps } from '@/services/appDeps';
+import { DepsProvider } from '@/services/deps';
 import { palette, ThemeProvider } from '@/ui/theme';
 
 import { Okvir } from './Okvir';
@@ -25,23 +27,30 @@ export default function RootLayout() {
   if (!done) {
     // Drawn before any holder exists, so in the dark palette whatever the user's theme.
     return (
-      <View
-        style={{ flex: 1, backgroundColor: palette.dark.bg, justifyContent: 'center' }}
-        accessibilityLabel="Učitavanje"
-      >
+      <View style={styles.loading} accessibilityLabel="Učitavanje">
         <ActivityIndicator color={palette.dark.brand} />
       </View>
     );
   }
   return (
     <SafeAreaProvider>
-      <ThemeProvider>
-        <Okvir>
-          <AuthProvider>
-            <Slot />
-          </AuthProvider>
-        </Okvir>
-      </ThemeProvider>
+      <DepsProvider deps={appDeps}>
+        <ThemeProvider store={appDeps.storage}>
+          <Okvir>
+            <AuthProvider
+              api={appDeps.api}
+              setAuthToken={appDeps.setAuthToken}
+              storage={appDeps.storage}
+            >
+              <Slot />
+            </AuthProvider>
+          </Okvir>
+        </ThemeProvider>
+      </DepsProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: palette.dark.bg, justifyContent: 'center' },
+});

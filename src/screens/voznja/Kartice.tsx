@@ -1,5 +1,6 @@
 // The drive screen's cards and tiles: the alert ahead, the clear road, the alerts after it,
 // the partner nearby and the two figures.
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { Alert, Partner } from '@/backend/types';
@@ -21,7 +22,7 @@ import {
   Title,
   WORD_END,
 } from '@/ui/controls';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import {
   alertCaption,
@@ -35,23 +36,19 @@ import {
 
 /** The nearest alert ahead, filled with its tone and read as one alert. */
 export function Upozorenje({ alert }: { alert: Alert }) {
-  const { radius, space, sh, tone } = useTheme();
+  const { tone } = useTheme();
+  const styles = useStyles();
   const look = alertLook(alert);
   const tc = tone(look.tone);
-  const ink = { color: tc.on };
+  const ink = useMemo(() => ({ color: tc.on }), [tc.on]);
+  const fill = useMemo(() => ({ backgroundColor: tc.fill }), [tc.fill]);
   return (
     <View
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
       accessibilityLabel={alertLabel(alert)}
-      style={{
-        backgroundColor: tc.fill,
-        borderRadius: radius.xl,
-        padding: space.md + 4,
-        gap: 4,
-        ...sh.float,
-      }}
+      style={[styles.alert, fill]}
     >
       <Row>
         <Icon name={look.icon} size={20} color={tc.on} />
@@ -72,12 +69,12 @@ export function Upozorenje({ alert }: { alert: Alert }) {
 
 /** Nothing ahead within the range the backend looked. */
 export function CistPut({ radius_m }: { radius_m: number }) {
-  const { space } = useTheme();
+  const styles = useStyles();
   return (
-    <Panel style={{ padding: space.md }}>
+    <Panel style={styles.clear}>
       <Row gap={12}>
         <IconTile icon="check-circle" tone="success" size={48} />
-        <View style={{ flex: 1 }}>
+        <View style={styles.grow}>
           <Section>Put ispred je čist</Section>
           <Small>{`Nema lokacija ni prijava u narednih ${formatM(radius_m)}.`}</Small>
         </View>
@@ -88,15 +85,16 @@ export function CistPut({ radius_m }: { radius_m: number }) {
 
 /** One of the alerts after the first. */
 export function Sljedece({ alert }: { alert: Alert }) {
-  const { space, tone } = useTheme();
+  const { tone } = useTheme();
+  const styles = useStyles();
   const look = alertLook(alert);
   return (
-    <Panel style={{ minWidth: 156, padding: space.sm + 4, gap: 2 }}>
+    <Panel style={styles.next}>
       <Row gap={6}>
         <Icon name={look.icon} size={16} color={tone(look.tone).ink} />
         <Caption>{alertCaption(alert)}</Caption>
       </Row>
-      <Num style={{ fontSize: 20, lineHeight: 24 }}>{formatM(alert.distance_m)}</Num>
+      <Num style={styles.nextDistance}>{formatM(alert.distance_m)}</Num>
       <Small numberOfLines={1}>{alert.title}</Small>
     </Panel>
   );
@@ -104,11 +102,12 @@ export function Sljedece({ alert }: { alert: Alert }) {
 
 /** The first partner object of the answer; a tap only counts the visit. */
 export function PartnerKartica({ partner, onPress }: { partner: Partner; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Card onPress={onPress} accessibilityLabel={partnerLabel(partner)}>
       <Row gap={12}>
         <IconTile icon={partnerIcon(partner)} tone="brand" />
-        <View style={{ flex: 1 }}>
+        <View style={styles.grow}>
           <Section numberOfLines={1}>
             {partner.name}
             {WORD_END}
@@ -136,9 +135,10 @@ export function Brojka({
   unit?: string;
   icon: IconName;
 }) {
-  const { c, space } = useTheme();
+  const { c } = useTheme();
+  const styles = useStyles();
   return (
-    <Panel style={{ flex: 1, padding: space.sm + 4, gap: 2 }}>
+    <Panel style={styles.figure}>
       <View
         accessible
         accessibilityLabel={unit ? `${heading}: ${value} ${unit}` : `${heading}: ${value}`}
@@ -148,10 +148,21 @@ export function Brojka({
           <Caption>{heading}</Caption>
         </Row>
         <Row gap={4} align="flex-end">
-          <Num style={{ fontSize: 28, lineHeight: 34 }}>{value}</Num>
-          {unit ? <Small style={{ paddingBottom: 4 }}>{unit}</Small> : null}
+          <Num style={styles.value}>{value}</Num>
+          {unit ? <Small style={styles.unit}>{unit}</Small> : null}
         </Row>
       </View>
     </Panel>
   );
 }
+
+const useStyles = makeStyles(({ radius, sh, space }) => ({
+  alert: { borderRadius: radius.xl, padding: space.md + 4, gap: 4, ...sh.float },
+  clear: { padding: space.md },
+  grow: { flex: 1 },
+  next: { minWidth: 156, padding: space.sm + 4, gap: 2 },
+  nextDistance: { fontSize: 20, lineHeight: 24 },
+  figure: { flex: 1, padding: space.sm + 4, gap: 2 },
+  value: { fontSize: 28, lineHeight: 34 },
+  unit: { paddingBottom: 4 },
+}));

@@ -1,44 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Alert, DriveAnswer, User } from '@/backend/types';
-import type { FakeHaptics } from '@/platform/haptics/fake';
-import type { FakeLocation } from '@/platform/location/fake';
-import { sample } from '@/platform/location/fake';
-import type { FakeSpeech } from '@/platform/speech/fake';
+import { createFakeHaptics } from '@/platform/haptics/fake';
+import { createFakeLocation, sample } from '@/platform/location/fake';
+import { createFakeSpeech } from '@/platform/speech/fake';
+import { createFakeBackend } from '@/test/fakeBackend';
+import { createMapProbe, type MapProbe } from '@/test/mapProbe';
 import { renderWithHolders } from '@/test/renderWithHolders';
 
 import Voznja from './Voznja';
 
-const mockMap: { props: Record<string, unknown> | null } = { props: null };
-jest.mock('@/map/Map', () => ({
-  Map: (props: Record<string, unknown>) => {
-    mockMap.props = props;
-    return null;
-  },
-}));
-jest.mock('@/platform/location', () => {
-  const { createFakeLocation } = jest.requireActual('@/platform/location/fake');
-  return { location: createFakeLocation() };
+const location = createFakeLocation();
+const speech = createFakeSpeech();
+const haptics = createFakeHaptics();
+const Api = { drive: jest.fn(), trackPoi: jest.fn() };
+let map: MapProbe = createMapProbe();
+const deps = () => ({
+  location,
+  speech,
+  haptics,
+  api: { ...createFakeBackend().api, ...Api },
+  webFrame: map.webFrame,
 });
-jest.mock('@/platform/speech', () => {
-  const { createFakeSpeech } = jest.requireActual('@/platform/speech/fake');
-  return { speech: createFakeSpeech() };
-});
-jest.mock('@/platform/haptics', () => {
-  const { createFakeHaptics } = jest.requireActual('@/platform/haptics/fake');
-  return { haptics: createFakeHaptics() };
-});
-jest.mock('@/backend/api', () => {
-  const actual = jest.requireActual('@/backend/api');
-  return { ...actual, Api: { ...actual.Api, drive: jest.fn(), trackPoi: jest.fn() } };
-});
-
-const { Api } = jest.requireMock('@/backend/api') as {
-  Api: { drive: jest.Mock; trackPoi: jest.Mock };
-};
-const { location } = jest.requireMock('@/platform/location') as { location: FakeLocation };
-const { speech } = jest.requireMock('@/platform/speech') as { speech: FakeSpeech };
-const { haptics } = jest.requireMock('@/platform/haptics') as { haptics: FakeHaptics };
 
 const alert = (ref: number, more: Partial<Alert> = {}): Alert => ({
   kind: 'report',
@@ -57,7 +40,7 @@ const answer = (alerts: Alert[], more: Partial<DriveAnswer> = {}): DriveAnswer =
 });
 
 async function startDriving(user: User | null = null) {
-  await renderWithHolders(<Voznja />, { user });
+  await renderWithHolders(<Voznja />, { user, deps: deps() });
   await fireEvent.press(screen.getByRole('button', { name: 'Kreni' }));
   await act(async () => undefined);
 }
@@ -68,7 +51,7 @@ beforeEach(() => {
     foreground: true,
     current: sample(42.43, 19.26, { heading: 90, speed: 13.75 }),
   });
-  mockMap.props = null;
+  map = createMapProbe();
   speech.calls.length = 0;
   haptics.calls.length = 0;
   Api.drive.mockReset();
@@ -77,10 +60,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('before starting explains drive mode over the map at the fix', async () => {
-  await renderWithHolders(<Voznja />);
+  await renderWithHolders(<Voznja />, { deps: deps() });
   expect(screen.getByText('Upozorenja dok vozite')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Zaustavi vožnju' })).toBeNull();
-  expect(mockMap.props).toMatchObject({
+  expect(await map.shown()).toMatchObject({
     center: { lat: 42.43, lon: 19.26 },
     zoom: 15,
     bottomInset: 0,
@@ -96,7 +79,7 @@ it('an answer without alerts shows the clear road with its range and the speed o
   // 13.75 m/s is 49.5 km/h.
   expect(screen.getByLabelText('Brzina: 50 km/h')).toBeTruthy();
   expect(screen.getByLabelText('Domet upozorenja: 2,5 km')).toBeTruthy();
-  expect(mockMap.props).toMatchObject({ bottomInset: 260 });
+  expect(await map.shown()).toMatchObject({ bottomInset: 260 });
 });
 
 it('one alert is a card without tiles; eight are a card and five tiles', async () => {
@@ -114,7 +97,7 @@ it('one alert is a card without tiles; eight are a card and five tiles', async (
   expect(screen.getByText('Zastoj 6')).toBeTruthy();
   expect(screen.queryByText('Zastoj 7')).toBeNull();
   expect(screen.getByLabelText('Brzina: -- km/h')).toBeTruthy();
-  const ids = (mockMap.props!.markers as { id: string }[]).map((m) => m.id);
+  const ids = (await map.shown()).markers.map((m) => m.id);
   expect(ids).toHaveLength(9);
   expect(ids.at(-1)).toBe('me');
 });
@@ -186,7 +169,7 @@ it('refused location offers to try again', async () => {
   await startDriving();
   expect(screen.getByText('Lokacija nije dozvoljena')).toBeTruthy();
   expect(screen.getByLabelText('Brzina: -- km/h')).toBeTruthy();
-  expect(mockMap.props).toBeNull();
+  expect(map.drawn()).toBe(false);
   location.foreground = true;
   await fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
   await act(async () => undefined);

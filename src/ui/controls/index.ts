@@ -9,11 +9,19 @@ export { IconToggle } from './IconToggle';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';
 export { Card, Divider, Panel, Row, SectionHeader } from './Layout';
 export { ListItem, type ListItemProps } from './ListItem';
+export { MapLayout } from './MapLayout';
 export { Notice } from './Notice';
 export { PressArea, type PressAreaProps } from './PressArea';
 export { ProgressBar } from './ProgressBar';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { ScreenHeader } from './ScreenHeader';
+export {
+  COLUMN_WIDTH,
+  HeaderFrame,
+  ScreenFrame,
+  useColumnStyle,
+  type ColumnOptions,
+} from './ScreenFrame';
 export { Segmented, type SegmentedOption } from './Segmented';
 export { SwitchRow } from './SwitchRow';
 export {

@@ -1,16 +1,8 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { AccessibilityInfo, useColorScheme } from 'react-native';
 
 import type { TextStore } from '@/platform/secureStore/types';
-import { storage } from '@/services/storage';
+import { useMachine } from '@/state/useMachine';
 
 import { buildTheme, type Theme } from './theme';
 import { createThemeState, type ReduceMotionSource } from './themeState';
@@ -30,16 +22,15 @@ const platformReduceMotion: ReduceMotionSource = {
 
 export function ThemeProvider({
   children,
-  store = storage,
+  store,
   reduceMotion = platformReduceMotion,
 }: {
   children: ReactNode;
-  store?: Pick<TextStore, 'get' | 'set'>;
+  store: Pick<TextStore, 'get' | 'set'>;
   reduceMotion?: ReduceMotionSource;
 }) {
-  const [state] = useState(() => createThemeState({ store, reduceMotion }));
+  const [state, settings] = useMachine(createThemeState, { store, reduceMotion });
   useEffect(() => state.start(), [state]);
-  const settings = useSyncExternalStore(state.subscribe, state.getState);
   const platformScheme = useColorScheme();
   const theme = useMemo(
     () => buildTheme({ ...settings, platformScheme, setMode: state.setMode }),

@@ -31,4 +31,5 @@ export {
 } from './looks';
 export { buildTheme, resolveScheme, type Theme } from './theme';
 export { THEME_KEY, type Mode } from './themeState';
+export { makeStyles } from './makeStyles';
 export { ThemeProvider, useTheme } from './ThemeProvider';

@@ -1,5 +1,5 @@
-// Map markers of a route answer's cameras, reports and objects, shared by the planner and the
-// turn-by-turn screen.
+// Map markers of cameras, reports and objects: their icons and colours for every map screen, and
+// the markers of a route answer for the planner and the turn-by-turn screen.
 import type { RouteAnswer } from '@/backend/types';
 import type { IconName } from '@/data/iconPaths';
 import { own } from '@/lib/own';
@@ -12,7 +12,8 @@ export const reportIcon = (key: string): IconName => own(reportLook, key)?.icon 
 export const poiIconOf = (key: string): IconName => own(poiIcon, key) ?? 'map-pin';
 export const poiTone = (partner: boolean): ToneName => (partner ? 'brand' : 'teal');
 
-function coloured(c: Palette, name: ToneName) {
+/** A marker's fill and ink in a tone. */
+export function coloured(c: Palette, name: ToneName) {
   const tc = tone(c, name);
   return { color: tc.fill, ink: tc.on };
 }

@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { Body, Button, Divider, Field, Hero, Notice, Row, Small } from '@/ui/controls';
-import { useTheme } from '@/ui/theme';
+import { Body, Button, Divider, Field, Hero, Notice, Row, ScreenFrame, Small } from '@/ui/controls';
+import { makeStyles } from '@/ui/theme';
+
+/** Forms read best in a narrower column than the other screens. */
+const FORM_WIDTH = 480;
 
 /** The frame of the login and registration screens: back, headline, the error notice, the form. */
 export function AuthForm({
@@ -19,32 +21,20 @@ export function AuthForm({
   children: ReactNode;
 }) {
   const router = useRouter();
-  const { space } = useTheme();
-  const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(auth)/dobrodosli'));
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{
-        width: '100%',
-        maxWidth: 480,
-        alignSelf: 'center',
-        padding: space.lg,
-        paddingTop: insets.top + space.md,
-        paddingBottom: insets.bottom + space.lg,
-        gap: space.md,
-      }}
-    >
-      <View style={{ alignItems: 'flex-start' }}>
+    <ScreenFrame keepTaps width={FORM_WIDTH} pad="lg" top="md" bottom="lg" gap="md">
+      <View style={styles.back}>
         <Button title="Nazad" variant="ghost" icon="arrow-left" onPress={back} />
       </View>
-      <View style={{ gap: space.sm }}>
+      <View style={styles.heading}>
         <Hero>{title}</Hero>
         <Body>{text}</Body>
       </View>
       {notice ? <Notice tone="danger">{notice}</Notice> : null}
       {children}
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
@@ -52,9 +42,9 @@ export function AuthForm({
 export function Ili() {
   return (
     <Row gap={12}>
-      <Divider style={{ flex: 1 }} />
+      <Divider style={lines.divider} />
       <Small>ili</Small>
-      <Divider style={{ flex: 1 }} />
+      <Divider style={lines.divider} />
     </Row>
   );
 }
@@ -83,3 +73,10 @@ export function EmailField({
     />
   );
 }
+
+const useStyles = makeStyles(({ space }) => ({
+  back: { alignItems: 'flex-start' },
+  heading: { gap: space.sm },
+}));
+
+const lines = StyleSheet.create({ divider: { flex: 1 } });

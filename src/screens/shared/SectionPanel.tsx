@@ -1,9 +1,10 @@
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { SectionPanel as Numbers } from '@/sections/section';
 import { Badge, Caption, Display, Label, Row, Small, StatTile } from '@/ui/controls';
 import { Icon } from '@/ui/Icon';
-import { useTheme } from '@/ui/theme/ThemeProvider';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { sectionLook } from './sectionRules';
 
@@ -12,38 +13,39 @@ import { sectionLook } from './sectionRules';
  * calm tone while the average is under the limit, then warning, then danger once out of reach.
  */
 export function SectionPanel({ panel }: { panel: Numbers }) {
-  const { radius, space, tone, sh } = useTheme();
+  const { space, tone } = useTheme();
+  const styles = useStyles();
   const look = sectionLook(panel);
   const tc = tone(look.tone);
+  // The panel takes its colours from the tone the average is in.
+  const toned = useMemo(
+    () => ({
+      box: { backgroundColor: tc.soft, borderColor: tc.fill },
+      ink: { color: tc.ink },
+    }),
+    [tc],
+  );
   return (
     <View
       accessible
       accessibilityLabel={look.label}
       accessibilityRole={panel.tone === 'danger' ? 'alert' : 'summary'}
       accessibilityLiveRegion={panel.tone === 'calm' ? 'polite' : 'assertive'}
-      style={{
-        gap: space.sm,
-        padding: space.md,
-        borderRadius: radius.xl,
-        backgroundColor: tc.soft,
-        borderWidth: 1,
-        borderColor: tc.fill,
-        ...sh.float,
-      }}
+      style={[styles.panel, toned.box]}
     >
       <Row>
         <Icon name="gauge" size={20} color={tc.ink} />
-        <Label style={{ flex: 1, color: tc.ink }}>Mjerenje prosječne brzine</Label>
+        <Label style={[styles.grow, toned.ink]}>Mjerenje prosječne brzine</Label>
         <Badge text={`ograničenje ${panel.limit_kmh} km/h`} tone={look.tone} solid />
       </Row>
-      <Small style={{ color: tc.ink }}>{look.title}</Small>
+      <Small style={toned.ink}>{look.title}</Small>
       {look.advice ? (
         <Row align="flex-end">
-          <Display style={{ color: tc.ink }}>{look.advice}</Display>
-          <Caption style={{ color: tc.ink, paddingBottom: 6 }}>{look.hint}</Caption>
+          <Display style={toned.ink}>{look.advice}</Display>
+          <Caption style={[toned.ink, styles.hint]}>{look.hint}</Caption>
         </Row>
       ) : (
-        <Small style={{ color: tc.ink }}>{look.hint}</Small>
+        <Small style={toned.ink}>{look.hint}</Small>
       )}
       <Row gap={space.sm}>
         <StatTile value={look.left} label="Preostalo" icon="ruler" />
@@ -53,3 +55,9 @@ export function SectionPanel({ panel }: { panel: Numbers }) {
     </View>
   );
 }
+
+const useStyles = makeStyles(({ radius, sh, space }) => ({
+  panel: { gap: space.sm, padding: space.md, borderRadius: radius.xl, borderWidth: 1, ...sh.float },
+  grow: { flex: 1 },
+  hint: { paddingBottom: 6 },
+}));
