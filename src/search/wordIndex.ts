@@ -98,6 +98,15 @@ function scoreRow(index: TextIndex, q: string, multiWord: boolean): Row {
     scores.fill(60, trie.lo[node]!, trie.hi[node]!);
     if (trie.word[node]! >= 0) scores[trie.word[node]!] = 70;
   }
+  // With no errors forgiven and no substring rule, the words beginning with q are all that match:
+  // one run of ids, so the scan of the whole vocabulary below is not needed.
+  if (t === 0 && q.length < 3) {
+    const from = node >= 0 ? trie.lo[node]! : 0;
+    const to = node >= 0 ? trie.hi[node]! : 0;
+    const run = new Int32Array(to - from);
+    for (let w = from; w < to; w++) run[w - from] = w;
+    return { scores, matched: run, reach: index.textStart[to]! - index.textStart[from]! };
+  }
   const matched: number[] = [];
   let reach = 0;
   for (let w = 0; w < scores.length; w++) {
