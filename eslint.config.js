@@ -160,7 +160,7 @@ const SCREEN_STYLE_RULES = {
 };
 
 // Server layers. Routes parse with their schema and call services (beside the context, the errors,
-// the rate-limit settings and the worker pool they are handed); services hold the rules and call
+// the rate-limit settings and the worker pools they are handed); services hold the rules and call
 // repositories; the road engine in routing/ is pure. From the app the server shares only
 // geometry, text matching, the bundled place lists and base map, and the wire types.
 const SERVER_FROM_APP = {
@@ -170,7 +170,8 @@ const SERVER_FROM_APP = {
     'The server shares only geometry, text matching, place data and wire types with the app.',
 };
 const ROUTE_IMPORTS = {
-  regex: '^(\\./|\\.\\./(?!(services|schema)/|(context|errors|plugins/limits|workers/pool)$))',
+  regex:
+    '^(\\./|\\.\\./(?!(services|schema)/|(context|errors|plugins/limits|workers/(pool|mapLane))$))',
   message: 'Routes import services, schemas, the context and errors only.',
 };
 const ROUTING_IMPORTS = {

@@ -26,11 +26,15 @@ export interface Reply {
 
 export function request(
   url: string,
-  { body, token }: { body?: unknown; token?: string } = {},
+  {
+    body,
+    token,
+    headers: extra,
+  }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   return new Promise((done, fail) => {
     const data = body === undefined ? undefined : JSON.stringify(body);
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...extra };
     if (data) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
     const req = http.request(url, { agent, method: data ? 'POST' : 'GET', headers }, (res) => {
@@ -166,6 +170,8 @@ export interface ServerProcess {
   pids(): number[];
   /** Ends it with SIGTERM and waits. */
   stop(): Promise<void>;
+  /** Its lines, when started with `capture`. */
+  output: string[];
 }
 
 /**
@@ -180,12 +186,14 @@ export interface Placing {
   root?: string;
   /** Node's own options, such as --cpu-prof. */
   nodeArgs?: string[];
+  /** Keep what the server writes (in `output`) instead of passing it through. */
+  capture?: boolean;
 }
 
 export async function startServerProcess(
   build: Build,
   env: Record<string, string>,
-  { cores, root = ROOT, nodeArgs = [] }: Placing = {},
+  { cores, root = ROOT, nodeArgs = [], capture = false }: Placing = {},
 ): Promise<ServerProcess> {
   const port = await freePort();
   const args = [
@@ -209,8 +217,19 @@ export async function startServerProcess(
       LOG_LEVEL: 'warn',
       ...env,
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', capture ? 'pipe' : 'inherit', capture ? 'pipe' : 'inherit'],
   });
+  const output: string[] = [];
+  if (capture) {
+    for (const stream of [child.stdout!, child.stderr!]) {
+      let rest = '';
+      stream.on('data', (chunk: Buffer) => {
+        const parts = (rest + chunk.toString()).split('\n');
+        rest = parts.pop()!;
+        output.push(...parts);
+      });
+    }
+  }
   let ended = false;
   const exited = new Promise<void>((done) =>
     child.once('exit', () => {
@@ -232,6 +251,7 @@ export async function startServerProcess(
   return {
     base,
     child,
+    output,
     pids: () => processTree(child.pid!),
     stop: async () => {
       if (!ended) child.kill('SIGTERM');
@@ -296,21 +316,26 @@ export function rssMb(pids: number[]): number {
 /** Signs up `count` drivers and gives their tokens. */
 export async function signUpDrivers(base: string, count: number): Promise<string[]> {
   const tag = Math.random().toString(36).slice(2, 8);
-  return Promise.all(
-    Array.from({ length: count }, async (_, i) => {
-      const res = await request(`${base}/auth/register`, {
-        body: {
-          name: `Vozač ${i}`,
-          email: `vozac${i}.${tag}@primjer.me`,
-          password: 'Zeleni-bicikl-42',
-          password_confirmation: 'Zeleni-bicikl-42',
-          device_name: 'android',
-        },
-      });
-      if (res.status !== 201) throw new Error(`sign-up failed: ${res.status} ${res.text}`);
-      return (JSON.parse(res.text) as { token: string }).token;
-    }),
-  );
+  const one = async (i: number) => {
+    const res = await request(`${base}/auth/register`, {
+      body: {
+        name: `Vozač ${i}`,
+        email: `vozac${i}.${tag}@primjer.me`,
+        password: 'Zeleni-bicikl-42',
+        password_confirmation: 'Zeleni-bicikl-42',
+        device_name: 'android',
+      },
+    });
+    if (res.status !== 201) throw new Error(`sign-up failed: ${res.status} ${res.text}`);
+    return (JSON.parse(res.text) as { token: string }).token;
+  };
+  // A few at a time: the server hashes only so many passwords at once and refuses a crowd.
+  const tokens: string[] = [];
+  for (let i = 0; i < count; i += 16) {
+    const batch = Array.from({ length: Math.min(16, count - i) }, (_, k) => one(i + k));
+    tokens.push(...(await Promise.all(batch)));
+  }
+  return tokens;
 }
 
 const REPORT_TYPES = ['patrola', 'zastoj', 'radovi', 'opasnost', 'nezgoda'];

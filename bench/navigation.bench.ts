@@ -6,7 +6,7 @@ import CheapRuler from 'cheap-ruler';
 
 import type { LatLon } from '../src/geo/geometry';
 import { buildLine, project, type Line } from '../src/geo/line';
-import type { Fix } from '../src/location/locationSource';
+import type { Fix } from '../src/location/fix';
 import { advance, fromPayload, type ProgressState } from '../src/navigation/progress';
 
 import { compare, table, type Contender } from './harness';

@@ -40,8 +40,14 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
     REPORTS_PER_MINUTE: '1000',
     ROUTE_RATE_LIMIT: '10000',
     NEARBY_RATE_LIMIT: '10000',
-    // One planning thread: every scenario file runs its own server beside the others.
+    REPORTS_RATE_LIMIT: '10000',
+    LIVE_REPORTS_PER_USER: '1000',
+    // The scenario's own process drives the browser too: its late timers are no overload.
+    SHED_LAG_MS: '0',
+    // One planning thread: every scenario file runs its own server beside the others; the map's
+    // searches on the main thread.
     WORKERS: '1',
+    MAP_WORKERS: '0',
     // The tile host the web build was made with, which the security policy lets images come from.
     ...(process.env.EXPO_PUBLIC_TILE_URL
       ? { EXPO_PUBLIC_TILE_URL: process.env.EXPO_PUBLIC_TILE_URL }

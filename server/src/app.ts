@@ -2,23 +2,27 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 
 import type { Config } from './config';
 import type { Catalog, Ctx } from './context';
 import type { Connection } from './db/connect';
+import { databaseHealth, type DatabaseHealth } from './db/health';
 import { catalogRows } from './db/repos/places';
-import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandlers } from './errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './errors';
 import { shapesOf } from './geo/places';
+import { installGate } from './lane/gate';
 import { cacheHeaders, registerCompression } from './plugins/compression';
+import { registerLimits } from './plugins/limits';
 import { serverOptions, type LogTarget } from './plugins/serverOptions';
+import type { GeocoderService } from './services/geocode';
 import { startGeocoder } from './workers/geocoder';
-import { startHeavy } from './workers/pool';
+import { startMapLane, type MapLane } from './workers/mapLane';
+import { startHeavy, type Heavy } from './workers/pool';
 import authRoutes from './routes/auth';
 import baseMapRoutes from './routes/basemap';
 import credentialRoutes from './routes/credentials';
@@ -110,6 +114,14 @@ async function registerDocument(app: FastifyInstance): Promise<void> {
   app.get(`${API_PREFIX}/openapi.json`, { schema: { hide: true } }, () => app.swagger());
 }
 
+interface RouteDeps {
+  ctx: Ctx;
+  heavy: Heavy;
+  map: MapLane;
+  health: DatabaseHealth;
+  geocoder: GeocoderService;
+}
+
 /** Builds the service on a migrated, seeded database; never listens. */
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config } = opts;
@@ -135,16 +147,25 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // A missing Host is answered by the error handlers in the wire contract's JSON instead.
     http: { ...options.http, requireHostHeader: false },
   });
-  installErrorHandlers(app);
+  const health = databaseHealth({ db: ctx.db });
+  opts.connection.poolError = (e) => health.connectionLost(e);
+  app.addHook('onClose', async () => health.close());
+  installErrorHandlers(app, { unreachable: (e) => health.failed(e) });
   installValidation(app);
+  installGate(app, { health, shedLagMs: config.shedLagMs, prefix: API_PREFIX });
   app.decorateRequest('caller', null);
   const heavy = startHeavy(ctx, opts.connection.options, {
     workers: config.workers,
     queue: config.workerQueue,
   });
-  app.addHook('onClose', () => heavy.close());
+  const map = startMapLane(ctx, opts.connection.options, {
+    threads: config.mapWorkers,
+    queue: config.mapQueue,
+  });
   const geocoder = startGeocoder(ctx, opts.connection.options, { thread: config.workers > 0 });
-  app.addHook('onClose', () => geocoder.close());
+  app.addHook('onClose', () =>
+    Promise.all([heavy.close(), map.close(), geocoder.close()]).then(() => undefined),
+  );
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
@@ -157,18 +178,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // A bare OPTIONS is not a preflight; it falls through to the JSON 404.
     strictPreflight: false,
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      new HttpError(429, 'Previše pokušaja u kratkom roku. Sačekajte minut pa pokušajte ponovo.'),
-  });
+  await registerLimits(app, config);
 
   await registerCompression(app);
   await registerDocument(app);
   await app.register(
     async (api) => {
-      await api.register(catalogRoutes, { ctx, geocoder });
-      for (const routes of [
+      const all: FastifyPluginAsync<RouteDeps>[] = [
+        catalogRoutes,
         authRoutes,
         credentialRoutes,
         reportRoutes,
@@ -176,8 +193,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         nearbyRoutes,
         routeRoutes,
         driveRoutes,
-      ]) {
-        await api.register(routes, { ctx, heavy });
+      ];
+      for (const routes of all) {
+        await api.register(routes, { ctx, heavy, map, health, geocoder });
       }
     },
     { prefix: API_PREFIX },

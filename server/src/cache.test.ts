@@ -1,4 +1,4 @@
-import { shortLived, swapped } from './cache';
+import { lastGood, shortLived, swapped } from './cache';
 
 describe('a short-lived value', () => {
   it('is loaded once while fresh and again once the given clock passes its lifetime', async () => {
@@ -93,5 +93,50 @@ describe('a value swapped whole', () => {
     const second = value();
     pending[1]!.resolve('v1');
     expect(await second).toBe('v1');
+  });
+});
+
+describe('a last good value', () => {
+  it('is loaded again after its lifetime, and kept when that load fails', async () => {
+    let now = 0;
+    let loads = 0;
+    let fail = false;
+    const value = lastGood(
+      () => now,
+      1000,
+      async () => {
+        loads++;
+        if (fail) throw new Error('database away');
+        return `rows ${loads}`;
+      },
+    );
+    expect(await value()).toBe('rows 1');
+    now = 1000;
+    expect(await value()).toBe('rows 2');
+    fail = true;
+    now = 2000;
+    expect(await value()).toBe('rows 2');
+    // Tried again a lifetime later, not on every call.
+    now = 2500;
+    expect(await value()).toBe('rows 2');
+    expect(loads).toBe(3);
+    fail = false;
+    now = 3000;
+    expect(await value()).toBe('rows 4');
+  });
+
+  it('fails while it never loaded, and tries again on the next call', async () => {
+    let fail = true;
+    const value = lastGood(
+      () => 0,
+      1000,
+      async () => {
+        if (fail) throw new Error('database away');
+        return 'rows';
+      },
+    );
+    await expect(value()).rejects.toThrow('database away');
+    fail = false;
+    expect(await value()).toBe('rows');
   });
 });

@@ -68,3 +68,27 @@ export function swapped<T>(
     return current;
   };
 }
+
+/**
+ * Like `shortLived`, for what must answer even while its source is away: a reload that fails
+ * gives the last good value instead (and is tried again a lifetime later); only a first load that
+ * fails fails the caller.
+ */
+export function lastGood<T>(
+  now: () => number,
+  ttl_ms: number,
+  load: () => Promise<T>,
+): () => Promise<T> {
+  let good: { value: T } | null = null;
+  const fresh = shortLived(now, ttl_ms, async () => {
+    try {
+      const value = await load();
+      good = { value };
+      return value;
+    } catch (e) {
+      if (good) return good.value;
+      throw e;
+    }
+  });
+  return fresh;
+}

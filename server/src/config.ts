@@ -36,9 +36,20 @@ export interface Config {
   /** Threads planning routes and large nearby searches, and how many tasks may wait for them. */
   workers: number;
   workerQueue: number;
+  /** Threads of the map's own lane (nearby searches, report lists) and its queue. */
+  mapWorkers: number;
+  mapQueue: number;
   /** Route plans and nearby searches allowed per address per minute. */
   routeRateLimit: number;
   nearbyRateLimit: number;
+  /** Report list requests allowed per address, and per account, per minute. */
+  reportsRateLimit: number;
+  /** Live reports one account may hold at once. */
+  liveReportsPerUser: number;
+  /** Main-thread lag (ms) past which every request but drive polls is turned away; 0 never. */
+  shedLagMs: number;
+  /** Redis for the per-address and per-account limits of every process; memory when absent. */
+  redisUrl: string | null;
   /** Base address of an OSRM-compatible routing service; the built-in road graph when absent. */
   routerUrl: string | null;
   /** smtp:// or smtps:// address of the mail server; without it mail is written to DATA_DIR/mail. */
@@ -137,6 +148,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (routerUrl && !/^https?:\/\/[^\s/]+(\/\S*)?$/.test(routerUrl)) {
     throw new ConfigError('ROUTER_URL must be an http:// or https:// address.');
   }
+  const redisUrl = text(env, 'REDIS_URL');
+  if (redisUrl && !/^rediss?:\/\/\S+$/.test(redisUrl)) {
+    throw new ConfigError('REDIS_URL must be a redis:// or rediss:// address.');
+  }
   const googleClientId = text(env, 'GOOGLE_CLIENT_ID');
   if (googleClientId && !/^[\w.-]+$/.test(googleClientId)) {
     throw new ConfigError('GOOGLE_CLIENT_ID has unexpected characters.');
@@ -160,6 +175,10 @@ export function loadConfig(env: Env = process.env): Config {
     ...workers(env, databaseUrl),
     routeRateLimit: integer(env, 'ROUTE_RATE_LIMIT', 30, 1, 100000),
     nearbyRateLimit: integer(env, 'NEARBY_RATE_LIMIT', 120, 1, 100000),
+    reportsRateLimit: integer(env, 'REPORTS_RATE_LIMIT', 60, 1, 100000),
+    liveReportsPerUser: integer(env, 'LIVE_REPORTS_PER_USER', 10, 1, 10000),
+    shedLagMs: integer(env, 'SHED_LAG_MS', 40, 0, 60_000),
+    redisUrl,
     routerUrl,
     ...mail(env, host, port),
     votesPerHour: integer(env, 'VOTES_PER_HOUR', 20, 1, 10_000),
@@ -229,5 +248,14 @@ function workers(env: Env, databaseUrl: string | null) {
   const cores = os.availableParallelism?.() ?? os.cpus().length;
   const share = Math.floor((cores - processes) / processes);
   const workers = integer(env, 'WORKERS', Math.max(1, Math.min(4, share)), 0, 64);
-  return { processes, workers, workerQueue: integer(env, 'WORKER_QUEUE', workers * 4, 0, 10_000) };
+  // The map's searches take milliseconds each: one thread with a long queue serves a burst
+  // (waiting a moment is better than a refusal for a driver opening the map).
+  const mapWorkers = integer(env, 'MAP_WORKERS', workers === 0 ? 0 : 1, 0, 64);
+  return {
+    processes,
+    workers,
+    workerQueue: integer(env, 'WORKER_QUEUE', workers * 4, 0, 10_000),
+    mapWorkers,
+    mapQueue: integer(env, 'MAP_QUEUE', 256, 0, 10_000),
+  };
 }

@@ -15,6 +15,22 @@ export class HttpError extends Error {
   }
 }
 
+/** A refusal for now (429, 503) that tells the client how many seconds to wait. */
+export class RetryLater extends HttpError {
+  constructor(
+    status: number,
+    message: string,
+    readonly retryAfter_s: number,
+  ) {
+    super(status, message);
+  }
+}
+
+export const DATABASE_DOWN =
+  'Server trenutno nema pristup podacima. Pokušajte ponovo za nekoliko sekundi.';
+/** Seconds a client is asked to wait while the database is unreachable. */
+export const DATABASE_RETRY_S = 5;
+
 /** 422 whose message is the first field's first text, so a screen showing only it says why. */
 export function invalid(errors: FieldErrors): HttpError {
   const first = Object.values(errors).find((list) => list.length > 0)?.[0];
@@ -73,14 +89,20 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
 
 const SERVER_FAILED = 'Došlo je do greške na serveru. Pokušajte ponovo.';
 
+export interface ErrorOptions {
+  /** True for a failure that means the database cannot be reached (answered 503, not logged). */
+  unreachable?: (e: unknown) => boolean;
+}
+
 /** Turns every failure into the wire error body; never leaks internals. */
-export function installErrorHandlers(app: FastifyInstance): void {
+export function installErrorHandlers(app: FastifyInstance, opts: ErrorOptions = {}): void {
   // HTTP/1.1 requires a Host header; Node's own refusal has no body at all.
   app.addHook('onRequest', async (request) => {
     if (request.raw.httpVersion === '1.1' && !request.headers.host)
       throw new HttpError(400, NO_HOST);
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof RetryLater) reply.header('retry-after', String(error.retryAfter_s));
     if (error instanceof HttpError) {
       const body = error.errors
         ? { message: error.message, errors: error.errors }
@@ -88,6 +110,11 @@ export function installErrorHandlers(app: FastifyInstance): void {
       return reply.status(error.status).send(body);
     }
     const status = error.statusCode ?? 500;
+    // The outage is logged once by the database's health, not by every request it fails.
+    if (status >= 500 && opts.unreachable?.(error)) {
+      reply.header('retry-after', String(DATABASE_RETRY_S));
+      return reply.status(503).send({ message: DATABASE_DOWN });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(500).send({ message: SERVER_FAILED });

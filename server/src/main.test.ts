@@ -117,7 +117,10 @@ interface Running {
   exited: Promise<number | null>;
 }
 
-/** Starts the compiled server and waits until `copies` processes are listening. */
+/**
+ * Starts the compiled server and waits until `copies` processes are listening; with several,
+ * the address is the front's, which the first process prints once they all listen.
+ */
 async function startCompiled(
   env: Record<string, string>,
   copies = 1,
@@ -136,10 +139,12 @@ async function startCompiled(
       seen = parts.pop()!;
       for (const line of parts) {
         lines.push(line);
+        const front = /^Tavik: (http:\/\/127\.0\.0\.1:\d+) \(/.exec(line);
+        if (front && copies > 1) done(front[1]!);
         const at = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
         if (!at) continue;
         listening.add(at[1]!);
-        if (lines.filter((l) => l.includes('Server listening')).length === copies) done(at[1]!);
+        if (copies === 1 && listening.size === 1) done(at[1]!);
       }
     };
     child.stdout!.on('data', read);
@@ -211,7 +216,7 @@ describe('the compiled server', () => {
               .filter((l) => l.includes('"url":"/api/v1/drive"'))
               .map((l) => (JSON.parse(l) as { pid: number }).pid),
           );
-        // Each new connection goes to the next copy in turn.
+        // The front hands requests to the copies in turn.
         for (let i = 0; i < 6 && pids().size < 2; i++) {
           const res = await fetch(`${s.base}/api/v1/drive?lat=42.4411&lon=19.2627`, {
             headers: { connection: 'close' },
@@ -224,6 +229,48 @@ describe('the compiled server', () => {
         expect(
           s.lines.filter((l) => l.startsWith('seeded ') && l.endsWith(' objects')),
         ).toHaveLength(1);
+      } finally {
+        s.child.kill('SIGTERM');
+        expect(await s.exited).toBe(0);
+        await db.drop();
+      }
+    },
+  );
+
+  (PG_URL ? it : it.skip)(
+    'answers every request while a copy is killed under load, and starts another at once',
+    async () => {
+      const db = await freshPgDatabase();
+      const s = await startCompiled({ DATA_DIR: tmp(), DATABASE_URL: db.url, PROCESSES: '2' }, 2);
+      try {
+        const copyPids = () =>
+          new Set(
+            s.lines
+              .filter((l) => l.includes('"url":"/api/v1/drive"'))
+              .map((l) => (JSON.parse(l) as { pid: number }).pid),
+          );
+        const statuses: (number | string)[] = [];
+        let running = true;
+        const client = async () => {
+          while (running) {
+            try {
+              const res = await fetch(`${s.base}/api/v1/drive?lat=42.4411&lon=19.2627`);
+              await res.arrayBuffer();
+              statuses.push(res.status);
+            } catch (e) {
+              statuses.push(String((e as Error).cause ?? e));
+            }
+          }
+        };
+        const clients = Array.from({ length: 16 }, client);
+        while (copyPids().size < 2) await new Promise((done) => setTimeout(done, 20));
+        process.kill([...copyPids()][0]!, 'SIGKILL');
+        await new Promise((done) => setTimeout(done, 1500));
+        running = false;
+        await Promise.all(clients);
+        expect(statuses.length).toBeGreaterThan(100);
+        expect(statuses.filter((x) => x !== 200)).toEqual([]);
+        expect(s.lines.some((l) => /ended \(SIGKILL\); starting another/.test(l))).toBe(true);
       } finally {
         s.child.kill('SIGTERM');
         expect(await s.exited).toBe(0);

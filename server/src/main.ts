@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 
 import { buildApp } from './app';
-import { superviseCopies } from './cluster';
+import { superviseCopies, type CopyListening } from './cluster';
 import { loadConfig, type Config } from './config';
 import { connect, migrate, type Connection } from './db/connect';
 import { seed } from './seed';
@@ -46,7 +46,7 @@ async function serve(settings: Config, prepared: boolean) {
     closing = true;
     app.log.info(`${signal}: closing`);
     const force = setTimeout(() => process.exit(1), 10_000);
-    force.unref();
+    (force as { unref?: () => void }).unref?.();
     app
       .close()
       .then(() => connection.db.destroy())
@@ -57,9 +57,17 @@ async function serve(settings: Config, prepared: boolean) {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   try {
+    if (cluster.isWorker) {
+      // A copy behind the front: a loopback port of its own, told to the first process.
+      await app.listen({ host: '127.0.0.1', port: 0, exclusive: true });
+      const a = app.server.address();
+      const message: CopyListening = { tavikListening: typeof a === 'object' && a ? a.port : 0 };
+      process.send?.(message);
+      return;
+    }
     const address = await app.listen({ host: settings.host, port: settings.port });
     // Whatever the log level, the one process a person started says where Tavik is.
-    if (cluster.isPrimary) console.log(`Tavik: ${address}\n${mailLine(settings)}`);
+    console.log(`Tavik: ${address}\n${mailLine(settings)}`);
   } catch (e) {
     await app.close().catch(() => undefined);
     throw e;
@@ -79,9 +87,13 @@ async function main() {
   const log = INFO_LEVELS.has(config.logLevel) ? console.log : () => undefined;
   for (const line of seeded) log(`seeded ${line}`);
   log(`starting ${config.processes} server processes on ${config.host}:${config.port}`);
-  console.log(`Tavik: http://${config.host}:${config.port} (${config.processes} processes)`);
-  console.log(mailLine(config));
-  const { stopped } = superviseCopies(config, __filename, console.warn);
+  const settings = config;
+  const { stopped, listening } = superviseCopies(settings, __filename, console.warn);
+  listening.then(
+    (address) => console.log(`Tavik: ${address} (${settings.processes} processes)`),
+    (e: Error) => console.error(startupMessage(e, settings)),
+  );
+  console.log(mailLine(settings));
   process.exit(await stopped);
 }
 

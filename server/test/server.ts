@@ -71,18 +71,25 @@ export async function freshPgDatabase(
 
 async function freshConnection(
   dir: string,
+  via: (url: string) => string = (url) => url,
 ): Promise<{ connection: Connection; drop: () => Promise<void> }> {
   if (!PG_URL) {
     return { connection: connect({ databaseUrl: null, dataDir: dir }), drop: async () => {} };
   }
   const { url, drop } = await freshPgDatabase();
-  return { connection: connect({ databaseUrl: url, dataDir: dir }), drop };
+  return { connection: connect({ databaseUrl: via(url), dataDir: dir }), drop };
+}
+
+export interface StartOptions {
+  /** PostgreSQL: the address the server connects to, given the test database's (a relay's). */
+  via?: (url: string) => string;
 }
 
 /** Starts a seeded service on 127.0.0.1 at a free port, with a fake clock. */
 export async function startServer(
   env: Record<string, string> = {},
   extra: Partial<AppOptions> = {},
+  { via }: StartOptions = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavik-test-'));
   const config: Config = loadConfig({
@@ -92,11 +99,17 @@ export async function startServer(
     REPORTS_PER_MINUTE: '1000',
     ROUTE_RATE_LIMIT: '100000',
     NEARBY_RATE_LIMIT: '100000',
+    REPORTS_RATE_LIMIT: '100000',
+    LIVE_REPORTS_PER_USER: '10000',
+    // A test process runs many suites at once: its timers run late without any overload here.
+    SHED_LAG_MS: '0',
     // One thread per suite: many suites start at once, each thread builds its road graph.
     WORKERS: '1',
+    // The map's lane on the main thread unless a suite asks for its thread.
+    MAP_WORKERS: '0',
     ...env,
   });
-  const { connection, drop } = await freshConnection(dir);
+  const { connection, drop } = await freshConnection(dir, via);
   await migrate(connection);
   await seed(connection.db);
   const clock = {

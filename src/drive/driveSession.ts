@@ -3,12 +3,8 @@
 // section's panel until its end camera.
 import type { ApiOperations } from '@/backend/api';
 import type { DriveAnswer, Id } from '@/backend/types';
-import {
-  createLocationSource,
-  failureText,
-  type Fix,
-  type LocationState,
-} from '@/location/locationSource';
+import type { Fix } from '@/location/fix';
+import { createLocationSource, failureText, type LocationState } from '@/location/locationSource';
 import type { Haptics } from '@/platform/haptics/types';
 import type { LocationService } from '@/platform/location/types';
 import type { Speech } from '@/platform/speech/types';

@@ -2,7 +2,8 @@
 // navigation task, and the app-wide listeners its batches are handed to.
 import type { LocationService } from '@/platform/location/types';
 
-import { toFix, type Fix } from './locationSource';
+import type { Fix } from './fix';
+import { toFix } from './locationSource';
 
 export type FixListener = (fix: Fix) => void;
 

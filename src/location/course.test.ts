@@ -1,7 +1,7 @@
 import { offset } from '@/geo/geometry';
 
 import { NO_COURSE, withCourse, type Course } from './course';
-import type { Fix } from './locationSource';
+import type { Fix } from './fix';
 
 const ORIGIN = { lat: 42.44, lon: 19.26 };
 /** A fix x metres east and y north of the origin at t seconds, without heading or speed. */

@@ -3,7 +3,7 @@
 // an earlier fix goes once the phone stands still.
 import { bearing, haversine } from '@/geo/geometry';
 
-import type { Fix } from './locationSource';
+import type { Fix } from './fix';
 
 /** Fixes nearer than this to the last one used say nothing of the direction: GPS noise. */
 export const COURSE_MIN_M = 15;

@@ -7,10 +7,10 @@ export {
   type BackgroundTracking,
   type FixListener,
 } from './backgroundTracking';
+export type { Fix } from './fix';
 export {
   createLocationSource,
   toFix,
-  type Fix,
   type LocationSource,
   type LocationState,
   type LocationStatus,

@@ -5,17 +5,7 @@ import type { LocationSample, LocationService, Subscription } from '@/platform/l
 import { createStore } from '@/state/store';
 
 import { NO_COURSE, withCourse, type Course } from './course';
-
-/** One location sample; speed in km/h, accuracy in metres, heading in degrees from north. */
-export interface Fix {
-  lat: number;
-  lon: number;
-  heading: number | null;
-  speedKmh: number | null;
-  accuracy: number | null;
-  /** When the foreground source made the fix, ms since the epoch; background fixes lack it. */
-  at?: number;
-}
+import type { Fix } from './fix';
 
 export type LocationStatus = 'idle' | 'asking' | 'granted' | 'denied' | 'error';
 

@@ -3,7 +3,8 @@ import { useEffect, useMemo } from 'react';
 import type { LocationService } from '@/platform/location/types';
 import { useMachine } from '@/state/useMachine';
 
-import { createLocationSource, type Fix, type LocationState } from './locationSource';
+import type { Fix } from './fix';
+import { createLocationSource, type LocationState } from './locationSource';
 
 export type UseLocation = LocationState & {
   retry(): void;

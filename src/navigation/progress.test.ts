@@ -1,6 +1,6 @@
 import type { RouteAnswer, RouteStep } from '@/backend/types';
 import { haversine, offset } from '@/geo/geometry';
-import type { Fix } from '@/location/locationSource';
+import type { Fix } from '@/location/fix';
 import {
   KY,
   LAT0,

@@ -2,7 +2,7 @@
 // the next manoeuvres, the hazard ahead, what is left, and the one announcement due now.
 import type { RouteAnswer } from '@/backend/types';
 import { buildLine, nearest, project, type Nearest } from '@/geo/line';
-import type { Fix } from '@/location/locationSource';
+import type { Fix } from '@/location/fix';
 
 import { announcement, HAZARD_ANNOUNCE_M, roundHalfUp } from './announce';
 import type { Hazard, HazardAhead, ModelStep, ProgressState, RouteModel } from './types';

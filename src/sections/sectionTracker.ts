@@ -1,7 +1,7 @@
 // The section engine over a stream of fixes, for drive mode and navigation alike: watches the
 // offered start cameras, runs the section from the one passed to its end camera, says the three
 // texts, and keeps the panel's clock moving between fixes.
-import type { Fix } from '@/location/locationSource';
+import type { Fix } from '@/location/fix';
 import type { Clock } from '@/state/clock';
 
 import {

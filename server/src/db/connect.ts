@@ -29,6 +29,8 @@ export interface Connection {
   dialect: Dialect;
   /** How it was opened, so that a worker thread can open its own to the same database. */
   options: ConnectOptions;
+  /** Told about a pooled connection that broke; the app's database health takes it over. */
+  poolError: (error: Error) => void;
 }
 
 const INT8_OID = 20;
@@ -90,16 +92,17 @@ export function connect(opts: ConnectOptions): Connection {
     // A restart or an administrator ending connections breaks pooled clients, idle or lent out
     // between two statements; unheard, the error event would end the process. The pool drops a
     // broken client when it is idle or handed back, and opens new ones on demand.
-    const report =
-      opts.onPoolError ?? ((e: Error) => console.warn(`database connection lost: ${e.message}`));
-    pool.on('connect', (client) => client.on('error', report));
-    // Told once already, by the client's own listener above.
-    pool.on('error', () => undefined);
-    return {
+    const conn: Connection = {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
       options,
+      poolError:
+        opts.onPoolError ?? ((e: Error) => console.warn(`database connection lost: ${e.message}`)),
     };
+    pool.on('connect', (client) => client.on('error', (e) => conn.poolError(e)));
+    // Told once already, by the client's own listener above.
+    pool.on('error', () => undefined);
+    return conn;
   }
   const file = openSqlite(opts.dataDir);
   const reader = new Sqlite(file.name, { readonly: true, fileMustExist: true });
@@ -109,7 +112,7 @@ export function connect(opts: ConnectOptions): Connection {
     dialect: new SqliteDialect({ database: reusingStatements(file, read) }),
   });
   readers.set(db, read);
-  return { db, dialect: 'sqlite', options };
+  return { db, dialect: 'sqlite', options, poolError: () => undefined };
 }
 
 // SQLite: a second, read-only connection to the same file per database, for the reads asked on

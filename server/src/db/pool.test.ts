@@ -43,8 +43,8 @@ onPostgres('when PostgreSQL ends the connections', () => {
       await Promise.all([burst(), wide()]);
       const during = Promise.all([burst(), wide()]);
       expect(await terminateBackends()).toBeGreaterThan(0);
-      // What ran at the cut may fail; none of it may take the process down.
-      for (const res of (await during).flat()) expect([200, 500]).toContain(res.status);
+      // What ran at the cut may be told to come again; none of it may take the process down.
+      for (const res of (await during).flat()) expect([200, 503]).toContain(res.status);
       await new Promise((done) => setTimeout(done, 200));
       const after = await Promise.all([burst(), wide()]);
       expect(after.flat().map((r) => r.status)).toEqual(Array(11).fill(200));

@@ -19,7 +19,10 @@ const deviceOf = (raw: string | undefined) => raw?.trim() || null;
 
 export default async function authRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const limited = { rateLimit: { max: ctx.config.authRateLimit, timeWindow: 60_000 } };
+  const limited = {
+    rateLimit: { max: ctx.config.authRateLimit, timeWindow: 60_000 },
+    hashes: true,
+  };
   const tags = ['Nalog'];
   const security = [{ bearer: [] }];
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
-import { optionalCaller, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { requireMontenegro } from '../services/area';
 import { driveAnswerer } from '../services/drive';
 import { answers, DriveBody } from '../schema/records';
@@ -9,15 +9,20 @@ import { DriveQuery } from '../schema/requests';
 
 const OUTSIDE = 'Lokacija je van Crne Gore.';
 
-export default async function driveRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function driveRoutes(
+  base: FastifyInstance,
+  { ctx, health }: { ctx: Ctx; health: Parameters<typeof driveAnswerer>[1] },
+) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const answer = driveAnswerer(ctx);
+  const drive = driveAnswerer(ctx, health);
+  await drive.warm();
   const schema = { tags: ['Vožnja'], querystring: DriveQuery, response: answers(DriveBody) };
 
-  app.get('/drive', { schema }, async (request) => {
+  // Drive mode's own lane: never turned away for the load or the database, never rate-limited.
+  app.get('/drive', { schema, config: { lane: 'drive' } }, async (request) => {
     const { lat, lon, heading, speed_kmh } = request.query;
     const fix = { lat, lon, heading: heading ?? null, speed_kmh: speed_kmh ?? null };
     requireMontenegro(fix, OUTSIDE, { lat: [OUTSIDE] });
-    return answer(fix, await optionalCaller(ctx, request));
+    return drive.answer(fix, await drive.caller(request));
   });
 }

@@ -2,30 +2,25 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { optionalCaller, type Ctx } from '../context';
-import { tooMany } from '../plugins/limits';
+import { accountLimit, tooMany } from '../plugins/limits';
 import { answers, NearbyBody } from '../schema/records';
 import { NEARBY_LAYERS, nearbyQuery } from '../schema/requests';
 import { requireMontenegro } from '../services/area';
-import { nearbyAnswer } from '../services/nearby';
-import { sendJsonText, type Heavy } from '../workers/pool';
+import type { MapLane } from '../workers/mapLane';
+import { sendJsonText } from '../workers/pool';
 
 export const MAX_RADIUS_M = 50000;
-/**
- * Up to this radius an answer takes a millisecond or two and is made on the main thread; wider
- * ones go to the worker threads, whose bounded queue would otherwise turn away a burst of
- * drivers opening the map at once.
- */
-const MAIN_THREAD_RADIUS_M = 10_000;
 const TAGS = ['Mapa'];
 const OUTSIDE = 'Lokacija je van Crne Gore. Tavik prikazuje samo ono što je u Crnoj Gori.';
 
 export default async function nearbyRoutes(
   base: FastifyInstance,
-  { ctx, heavy }: { ctx: Ctx; heavy: Heavy },
+  { ctx, map }: { ctx: Ctx; map: MapLane },
 ) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { catalog } = ctx;
   const querystring = nearbyQuery([...catalog.categories.keys()], [...catalog.municipalities]);
+  const perAccount = accountLimit(app, 'nearby', ctx.config.nearbyRateLimit);
 
   app.get(
     '/nearby',
@@ -38,6 +33,7 @@ export default async function nearbyRoutes(
       const at = { lat, lon };
       requireMontenegro(at, OUTSIDE, { lat: ['Lokacija je van Crne Gore.'] });
       const caller = await optionalCaller(ctx, request);
+      if (caller) await perAccount(request, caller.user.id);
       const task = {
         at,
         radius_m: Math.min(radius_m, MAX_RADIUS_M),
@@ -46,11 +42,8 @@ export default async function nearbyRoutes(
         municipality: municipality ?? null,
         callerId: caller?.user.id ?? null,
       };
-      const json =
-        task.radius_m <= MAIN_THREAD_RADIUS_M
-          ? JSON.stringify(await nearbyAnswer(ctx, task))
-          : await heavy.nearby(task);
-      return sendJsonText(reply as FastifyReply, json);
+      // Its cost grows with the reports around: the map's own lane, off the main thread.
+      return sendJsonText(reply as FastifyReply, await map.nearby(task));
     },
   );
 }

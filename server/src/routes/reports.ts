@@ -1,28 +1,57 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { callerOf, optionalCaller, signedIn, type Ctx } from '../context';
 import { notFound } from '../errors';
+import { accountLimit, tooMany } from '../plugins/limits';
 import { ALREADY_FILED, fileReport } from '../services/filing';
 import { clientOrigin } from '../services/origin';
 import { reportsListed, reportsOfUser } from '../services/reports';
 import { castVote, GONE } from '../services/voting';
 import { answers, dataOf, FiledBody, MessageBody, ReportBody } from '../schema/records';
 import { createReportSchema, IdParams, ReportsQuery, VoteSchema } from '../schema/requests';
+import type { MapLane } from '../workers/mapLane';
+import { sendJsonText } from '../workers/pool';
 
-export default async function reportRoutes(base: FastifyInstance, { ctx }: { ctx: Ctx }) {
+/** The widest list the app asks for; a wider radius is answered as this one. */
+export const REPORTS_RADIUS_M = 50_000;
+/** A page of the list at most. */
+const PAGE_MAX = 100;
+
+export default async function reportRoutes(
+  base: FastifyInstance,
+  { ctx, map }: { ctx: Ctx; map: MapLane },
+) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const perAccount = accountLimit(app, 'reports', ctx.config.reportsRateLimit);
   const tags = ['Prijave'];
   const security = [{ bearer: [] }];
 
   app.get(
     '/reports',
-    { schema: { tags, querystring: ReportsQuery, response: answers(dataOf(ReportBody)) } },
-    async (request) => {
-      const { lat, lon, radius_m = 50000, limit = 60 } = request.query;
+    {
+      config: { rateLimit: tooMany(ctx.config.reportsRateLimit) },
+      schema: { tags, querystring: ReportsQuery, response: answers(dataOf(ReportBody)) },
+    },
+    async (request, reply) => {
+      const q = request.query;
+      const limit = Math.min(q.limit ?? 60, PAGE_MAX);
+      const offset = q.offset ?? 0;
       const caller = await optionalCaller(ctx, request);
-      const at = lat !== undefined && lon !== undefined ? { lat, lon } : null;
-      return { data: await reportsListed(ctx, { at, radius_m, limit }, caller?.user.id ?? null) };
+      if (caller) await perAccount(request, caller.user.id);
+      const callerId = caller?.user.id ?? null;
+      if (q.lat !== undefined && q.lon !== undefined) {
+        // Its cost grows with the live reports in the circle: the map's lane, off the main thread.
+        const json = await map.reports({
+          at: { lat: q.lat, lon: q.lon },
+          radius_m: Math.min(q.radius_m ?? REPORTS_RADIUS_M, REPORTS_RADIUS_M),
+          limit,
+          offset,
+          callerId,
+        });
+        return sendJsonText(reply as FastifyReply, json);
+      }
+      return { data: await reportsListed(ctx, { at: null, radius_m: 0, limit, offset }, callerId) };
     },
   );
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { optionalCaller, type Ctx } from '../context';
-import { tooMany } from '../plugins/limits';
+import { accountLimit, tooMany } from '../plugins/limits';
 import { requireMontenegro } from '../services/area';
 import { roadGraphSummary, routeJson } from '../services/routePlan';
 import { answers, RouteBody } from '../schema/records';
@@ -19,6 +19,7 @@ export default async function routeRoutes(
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   app.log.info(roadGraphSummary());
   const body = routeSchema([...ctx.catalog.categories.keys()]);
+  const perAccount = accountLimit(app, 'route', ctx.config.routeRateLimit);
 
   app.post(
     '/route',
@@ -33,6 +34,7 @@ export default async function routeRoutes(
       requireMontenegro(from, OUTSIDE, { from_lat: [OUTSIDE] });
       requireMontenegro(to, OUTSIDE, { to_lat: [OUTSIDE] });
       const caller = await optionalCaller(ctx, request);
+      if (caller) await perAccount(request, caller.user.id);
       const wanted = {
         from,
         to,

@@ -3,9 +3,9 @@ import { listed } from './routeList';
 
 type Item = { id: string; category_key: string; is_partner: number };
 
-/** `name@km+off`: an object `off` metres from the road at kilometre km (a `*` name is a partner). */
-function placed(spec: string): PlacedItem<Item> {
-  const [, name, cat, km, off] = /^(\*?\w+):(\w+)@([\d.]+)\+(\d+)$/.exec(spec)!;
+/** `name:category@km+off`: an object `off` metres from the road at kilometre km (a `*` name is a partner). */
+function placed(drawn: string): PlacedItem<Item> {
+  const [, name, cat, km, off] = /^(\*?\w+):(\w+)@([\d.]+)\+(\d+)$/.exec(drawn)!;
   return {
     item: { id: name!, category_key: cat!, is_partner: name!.startsWith('*') ? 1 : 0 },
     along: Number(km) * 1000,

@@ -60,6 +60,8 @@ export const ReportsQuery = Type.Object(
     lon: Type.Optional(lon()),
     radius_m: Type.Optional(number('poluprečnik', 1, 200000)),
     limit: Type.Optional(integer('broj prijava', 1, 200)),
+    /** Paging: how many of the list to skip. */
+    offset: Type.Optional(integer('pomak', 0, 1000)),
   },
   PAIRED,
 );

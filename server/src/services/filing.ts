@@ -1,7 +1,13 @@
 import type { CreateReportBody, Report as ReportRecord } from '@/backend/types';
 
 import type { Ctx } from '../context';
-import { filedSince, insertReport, lockReportType, reportByClientKey } from '../db/repos/reports';
+import {
+  filedSince,
+  insertReport,
+  liveCountOf,
+  lockReportType,
+  reportByClientKey,
+} from '../db/repos/reports';
 import { adjustUsers, lockUser } from '../db/repos/users';
 import { HttpError, invalid } from '../errors';
 import { municipalityAt, nearestPlace } from '../geo/places';
@@ -10,6 +16,8 @@ import { POINTS, SAME_PLACE_M } from './reportRules';
 import { activeReportsNear, reportRecords } from './reports';
 
 export const OUTSIDE = 'Prijave su moguće samo na teritoriji Crne Gore.';
+export const TOO_MANY_LIVE =
+  'Imate previše aktivnih prijava. Novu možete poslati kad neka od njih istekne.';
 export const ALREADY_FILED = 'Ova prijava je već primljena.';
 
 /** The refusal of a report sent later than its type lives. */
@@ -60,6 +68,10 @@ export async function fileReport(
         429,
         'Poslali ste više prijava u kratkom roku. Sačekajte minut pa pokušajte ponovo.',
       );
+    }
+    // One account cannot cover the map: past its cap it waits for one of its reports to end.
+    if ((await liveCountOf(trx, userId, now)) >= ctx.config.liveReportsPerUser) {
+      throw new HttpError(429, TOO_MANY_LIVE);
     }
     await lockReportType(trx, ctx.dialect, type.key);
     const near = await activeReportsNear(ctx, at, SAME_PLACE_M, trx);

@@ -92,13 +92,13 @@ export async function reportRecords(
 /** Live reports within `radius_m` of `at`, nearest first; without a point, the newest anywhere. */
 export async function reportsListed(
   ctx: Ctx,
-  wanted: { at: LatLon | null; radius_m: number; limit: number },
+  wanted: { at: LatLon | null; radius_m: number; limit: number; offset?: number },
   callerId: number | null,
 ): Promise<ReportRecord[]> {
-  const { at, radius_m, limit } = wanted;
+  const { at, radius_m, limit, offset = 0 } = wanted;
   const items = at
-    ? (await activeReportsNear(ctx, at, radius_m)).slice(0, limit)
-    : (await newestLiveReports(ctx.db, ctx.now(), limit)).map((row) => ({ row }));
+    ? (await activeReportsNear(ctx, at, radius_m)).slice(offset, offset + limit)
+    : (await newestLiveReports(ctx.db, ctx.now(), limit, offset)).map((row) => ({ row }));
   return reportRecords(ctx, items, callerId);
 }
 
@@ -110,4 +110,20 @@ export async function reportsOfUser(ctx: Ctx, userId: number): Promise<ReportRec
     rows.map((row) => ({ row })),
     userId,
   );
+}
+
+/** The report list around a point, one page of it, nearest first. */
+export interface ReportsTask {
+  at: LatLon;
+  radius_m: number;
+  limit: number;
+  offset: number;
+  callerId: number | null;
+}
+
+export async function reportsAnswer(
+  ctx: Ctx,
+  task: ReportsTask,
+): Promise<{ data: ReportRecord[] }> {
+  return { data: await reportsListed(ctx, task, task.callerId) };
 }

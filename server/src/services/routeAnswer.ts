@@ -27,8 +27,11 @@ export interface RouteTask {
 }
 
 /** The answer as JSON text, or why the roads do not join the ends (it crosses threads as data). */
+/** An answer's JSON: text, or its UTF-8 bytes as a worker thread hands them over uncopied. */
+export type JsonText = string | Uint8Array;
+
 export type RouteOutcome =
-  { json: string } | { noRoute: { field: 'from' | 'to' | null; message: string } };
+  { json: JsonText } | { noRoute: { field: 'from' | 'to' | null; message: string } };
 
 /** Whatever runs route answers: the worker threads, or the main thread without them. */
 export interface RouteRunner {

@@ -9,7 +9,7 @@ import { HttpError } from '../errors';
 import { roadGraph } from '../routing/load';
 import { osrmRoute, RouterUnavailable } from '../routing/osrm';
 import { NoRoute } from '../routing/plan';
-import type { RouteRunner } from './routeAnswer';
+import type { JsonText, RouteRunner } from './routeAnswer';
 
 export interface RouteWanted {
   from: LatLon;
@@ -50,7 +50,7 @@ export async function routeJson(
   runner: RouteRunner,
   wanted: RouteWanted,
   log: FastifyBaseLogger,
-): Promise<string> {
+): Promise<JsonText> {
   const route = await plan(ctx, wanted.from, wanted.to, log);
   const outcome = await runner.route({ ...wanted, route });
   if ('noRoute' in outcome) throw noRoute(outcome.noRoute.field, outcome.noRoute.message);

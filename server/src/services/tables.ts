@@ -1,4 +1,4 @@
-import { shortLived } from '../cache';
+import { lastGood } from '../cache';
 import type { Ctx } from '../context';
 import { allCameraRows, allPoiRows } from '../db/repos/places';
 import type { Camera, Poi } from '../db/schema';
@@ -13,8 +13,8 @@ function tablesOf(ctx: Ctx) {
   let slot = caches.get(ctx);
   if (!slot) {
     slot = {
-      cameras: shortLived(ctx.now, TTL_MS, () => allCameraRows(ctx.db)),
-      pois: shortLived(ctx.now, TTL_MS, () => allPoiRows(ctx.db)),
+      cameras: lastGood(ctx.now, TTL_MS, () => allCameraRows(ctx.db)),
+      pois: lastGood(ctx.now, TTL_MS, () => allPoiRows(ctx.db)),
     };
     caches.set(ctx, slot);
   }

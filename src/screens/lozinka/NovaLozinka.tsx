@@ -5,7 +5,8 @@ import { useAuth } from '@/account/AuthProvider';
 import { AuthForm } from '@/screens/shared/AuthForm';
 import { noticeText } from '@/screens/shared/formError';
 import { useSignIn } from '@/screens/shared/useSignIn';
-import { Button, Field } from '@/ui/controls';
+import { NewPasswordFields } from '@/screens/shared/NewPasswordFields';
+import { Button } from '@/ui/controls';
 
 export const INCOMPLETE = 'Link nije potpun. Otvorite ga ponovo iz poruke.';
 
@@ -25,27 +26,14 @@ export default function NovaLozinka() {
       text="Izaberite novu lozinku. Svi uređaji na kojima ste bili prijavljeni biće odjavljeni."
       notice={notice}
     >
-      <Field
-        label="Nova lozinka"
-        icon="lock-simple"
-        secure
-        value={password}
-        onChangeText={setPassword}
-        autoComplete="new-password"
-        placeholder="Nova lozinka"
-        hint="Najmanje 8 znakova. Više riječi je lakše zapamtiti, a teže pogoditi."
+      <NewPasswordFields
+        placeholders
+        password={password}
+        confirmation={confirmation}
+        onPassword={setPassword}
+        onConfirmation={setConfirmation}
         error={error?.fieldError('password')}
-      />
-      <Field
-        label="Potvrda lozinke"
-        icon="lock-simple"
-        secure
-        value={confirmation}
-        onChangeText={setConfirmation}
-        autoComplete="new-password"
-        placeholder="Ponovite lozinku"
-        returnKeyType="go"
-        onSubmitEditing={send}
+        onSubmit={send}
       />
       <Button
         title="Sačuvaj i prijavi se"

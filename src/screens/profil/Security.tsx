@@ -6,6 +6,8 @@ import { useAuth } from '@/account/AuthProvider';
 import { Button, Card, Field, SectionHeader, Small } from '@/ui/controls';
 import { makeStyles } from '@/ui/theme';
 
+import { NewPasswordFields } from '../shared/NewPasswordFields';
+
 import { Outcome } from './Outcome';
 import { useAccountAction } from './useAccountAction';
 
@@ -57,25 +59,14 @@ export function Security() {
               autoComplete="current-password"
               error={fieldError('current_password')}
             />
-            <Field
-              label="Nova lozinka"
-              icon="lock-simple"
-              secure
-              value={next}
-              onChangeText={setNext}
-              autoComplete="new-password"
-              hint="Najmanje 8 znakova. Više riječi je lakše zapamtiti, a teže pogoditi."
+            <NewPasswordFields
+              confirmLabel="Potvrda nove lozinke"
+              password={next}
+              confirmation={again}
+              onPassword={setNext}
+              onConfirmation={setAgain}
               error={fieldError('password')}
-            />
-            <Field
-              label="Potvrda nove lozinke"
-              icon="lock-simple"
-              secure
-              value={again}
-              onChangeText={setAgain}
-              autoComplete="new-password"
-              returnKeyType="go"
-              onSubmitEditing={() => void save()}
+              onSubmit={() => void save()}
             />
             <Outcome message={null} error={shownError ?? null} />
             <Button

@@ -5,6 +5,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { AuthForm, EmailField, Ili } from '@/screens/shared/AuthForm';
 import { noticeText } from '@/screens/shared/formError';
 import { GoogleButton } from '@/screens/shared/GoogleButton';
+import { NewPasswordFields } from '@/screens/shared/NewPasswordFields';
 import { useSignIn } from '@/screens/shared/useSignIn';
 import { Button, Field } from '@/ui/controls';
 
@@ -33,27 +34,16 @@ export default function Registracija() {
         error={error?.fieldError('name')}
       />
       <EmailField value={email} onChangeText={setEmail} error={error?.fieldError('email')} />
-      <Field
+      <NewPasswordFields
         label="Lozinka"
-        icon="lock-simple"
-        secure
-        value={password}
-        onChangeText={setPassword}
-        autoComplete="new-password"
-        placeholder="Nova lozinka"
+        placeholders
         hint="Najmanje 8 znakova."
+        password={password}
+        confirmation={confirmation}
+        onPassword={setPassword}
+        onConfirmation={setConfirmation}
         error={error?.fieldError('password')}
-      />
-      <Field
-        label="Potvrda lozinke"
-        icon="lock-simple"
-        secure
-        value={confirmation}
-        onChangeText={setConfirmation}
-        autoComplete="new-password"
-        placeholder="Ponovite lozinku"
-        returnKeyType="go"
-        onSubmitEditing={send}
+        onSubmit={send}
       />
       <Button title="Napravi nalog" size="lg" full loading={busy} onPress={send} />
       <Ili />

@@ -1,5 +1,5 @@
 import type { Alert, DriveAnswer } from '@/backend/types';
-import type { Fix } from '@/location/locationSource';
+import type { Fix } from '@/location/fix';
 import { palette } from '@/ui/theme/palette';
 
 import {

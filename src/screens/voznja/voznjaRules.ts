@@ -4,7 +4,7 @@ import type { IconName } from '@/data/iconPaths';
 import { alertKey } from '@/drive/announcer';
 import type { DriveState } from '@/drive/driveSession';
 import { own } from '@/lib/own';
-import type { Fix } from '@/location/locationSource';
+import type { Fix } from '@/location/fix';
 import type { MapMarker } from '@/map/page';
 import { formatM } from '@/ui/format';
 import { poiIcon, radarLook, reportLook, type Look } from '@/ui/theme/looks';

@@ -27,11 +27,17 @@ export function liveReportsIn(db: Db, now: number, box: Box): Promise<Report[]> 
   return liveInBox(db, now, box.south, box.north, box.west, box.east);
 }
 
-export function newestLiveReports(db: Db, now: number, limit: number): Promise<Report[]> {
+export function newestLiveReports(
+  db: Db,
+  now: number,
+  limit: number,
+  offset = 0,
+): Promise<Report[]> {
   return liveReports(db, now)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
+    .offset(offset)
     .execute();
 }
 
@@ -55,6 +61,16 @@ export function lockLiveReport(
 ): Promise<Report | undefined> {
   const q = liveReports(db, now).where('id', '=', id);
   return (dialect === 'postgres' ? q.forUpdate() : q).executeTakeFirst();
+}
+
+/** How many live reports the user holds at `now`. */
+export async function liveCountOf(db: Db, userId: number, now: number): Promise<number> {
+  const row = await liveReports(db, now)
+    .clearSelect()
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }
 
 export async function filedSince(db: Db, userId: number, since: number): Promise<number> {
