@@ -312,13 +312,15 @@ it('ranks a generated corpus of 5,000 names exactly as the scores compose', () =
   const search = createLocalSearch(corpus.mjesta, corpus.objekti);
   const near = { lat: 42.6, lon: 19.2 };
   const queries = corpusVariants(corpus, 24, 23).map((v) => asSearched(v.query));
-  queries.push('a', 'ko', 'hotel', 'kod', 'kod p', 'restoran dur', 'dj', 'gornji');
+  queries.push('a', 'ko', 'hotel', 'kod', 'kod p', 'restoran dur', 'dj', 'gornji', 'p', 'pu');
   const mismatches = queries.flatMap((query, i) => {
     const at = i % 2 === 0 ? near : undefined;
+    // Every third query with the screen's short list, which fills early.
+    const limit = i % 3 === 0 ? 8 : 40;
     const fast = search
-      .searchLocal(query, 40, at ? { near: at } : {})
+      .searchLocal(query, limit, at ? { near: at } : {})
       .map((r) => [r.key, r.ocjena, r.distance_m]);
-    const literal = literalSearch(corpus.mjesta, corpus.objekti, query, 40, at);
+    const literal = literalSearch(corpus.mjesta, corpus.objekti, query, limit, at);
     return JSON.stringify(fast) === JSON.stringify(literal) ? [] : [{ query, fast, literal }];
   });
   expect(mismatches).toEqual([]);
@@ -369,11 +371,14 @@ describe('ranking where the fast path has shortcuts', () => {
     'barka',
     'abar',
   ])('%j ranks exactly as the scores compose, with and without a position', (query) => {
-    for (const at of [undefined, near]) {
-      const fast = search
-        .searchLocal(query, 40, at ? { near: at } : {})
-        .map((r) => [r.key, r.ocjena, r.distance_m]);
-      expect(fast).toEqual(literalSearch(mjesta, objekti, query, 40, at));
+    // A short list fills early, and then entries that cannot beat its last one are skipped.
+    for (const limit of [40, 2, 1]) {
+      for (const at of [undefined, near]) {
+        const fast = search
+          .searchLocal(query, limit, at ? { near: at } : {})
+          .map((r) => [r.key, r.ocjena, r.distance_m]);
+        expect(fast).toEqual(literalSearch(mjesta, objekti, query, limit, at));
+      }
     }
   });
 });

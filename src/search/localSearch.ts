@@ -61,6 +61,8 @@ interface Index {
   lat: Float64Array;
   lon: Float64Array;
   scorer: QueryScorer;
+  /** Places' texts are numbered 0 … placeTexts - 1, objects' after them. */
+  placeTexts: number;
 }
 
 function placeResult(m: Mjesto): SearchResult {
@@ -94,6 +96,7 @@ function buildIndex(mjesta: readonly Mjesto[], objekti: ObjektiData): Index {
     if (sub !== '') subText[e] = texts.push(sub) - 1;
     weight[e] = PLACE_WEIGHT;
   });
+  const placeTexts = texts.length;
   objekti.objekti.forEach(([id, name, kategorija, lat, lon, opstina], i) => {
     const e = mjesta.length + i;
     const parts = [objekti.kategorije[kategorija], opstina].filter((p) => p != null && p !== '');
@@ -129,6 +132,7 @@ function buildIndex(mjesta: readonly Mjesto[], objekti: ObjektiData): Index {
     lat: Float64Array.from(results, (r) => r.lat),
     lon: Float64Array.from(results, (r) => r.lon),
     scorer: new QueryScorer(buildTextIndex(texts)),
+    placeTexts,
   };
 }
 
@@ -169,20 +173,26 @@ export function createLocalSearch(mjesta: readonly Mjesto[], objekti: ObjektiDat
     const { seen, textEntry } = idx;
     const stamp = ++idx.stamp;
     // Only entries with a text that can match are scored; the ranking's full order (down to
-    // index order) makes the order of visits irrelevant.
-    idx.scorer.forEachCandidate((text) => {
-      const e = textEntry[text]!;
-      if (seen[e] === stamp) return;
+    // index order) makes the order of visits irrelevant. Once the list is full, an entry whose
+    // best possible key (a whole-text match) cannot beat its last one is not scored at all;
+    // places, weighed highest, come first so that the list fills early.
+    const { texts, count: found } = idx.scorer.candidates(idx.placeTexts);
+    const { weight, lat, lon } = idx;
+    const bonus = near ? NEAR_BONUS : 0;
+    for (let c = 0; c < found; c++) {
+      const e = textEntry[texts[c]!]!;
+      if (seen[e] === stamp) continue;
       seen[e] = stamp;
+      if (top.full && 100 * weight[e]! + bonus < top.lastKey) continue;
       const s = entryScore(idx, e);
-      if (s < MIN_SCORE) return;
+      if (s < MIN_SCORE) continue;
       if (near) {
-        const d = Math.sqrt(planarDistance2(near.lat, near.lon, idx.lat[e]!, idx.lon[e]!, cosNear));
+        const d = Math.sqrt(planarDistance2(near.lat, near.lon, lat[e]!, lon[e]!, cosNear));
         top.offer(e, s + Math.max(0, NEAR_BONUS - d / NEAR_BONUS_STEP_M), s, d);
       } else {
         top.offer(e, s, s, -1);
       }
-    });
+    }
     return top.entries.map((c) => {
       const out: SearchResult = { ...idx.results[c.e]!, ocjena: Math.round(c.s) };
       if (near) out.distance_m = Math.round(c.d);
@@ -220,6 +230,10 @@ class TopList {
     private readonly compare: (a: string, b: string) => number,
   ) {}
 
+  /** Whether the list holds `limit` entries, and then the key of its last one. */
+  full = false;
+  lastKey = -Infinity;
+
   offer(e: number, key: number, s: number, d: number): void {
     const list = this.entries;
     if (list.length === this.limit && !this.before(e, key, list[list.length - 1]!)) return;
@@ -227,6 +241,8 @@ class TopList {
     while (at > 0 && this.before(e, key, list[at - 1]!)) at--;
     list.splice(at, 0, { e, key, s, d });
     if (list.length > this.limit) list.pop();
+    this.full = list.length === this.limit;
+    this.lastKey = list[list.length - 1]!.key;
   }
 
   private before(e: number, key: number, other: Candidate): boolean {

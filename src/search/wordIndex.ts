@@ -98,6 +98,15 @@ function scoreRow(index: TextIndex, q: string, multiWord: boolean): Row {
     scores.fill(60, trie.lo[node]!, trie.hi[node]!);
     if (trie.word[node]! >= 0) scores[trie.word[node]!] = 70;
   }
+  // With no errors forgiven and no substring rule, the words beginning with q are all that match:
+  // one run of ids, so the scan of the whole vocabulary below is not needed.
+  if (t === 0 && q.length < 3) {
+    const from = node >= 0 ? trie.lo[node]! : 0;
+    const to = node >= 0 ? trie.hi[node]! : 0;
+    const run = new Int32Array(to - from);
+    for (let w = from; w < to; w++) run[w - from] = w;
+    return { scores, matched: run, reach: index.textStart[to]! - index.textStart[from]! };
+  }
   const matched: number[] = [];
   let reach = 0;
   for (let w = 0; w < scores.length; w++) {
@@ -108,6 +117,8 @@ function scoreRow(index: TextIndex, q: string, multiWord: boolean): Row {
   }
   return { scores, matched: Int32Array.from(matched), reach };
 }
+
+const EMPTY = new Int32Array(0);
 
 // Rows of recent query words survive between keystrokes: typing the second word of a query
 // reuses the first word's row.
@@ -120,6 +131,8 @@ export class QueryScorer {
   private narrowest: Row | undefined;
   private readonly seen: Int32Array;
   private stamp = 0;
+  private out = new Int32Array(0);
+  private resume = new Int32Array(0);
 
   constructor(private readonly index: TextIndex) {
     this.seen = new Int32Array(index.start.length - 1);
@@ -140,22 +153,49 @@ export class QueryScorer {
   }
 
   /**
-   * Calls `visit` once for each text that may score above 0: every query word must match a word
-   * of the text, so the texts of the query word with the fewest matches hold them all.
+   * The texts that may score above 0, each once, in `texts` (its first `count` entries): every
+   * query word must match a word of the text, so the texts of the query word with the fewest
+   * matches hold them all. Texts numbered below `lead` come first, for a caller that can skip the
+   * rest once those fill its list. A plain list rather than a callback per text, as an engine
+   * without a JIT pays for every call.
    */
-  forEachCandidate(visit: (text: number) => void): void {
+  candidates(lead = 0): { texts: Int32Array; count: number } {
     const { textStart, textsOf } = this.index;
     const seen = this.seen;
     const stamp = ++this.stamp;
-    for (const w of this.narrowest?.matched ?? []) {
-      for (let k = textStart[w]!; k < textStart[w + 1]!; k++) {
+    const matched = this.narrowest?.matched ?? EMPTY;
+    const reach = this.narrowest?.reach ?? 0;
+    if (this.out.length < reach) this.out = new Int32Array(reach);
+    if (this.resume.length < matched.length) this.resume = new Int32Array(matched.length);
+    const out = this.out;
+    const resume = this.resume;
+    let count = 0;
+    // Each word's texts are in ascending order: the leading ones, then the rest.
+    for (let m = 0; m < matched.length; m++) {
+      const w = matched[m]!;
+      const end = textStart[w + 1]!;
+      let k = textStart[w]!;
+      for (; k < end; k++) {
+        const text = textsOf[k]!;
+        if (text >= lead) break;
+        if (seen[text] !== stamp) {
+          seen[text] = stamp;
+          out[count++] = text;
+        }
+      }
+      resume[m] = k;
+    }
+    for (let m = 0; m < matched.length; m++) {
+      const end = textStart[matched[m]! + 1]!;
+      for (let k = resume[m]!; k < end; k++) {
         const text = textsOf[k]!;
         if (seen[text] !== stamp) {
           seen[text] = stamp;
-          visit(text);
+          out[count++] = text;
         }
       }
     }
+    return { texts: out, count };
   }
 
   /** `scoreNorm(query, text)` for the text with the given number. */

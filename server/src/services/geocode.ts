@@ -149,10 +149,12 @@ export function bestMatches(query: string, lists: readonly Indexed[]): GeocodeRe
   let offset = 0;
   for (const { entries, scorer } of lists) {
     if (scorer.prepare(query)) {
-      scorer.forEachCandidate((i) => {
+      const { texts, count } = scorer.candidates();
+      for (let c = 0; c < count; c++) {
+        const i = texts[c]!;
         const s = scorer.score(i);
         if (s > 0) scored.push({ e: entries[i]!, s, pos: offset + i });
-      });
+      }
     }
     offset += entries.length;
   }
