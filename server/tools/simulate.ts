@@ -1,6 +1,11 @@
 // Prints the drive simulator's figures: npm run server:simulate [-- SEED [REPEATS]] [-v].
 import { performance } from 'node:perf_hooks';
 
+import type { LatLon } from '@/geo/geometry';
+
+import { lookAhead, radiusFor } from '../src/routing/ahead';
+import { placeAlong } from '../src/routing/corridor';
+import { oddsAt } from '../src/routing/horizon';
 import { bundledRoads } from '../src/routing/load';
 import { sampleSet } from './sampleSet';
 import { driveRoute, quantile, rng, ROUTE_DRIVES, simulate } from './simulator';
@@ -12,6 +17,24 @@ const verbose = process.argv.includes('-v');
 
 const roads = bundledRoads();
 const cameras = sampleSet(roads);
+
+/** Which way of the horizon held a false alert: its share there and the choices before it (at 50 km/h). */
+function whyAnswered(camera: LatLon, at: LatLon, heading: number | undefined): string {
+  if (heading === undefined) return '';
+  const view = lookAhead(roads, { ...at, heading, speed_kmh: 50 }, radiusFor(50));
+  if (view.mode !== 'road') return `; ${view.mode}`;
+  const parts: string[] = [];
+  view.ways.forEach((way, i) => {
+    const x = placeAlong(way.line, [camera], 40)[0];
+    if (!x) return;
+    const choices = way.odds.filter((o) => o.from_m < x.along).map((o) => Math.round(o.from_m));
+    parts.push(
+      `way ${i} at ${Math.round(x.along)} m, share ${oddsAt(way, x.along).toFixed(2)}, ` +
+        `first street off at ${Math.round(way.turnOff_m)} m, choices at ${choices.join(' ') || '-'}`,
+    );
+  });
+  return `; ${parts.join(' | ') || 'on another match'}`;
+}
 const t0 = performance.now();
 const f = simulate(roads, cameras, {
   seed,
@@ -22,7 +45,8 @@ const f = simulate(roads, cameras, {
           `${x.kind}: camera ${x.camera.id} (${x.camera.lat}, ${x.camera.lon}) from ${x.at.lat.toFixed(5)}, ${x.at.lon.toFixed(5)}` +
             (x.heading === undefined ? '' : ` heading ${Math.round(x.heading)}`) +
             (x.answered_m === undefined ? '' : `, answered at ${Math.round(x.answered_m)} m`) +
-            (x.ahead_m === null ? '' : `, ${Math.round(x.ahead_m)} m ahead`),
+            (x.ahead_m === null ? '' : `, ${Math.round(x.ahead_m)} m ahead`) +
+            (x.kind === 'false' ? whyAnswered(x.camera, x.at, x.heading) : ''),
         )
     : undefined,
 });

@@ -170,6 +170,48 @@ describe('junctions on the road ahead', () => {
   );
 });
 
+describe('streets leaving the road ahead', () => {
+  // A primary north with residential streets leaving east at y = -700, -650 and -600.
+  const street = roadsOf(
+    buildGraph([
+      road('primary', 'Glavna', [0, -1000], [0, -700], [0, -650], [0, -600], [0, 500]),
+      road('residential', 'Prva', [0, -700], [300, -700]),
+      road('residential', 'Druga', [0, -650], [300, -650]),
+      road('residential', 'Treća', [0, -600], [300, -600]),
+    ]),
+  );
+  const cam = (y: number) => {
+    const c = { ...point(0, y), direction_deg: 0, both_directions: false };
+    return { ...c, name: `0,${y}`, ...placeCamera(street, c) };
+  };
+  const cams = [cam(-620), cam(-560), cam(-300)];
+  const ahead = (y: number) => {
+    const fix = { ...point(0, y), heading: 0, speed_kmh: 50 };
+    return camerasAhead(lookAhead(street, fix, 1500), fix, cams, 1500).map((a) => a.item.name);
+  };
+
+  // Each street leaving is a chance to turn off: past the third, only what must be warned of now.
+  it.each([
+    [
+      'past two streets a camera counts, past the third one farther than a warning does not',
+      -900,
+      ['0,-620'],
+    ],
+    [
+      'past the third street a camera within the warning distance counts',
+      -730,
+      ['0,-620', '0,-560'],
+    ],
+    [
+      'with two of the streets behind, a camera past the last one counts again',
+      -630,
+      ['0,-560', '0,-300'],
+    ],
+  ])('%s', (_, y, expected) => {
+    expect(ahead(y)).toEqual(expected);
+  });
+});
+
 describe('reports ahead', () => {
   it('keeps reports near the road ahead on the driver’s side', () => {
     const fix = north(-1500);

@@ -46,6 +46,11 @@ const NEAR_SHARE = 0.3;
  * ignore the next one.
  */
 export const PAST_JUNCTION_M = 450;
+/**
+ * Past this many streets leaving the way, items count only within the warning distance plus two
+ * polls: each is a further chance to turn off, and one farther is answered once they are behind.
+ */
+export const STREETS_OFF = 3;
 
 export type LookAhead =
   /** `ways` from the best match; `others` from roads the fix may as well be on. */
@@ -129,6 +134,7 @@ function onWays<T extends LatLon>(
       const share = oddsAt(way, x.along);
       if (share < (x.along <= nearM ? NEAR_SHARE : LIKELY_SHARE)) continue;
       if (x.along > way.turnOff_m + PAST_JUNCTION_M) continue;
+      if (x.along > nearM && x.along > (way.offs_m[STREETS_OFF - 1] ?? Infinity)) continue;
       const known = out.get(x.item);
       if (known === undefined || x.along < known) out.set(x.item, x.along);
     }

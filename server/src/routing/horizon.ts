@@ -40,6 +40,8 @@ export interface Way {
   odds: { from_m: number; p: number }[];
   /** Where a street (not a yard or a track) first leaves the way: a chance to turn off; or Infinity. */
   turnOff_m: number;
+  /** Where streets leave the way, in order (the first is `turnOff_m`). */
+  offs_m: number[];
 }
 
 /** The share of drivers on the way at `along` metres. */
@@ -181,7 +183,8 @@ interface Walk {
   seen: Set<number>;
   /** Arcs still to drive before the next choice. */
   queue: number[];
-  turnOff: number;
+  /** Where streets left the way so far. */
+  offs: number[];
 }
 
 function add(points: LatLon[], pts: LatLon[]) {
@@ -205,7 +208,7 @@ export function horizon(g: Graph, from: Matched, lengthM: number): Way[] {
       road: roadName(g, from.arc >> 1, null),
       seen: new Set(),
       queue: [from.arc],
-      turnOff: Infinity,
+      offs: [],
     },
   ];
   while (open.length > 0) {
@@ -229,9 +232,7 @@ export function horizon(g: Graph, from: Matched, lengthM: number): Way[] {
         if (options.length > 1) {
           w.p *= odds[best]!;
           w.odds.push({ from_m: w.walked, p: w.p });
-          if (options.some((o, i) => i !== best && o.rank > 0)) {
-            w.turnOff = Math.min(w.turnOff, w.walked);
-          }
+          if (options.some((o, i) => i !== best && o.rank > 0)) w.offs.push(w.walked);
         }
         w.queue = [...options[best]!.arcs];
         w.road = options[best]!.name;
@@ -248,7 +249,12 @@ export function horizon(g: Graph, from: Matched, lengthM: number): Way[] {
       if (end < len) break;
       if (!isRing(g, arc)) w.road = roadName(g, arc >> 1, w.road);
     }
-    done.push({ line: lineThrough(w.points), odds: w.odds, turnOff_m: w.turnOff });
+    done.push({
+      line: lineThrough(w.points),
+      odds: w.odds,
+      turnOff_m: w.offs[0] ?? Infinity,
+      offs_m: w.offs,
+    });
   }
   return done;
 }
@@ -265,6 +271,7 @@ function follow(w: Walk, o: Option, p: number): Walk {
     road: o.name,
     seen: new Set(w.seen),
     queue: [...o.arcs],
-    turnOff: Math.min(w.turnOff, w.walked),
+    // Taking another way than most drivers is itself turning off.
+    offs: [...w.offs, w.walked],
   };
 }
