@@ -26,8 +26,9 @@ describe('security headers', () => {
     },
   );
 
-  it("carry helmet's whole default set on an error answer too", async () => {
-    const h = await headersOf('/api/v1/nema-toga');
+  it("carry helmet's whole default set on a refused request too", async () => {
+    const h = await headersOf('/api/v1/drive?lat=x&lon=19');
+    expect(h.get('content-type')).toMatch(/^application\/json/);
     expect(h.get('strict-transport-security')).toMatch(/^max-age=\d+; includeSubDomains$/);
     expect(h.get('cross-origin-opener-policy')).toBe('same-origin');
     expect(h.get('cross-origin-resource-policy')).toBe('same-origin');

@@ -37,17 +37,15 @@ export const DOCS_POLICY =
 /**
  * The headers as helmet writes them, worked out once: they never depend on the request, and
  * building helmet's middleware per request (its policy parsed again each time) was a tenth of
- * a drive poll's cost.
+ * a drive poll's cost. Names in lower case, as Fastify keeps them. What helmet removes
+ * (X-Powered-By) Fastify never sets.
  */
-export function securityHeaderList(tileUrl: string): {
-  set: [string, string][];
-  removed: string[];
-} {
+export function securityHeaderList(tileUrl: string): [string, string][] {
   const set: [string, string][] = [];
-  const removed: string[] = [];
   const recorder = {
-    setHeader: (name: string, value: string | number) => set.push([name, String(value)]),
-    removeHeader: (name: string) => removed.push(name),
+    setHeader: (name: string, value: string | number) =>
+      set.push([name.toLowerCase(), String(value)]),
+    removeHeader: () => undefined,
   };
   helmet({
     contentSecurityPolicy: {
@@ -63,16 +61,18 @@ export function securityHeaderList(tileUrl: string): {
   })({} as IncomingMessage, recorder as unknown as ServerResponse, (e?: unknown) => {
     if (e) throw e;
   });
-  return { set, removed };
+  return set;
 }
 
-/** Sets the headers on every answer of the server, first thing, so errors carry them too. */
+/**
+ * Sets the headers on every answer of the server, first thing, so errors carry them too. They
+ * go with the reply's own headers, not on the raw response: a raw header set early sends every
+ * later header through Node's slower path.
+ */
 export function securityHeaders(app: FastifyInstance, tileUrl: string): void {
-  const { set, removed } = securityHeaderList(tileUrl);
+  const headers = securityHeaderList(tileUrl);
   app.addHook('onRequest', (_request, reply, done) => {
-    const raw = reply.raw;
-    for (const [name, value] of set) raw.setHeader(name, value);
-    for (const name of removed) raw.removeHeader(name);
+    for (const [name, value] of headers) reply.header(name, value);
     done();
   });
 }
