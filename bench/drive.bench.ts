@@ -2,9 +2,11 @@
 // `taskset -c CORE` (every thread of it on that core), a fresh SQLite database with live reports
 // along the drives, polls at RATE a second from two load processes, each timed from when it was
 // due. With BEFORE=<another checkout, its server built> the runs alternate between that server
-// and this one, on the same machine in the same minutes. Run with
+// and this one, on the same machine in the same minutes (several checkouts: comma-separated,
+// each row named by its folder). Run with
 // `BEFORE=/path/to/checkout npx tsx bench/drive.bench.ts` (it builds server/dist when stale).
 import os from 'node:os';
+import path from 'node:path';
 
 import { ensureServerBuild } from '../scripts/serverBuild';
 import {
@@ -70,11 +72,19 @@ async function run(root: string): Promise<Run> {
 
 async function main() {
   await ensureServerBuild(() => undefined);
-  const sides = BEFORE ? (['before', 'after'] as const) : (['after'] as const);
-  const runs: Record<string, Run[]> = { before: [], after: [] };
+  const befores = BEFORE ? BEFORE.split(',') : [];
+  const rootOf = new Map<string, string>(
+    befores.length === 1
+      ? [['before', befores[0]!]]
+      : befores.map((root) => [path.basename(root), root]),
+  );
+  rootOf.set('after', ROOT);
+  const sides = [...rootOf.keys()];
+  const runs: Record<string, Run[]> = Object.fromEntries(sides.map((side) => [side, []]));
   for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 ? [...sides].reverse() : sides;
-    for (const side of order) runs[side]!.push(await run(side === 'before' ? BEFORE! : ROOT));
+    // Each run starts with another server, so none is always first after a pause.
+    const order = sides.map((_, k) => sides[(k + i) % sides.length]!);
+    for (const side of order) runs[side]!.push(await run(rootOf.get(side)!));
   }
   agent.destroy();
   const cell = (list: Run[], key: keyof Run, fmt: (x: number) => string) =>

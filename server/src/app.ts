@@ -169,7 +169,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // The API speaks JSON only; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
 
-  await securityHeaders(app, config.tileUrl);
+  securityHeaders(app, config.tileUrl);
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],

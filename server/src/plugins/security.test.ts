@@ -26,6 +26,20 @@ describe('security headers', () => {
     },
   );
 
+  it("carry helmet's whole default set on a refused request too", async () => {
+    const h = await headersOf('/api/v1/drive?lat=x&lon=19');
+    expect(h.get('content-type')).toMatch(/^application\/json/);
+    expect(h.get('strict-transport-security')).toMatch(/^max-age=\d+; includeSubDomains$/);
+    expect(h.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(h.get('cross-origin-resource-policy')).toBe('same-origin');
+    expect(h.get('origin-agent-cluster')).toBe('?1');
+    expect(h.get('x-dns-prefetch-control')).toBe('off');
+    expect(h.get('x-download-options')).toBe('noopen');
+    expect(h.get('x-permitted-cross-domain-policies')).toBe('none');
+    expect(h.get('x-xss-protection')).toBe('0');
+    expect(h.get('cross-origin-embedder-policy')).toBeNull();
+  });
+
   it('give the API document page its own policy: its scripts from the server only', async () => {
     const h = await headersOf('/api/v1/docs/static/index.html');
     expect(h.get('content-security-policy')).toBe(DOCS_POLICY);

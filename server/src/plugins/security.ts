@@ -1,7 +1,9 @@
 // Security headers on every answer: the app's pages, the map page inside them, the API and its
 // document page.
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * The policy the web build runs under. The map is a srcdoc frame, which takes its parent's
@@ -32,9 +34,20 @@ export function appPolicy(tileUrl: string): Record<string, string[]> {
 export const DOCS_POLICY =
   "default-src 'self'; base-uri 'self'; font-src 'self' data:; frame-ancestors 'none'; img-src 'self' data:; object-src 'none'; script-src 'self'; script-src-attr 'none'; style-src 'self' 'unsafe-inline'";
 
-/** Registers the headers on the whole server (helmet's hook runs for every route). */
-export async function securityHeaders(app: FastifyInstance, tileUrl: string) {
-  await app.register(helmet, {
+/**
+ * The headers as helmet writes them, worked out once: they never depend on the request, and
+ * building helmet's middleware per request (its policy parsed again each time) was a tenth of
+ * a drive poll's cost. Names in lower case, as Fastify keeps them. What helmet removes
+ * (X-Powered-By) Fastify never sets.
+ */
+export function securityHeaderList(tileUrl: string): [string, string][] {
+  const set: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: string | number) =>
+      set.push([name.toLowerCase(), String(value)]),
+    removeHeader: () => undefined,
+  };
+  helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: appPolicy(tileUrl),
@@ -45,5 +58,21 @@ export async function securityHeaders(app: FastifyInstance, tileUrl: string) {
     // Old browsers read this where they do not know frame-ancestors.
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  })({} as IncomingMessage, recorder as unknown as ServerResponse, (e?: unknown) => {
+    if (e) throw e;
+  });
+  return set;
+}
+
+/**
+ * Sets the headers on every answer of the server, first thing, so errors carry them too. They
+ * go with the reply's own headers, not on the raw response: a raw header set early sends every
+ * later header through Node's slower path.
+ */
+export function securityHeaders(app: FastifyInstance, tileUrl: string): void {
+  const headers = securityHeaderList(tileUrl);
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.header(name, value);
+    done();
   });
 }

@@ -51,4 +51,18 @@ describe('what drive polls last read', () => {
     expect(m.callerOf('Bearer b')).toBeNull();
     expect(m.callerOf('Bearer c')).toBeUndefined();
   });
+
+  it("follows a token's caller as it changes, whatever spaces the header carries", () => {
+    const m = driveMemory();
+    const caller = { user: { id: 7 }, tokenId: 3 } as unknown as Caller;
+    const later = { user: { id: 7, alert_distance_m: 800 }, tokenId: 3 } as unknown as Caller;
+    m.rememberCaller('Bearer a', caller);
+    m.rememberCaller(' Bearer a ', later);
+    expect(m.callerOf('Bearer a')).toBe(later);
+    // Signed out: the same token now reads as a guest, and a new token of the user is its own.
+    m.rememberCaller('Bearer a', null);
+    m.rememberCaller('Bearer d', { ...later, tokenId: 4 });
+    expect(m.callerOf('Bearer a ')).toBeNull();
+    expect(m.callerOf('Bearer d')).toMatchObject({ tokenId: 4 });
+  });
 });

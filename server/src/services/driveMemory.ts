@@ -29,9 +29,17 @@ export function driveMemory(): DriveMemory {
   const cells = new Map<string, Map<number, Report>>();
   let reports = 0;
   const callers = new Map<string, Caller | null>();
-  // Tokens are kept only as their hash, as the database keeps them.
+  // Tokens are kept only as their hash, as the database keeps them. A valid header is exactly
+  // `Bearer <token>` once trimmed, so one token has one key.
   const keyOf = (authorization: string) =>
-    crypto.createHash('sha256').update(authorization).digest('base64url');
+    crypto.createHash('sha256').update(authorization.trim()).digest('base64url');
+  // The key of each token id seen: a poll of a known token then hashes nothing.
+  const keyOfToken = new Map<number, string>();
+  const forget = (key: string) => {
+    const old = callers.get(key);
+    if (old) keyOfToken.delete(old.tokenId);
+    callers.delete(key);
+  };
 
   return {
     remember(rows) {
@@ -70,11 +78,13 @@ export function driveMemory(): DriveMemory {
       return out;
     },
     rememberCaller(authorization, caller) {
-      const key = keyOf(authorization);
-      callers.delete(key);
+      const key = (caller && keyOfToken.get(caller.tokenId)) ?? keyOf(authorization);
+      // Deleted and set again: the latest seen goes last.
+      forget(key);
       callers.set(key, caller);
+      if (caller) keyOfToken.set(caller.tokenId, key);
       // The oldest seen goes first.
-      if (callers.size > MAX_CALLERS) callers.delete(callers.keys().next().value!);
+      if (callers.size > MAX_CALLERS) forget(callers.keys().next().value!);
     },
     callerOf(authorization) {
       return callers.get(keyOf(authorization));
