@@ -7,11 +7,10 @@ import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import { ensureServerBuild } from '../scripts/serverBuild';
-import { agent, driveFixes, driveUrl, machine, ms, processTree, quantile, ROOT } from './load';
+import { agent, checkouts, driveFixes, driveUrl, machine, ms, processTree, quantile } from './load';
 import { serve } from './lane.setup';
 
 const CORES = process.env.CORES ?? '4-7';
-const BEFORE = process.env.BEFORE;
 const RATE = Number(process.env.RATE ?? 500);
 const SECONDS = 8;
 const KILL_AT_S = 3;
@@ -82,14 +81,9 @@ async function side(name: string, root: string) {
 
 async function main() {
   await ensureServerBuild(() => undefined);
-  const sides = BEFORE
-    ? [
-        ['before', BEFORE],
-        ['after', ROOT],
-      ]
-    : [['after', ROOT]];
+  const sides = checkouts();
   const rows = [];
-  for (const [name, root] of sides) rows.push(await side(name!, root!));
+  for (const [name, root] of sides) rows.push(await side(name, root));
   agent.destroy();
   fresh.destroy();
   console.log(

@@ -6,14 +6,23 @@
 // `BEFORE=/tmp/lane-before BENCH_DATABASE_URL=postgres://postgres@127.0.0.1:54333/postgres
 // npx tsx bench/lane.bench.ts` (BEFORE: another checkout with its server built).
 import { ensureServerBuild } from '../scripts/serverBuild';
-import { agent, at, driveFixes, fleetLoad, machine, ms, quantile, request, ROOT } from './load';
+import {
+  agent,
+  at,
+  checkouts,
+  driveFixes,
+  fleetLoad,
+  machine,
+  ms,
+  quantile,
+  request,
+} from './load';
 import { burst, flood, seedReports, serve, type Database } from './lane.setup';
 
 const RATE = 500;
 const SECONDS = Number(process.env.SECONDS ?? 8);
 const REPORTS = Number(process.env.REPORTS ?? 25_000);
 const CORES = process.env.CORES ?? '4-7';
-const BEFORE = process.env.BEFORE;
 const DATABASES = (process.env.DATABASES ?? 'sqlite,postgres').split(',') as Database[];
 /** `client`: each flooding client from one address; `rotating`: every request from a new one. */
 const ADDRESSES = process.env.ADDRESSES === 'client' ? 'client' : 'rotating';
@@ -107,15 +116,10 @@ async function side(name: string, root: string, db: Database): Promise<Side> {
 
 async function main() {
   await ensureServerBuild(() => undefined);
-  const sides = BEFORE
-    ? [
-        ['before', BEFORE],
-        ['after', ROOT],
-      ]
-    : [['after', ROOT]];
+  const sides = checkouts();
   const results: Side[] = [];
   for (const db of DATABASES)
-    for (const [name, root] of sides) results.push(await side(name!, root!, db));
+    for (const [name, root] of sides) results.push(await side(name, root, db));
   agent.destroy();
   console.log(
     [

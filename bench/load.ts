@@ -17,6 +17,16 @@ import { fixesAlong, rng } from '../server/tools/simulator';
 export const ROOT = path.resolve(__dirname, '..');
 
 // A keep-alive agent like a load tool's: the client's own cost per request stays small.
+/** The checkouts a before/after bench runs, in order: `BEFORE` (another checkout) first, if set. */
+export function checkouts(before = process.env.BEFORE): [name: string, root: string][] {
+  return before
+    ? [
+        ['before', before],
+        ['after', ROOT],
+      ]
+    : [['after', ROOT]];
+}
+
 export const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 export interface Reply {

@@ -9,12 +9,11 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { ensureServerBuild } from '../scripts/serverBuild';
-import { agent, driveFixes, driveUrl, machine, ms, quantile, request, ROOT } from './load';
+import { agent, checkouts, driveFixes, driveUrl, machine, ms, quantile, request } from './load';
 import { PG, serve } from './lane.setup';
 
 const PG_DATA = process.env.PG_DATA ?? '/tmp/lane-pg/data';
 const CORES = process.env.CORES ?? '4-7';
-const BEFORE = process.env.BEFORE;
 const SECONDS = 35;
 const STOP_AT_S = 10;
 const STOP_S = 15;
@@ -111,14 +110,9 @@ async function side(name: string, root: string) {
 
 async function main() {
   await ensureServerBuild(() => undefined);
-  const sides = BEFORE
-    ? [
-        ['before', BEFORE],
-        ['after', ROOT],
-      ]
-    : [['after', ROOT]];
+  const sides = checkouts();
   const results = [];
-  for (const [name, root] of sides) results.push(await side(name!, root!));
+  for (const [name, root] of sides) results.push(await side(name, root));
   agent.destroy();
   console.log(
     [
