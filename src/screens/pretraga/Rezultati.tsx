@@ -3,31 +3,12 @@ import { View } from 'react-native';
 
 import type { PlanPlace } from '@/navigation/plan';
 import type { AlongRoute, Intent } from '@/search/intents';
-import type { SearchResult } from '@/search/localSearch';
-import { highlight } from '@/search/match';
 import { Icon } from '@/ui/Icon';
-import {
-  Button,
-  Empty,
-  formatM,
-  IconTile,
-  ListItem,
-  Row,
-  Section,
-  Small,
-  WORD_END,
-} from '@/ui/controls';
+import { Button, Empty, IconTile, ListItem, Row, Small } from '@/ui/controls';
 import { makeStyles, useTheme } from '@/ui/theme';
 
-import {
-  emptyTitle,
-  intentLook,
-  resultLook,
-  SERVER_DOWN_TEXT,
-  showsRows,
-  type Derived,
-} from './searchRules';
-import { Srce } from './Srce';
+import { HighlightQuery, RedRezultata } from './RedRezultata';
+import { emptyTitle, intentLook, SERVER_DOWN_TEXT, showsRows, type Derived } from './searchRules';
 
 export interface RezultatiProps {
   derived: Derived;
@@ -36,30 +17,21 @@ export interface RezultatiProps {
   picking: boolean;
   /** The destination of the navigation session's plan, if there is one. */
   planDo: PlanPlace | null;
-  onChoose(r: SearchResult): void;
+  /** Gets a result row's key. */
+  onChoose(key: string): void;
   onAlong(a: AlongRoute): void;
   onAlongPlan(i: Intent): void;
   onLayer(layer: string): void;
   onBudva(): void;
 }
 
-function Naslov({ label, query }: { label: string; query: string }) {
-  const styles = useStyles();
-  const [before, match, after] = highlight(label, query);
-  return (
-    <Section numberOfLines={1}>
-      {before}
-      {match ? <Section style={styles.match}>{match}</Section> : null}
-      {after}
-      {WORD_END}
-    </Section>
-  );
-}
-
 export function Rezultati(p: RezultatiProps) {
   const { c } = useTheme();
   const styles = useStyles();
   const { trimmed, shown, intents, along } = p.derived;
+  // Kept while the field is empty, only hidden, so that the first key fills a list that is
+  // already there.
+  if (trimmed === '') return <View style={styles.hidden} />;
   return (
     <View style={styles.list}>
       {p.serverFailed ? (
@@ -103,21 +75,11 @@ export function Rezultati(p: RezultatiProps) {
           })
         : null}
       {showsRows(p.derived, p.loading) ? (
-        shown.map((r) => {
-          const look = resultLook(r);
-          return (
-            <ListItem
-              key={r.key}
-              title={r.label}
-              titleNode={<Naslov label={r.label} query={trimmed} />}
-              subtitle={r.sublabel}
-              leading={<IconTile icon={look.icon} tone={look.tone} />}
-              trailing={r.distance_m === undefined ? undefined : formatM(r.distance_m)}
-              action={p.picking ? undefined : <Srce place={r} />}
-              onPress={() => p.onChoose(r)}
-            />
-          );
-        })
+        <HighlightQuery value={trimmed}>
+          {shown.map((r) => (
+            <RedRezultata key={r.key} r={r} picking={p.picking} onChoose={p.onChoose} />
+          ))}
+        </HighlightQuery>
       ) : (
         <Empty
           title={emptyTitle(trimmed)}
@@ -138,8 +100,8 @@ export function Rezultati(p: RezultatiProps) {
 }
 
 const useStyles = makeStyles(({ c, space }) => ({
-  match: { color: c.brandInk },
   list: { gap: space.xs },
   down: { paddingHorizontal: 12, paddingVertical: 6 },
   grow: { flex: 1 },
+  hidden: { display: 'none' },
 }));

@@ -1,11 +1,13 @@
 // The heart beside a place: adds it to the favourites or takes it out.
+import { memo } from 'react';
+
 import { useSacuvano } from '@/search/useSacuvano';
 import { istoMjesto, type Place } from '@/search/places';
 import { usePlaces } from '@/search/usePlaces';
 import { IconToggle } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
-export function Srce({ place }: { place: Place }) {
+function SrceMjesta({ place }: { place: Place }) {
   const { c } = useTheme();
   // Follows the saved places, so it changes wherever the favourites change.
   const places = usePlaces();
@@ -21,3 +23,9 @@ export function Srce({ place }: { place: Place }) {
     />
   );
 }
+
+const samePlace = (a: Place, b: Place) =>
+  a.label === b.label && a.sublabel === b.sublabel && a.lat === b.lat && a.lon === b.lon;
+
+/** Drawn again only for another place: a new record of the same place changes nothing. */
+export const Srce = memo(SrceMjesta, (a, b) => samePlace(a.place, b.place));
