@@ -148,9 +148,20 @@ function foldLabel(label: string): { chars: string[]; folded: string } {
   return f;
 }
 
+// A list's rows highlight one query: it is folded once for all of them.
+let lastQuery = '';
+let lastFolded = '';
+function foldQuery(query: string): string {
+  if (query !== lastQuery) {
+    lastFolded = foldForHighlight(latinica(query).replace(/^ +| +$/g, ''));
+    lastQuery = query;
+  }
+  return lastFolded;
+}
+
 /** Splits a label into the part before the query's first match, the match and the rest. */
 export function highlight(label: string, query: string): [string, string, string] {
-  const q = foldForHighlight(latinica(query).replace(/^ +| +$/g, ''));
+  const q = foldQuery(query);
   if (q === '') return [label, '', ''];
   const { chars, folded } = foldLabel(label);
   const at = folded.indexOf(q);

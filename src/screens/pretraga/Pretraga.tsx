@@ -9,7 +9,7 @@ import { useLocation } from '@/location/useLocation';
 import { useNavigation } from '@/navigation/NavigationProvider';
 import type { PlanPlace } from '@/navigation/plan';
 import type { AlongRoute, Intent } from '@/search/intents';
-import { byId, prepareLocalSearch } from '@/search/localSearch';
+import { byId } from '@/search/localSearch';
 import type { Place } from '@/search/places';
 import { usePlaces } from '@/search/usePlaces';
 import { useRecents } from '@/search/useRecents';
@@ -22,7 +22,14 @@ import { makeStyles } from '@/ui/theme';
 
 import { Pocetak } from './Pocetak';
 import { Rezultati } from './Rezultati';
-import { alongRouteLeave, layerCategories, mapLayer, routeTo, type Leave } from './searchRules';
+import {
+  alongRouteLeave,
+  layerCategories,
+  mapLayer,
+  prepareSearch,
+  routeTo,
+  type Leave,
+} from './searchRules';
 import { createSearchState, type Entry, type SearchMachine } from './searchState';
 import { Traka } from './Traka';
 
@@ -46,7 +53,7 @@ export default function Pretraga() {
   useEffect(() => {
     const focus = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
     // The index is built while the screen opens, not on the driver's first key.
-    const prepare = setTimeout(prepareLocalSearch, 0);
+    const prepare = setTimeout(prepareSearch, 0);
     return () => {
       clearTimeout(focus);
       clearTimeout(prepare);

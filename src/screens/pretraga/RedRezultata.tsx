@@ -1,11 +1,13 @@
 // One result row of the search screen. A key changes the query for every row but the result of
 // only a few: a row is drawn again only when what it shows changed, and its title alone follows
 // the query (the highlighted stretch).
-import { createContext, memo, useContext } from 'react';
-
+import { createContext, memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import type { SearchResult } from '@/search/localSearch';
 import { highlight } from '@/search/match';
+import { View } from 'react-native';
+
 import { formatM, IconTile, ListItem, Marked } from '@/ui/controls';
+import { makeStyles } from '@/ui/theme';
 
 import { resultLook } from './searchRules';
 import { Srce } from './Srce';
@@ -18,24 +20,38 @@ function Naslov({ label }: { label: string }) {
 }
 
 export interface RedProps {
-  r: SearchResult;
+  /** None: the row waits, hidden, for a result. */
+  r: SearchResult | undefined;
   picking: boolean;
   /** Gets the row's key; the caller chooses the result listed under it at that moment. */
   onChoose(key: string): void;
 }
 
-function Red({ r, picking, onChoose }: RedProps) {
+// What a waiting row draws, hidden, so that filling it is a change of its texts and icon.
+const NONE: SearchResult = { key: '', label: '', sublabel: '', lat: 0, lon: 0, izvor: '' };
+
+function Red({ r = NONE, picking, onChoose }: RedProps) {
+  const styles = useStyles();
   const look = resultLook(r);
+  // One press handler for the row's life: a row refilled with another result keeps its
+  // pressable as it is and presses for the key it shows now.
+  const key = useRef(r.key);
+  useLayoutEffect(() => {
+    key.current = r.key;
+  });
+  const press = useCallback(() => onChoose(key.current), [onChoose]);
   return (
-    <ListItem
-      title={r.label}
-      titleNode={<Naslov label={r.label} />}
-      subtitle={r.sublabel}
-      leading={<IconTile icon={look.icon} tone={look.tone} />}
-      trailing={r.distance_m === undefined ? undefined : formatM(r.distance_m)}
-      action={picking ? undefined : <Srce place={r} />}
-      onPress={() => onChoose(r.key)}
-    />
+    <View style={r === NONE ? styles.hidden : null}>
+      <ListItem
+        title={r.label}
+        titleNode={<Naslov label={r.label} />}
+        subtitle={r.sublabel}
+        leading={<IconTile icon={look.icon} tone={look.tone} />}
+        trailing={r.distance_m === undefined ? undefined : formatM(r.distance_m)}
+        action={picking ? undefined : <Srce place={r} />}
+        onPress={press}
+      />
+    </View>
   );
 }
 
@@ -52,8 +68,14 @@ const SHOWN = [
   'distance_m',
 ] as const;
 
+const sameShown = (a: SearchResult | undefined, b: SearchResult | undefined) =>
+  a === b || (a !== undefined && b !== undefined && SHOWN.every((k) => a[k] === b[k]));
+
 export const RedRezultata = memo(
   Red,
-  (a, b) =>
-    a.picking === b.picking && a.onChoose === b.onChoose && SHOWN.every((k) => a.r[k] === b.r[k]),
+  (a, b) => a.picking === b.picking && a.onChoose === b.onChoose && sameShown(a.r, b.r),
 );
+
+const useStyles = makeStyles(() => ({
+  hidden: { display: 'none' },
+}));

@@ -1,4 +1,5 @@
 // What the search screen lists for a query: the offers the query implies, then the results.
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PlanPlace } from '@/navigation/plan';
@@ -8,7 +9,14 @@ import { Button, Empty, IconTile, ListItem, Row, Small } from '@/ui/controls';
 import { makeStyles, useTheme } from '@/ui/theme';
 
 import { HighlightQuery, RedRezultata } from './RedRezultata';
-import { emptyTitle, intentLook, SERVER_DOWN_TEXT, showsRows, type Derived } from './searchRules';
+import {
+  emptyTitle,
+  intentLook,
+  SERVER_DOWN_TEXT,
+  SHOWN_LIMIT,
+  showsRows,
+  type Derived,
+} from './searchRules';
 
 export interface RezultatiProps {
   derived: Derived;
@@ -25,22 +33,34 @@ export interface RezultatiProps {
   onBudva(): void;
 }
 
+// The rows to keep: as many as the answer needs, and once the screen has settled after opening,
+// all a list can hold, built then (hidden) rather than on the first key.
+function useSlots(needed: number): number {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const settle = setTimeout(() => startTransition(() => setReady(true)), 0);
+    return () => clearTimeout(settle);
+  }, []);
+  return Math.max(needed, ready ? SHOWN_LIMIT : 0);
+}
+
 export function Rezultati(p: RezultatiProps) {
   const { c } = useTheme();
   const styles = useStyles();
   const { trimmed, shown, intents, along } = p.derived;
-  // Kept while the field is empty, only hidden, so that the first key fills a list that is
+  const slots = useSlots(shown.length);
+  const typed = trimmed !== '';
+  // Kept while the field is empty, only hidden, so that the first key fills rows that are
   // already there.
-  if (trimmed === '') return <View style={styles.hidden} />;
   return (
-    <View style={styles.list}>
-      {p.serverFailed ? (
+    <View style={typed ? styles.list : styles.hidden}>
+      {typed && p.serverFailed ? (
         <Row gap={8} style={styles.down}>
           <Icon name="info" size={16} color={c.muted} />
           <Small style={styles.grow}>{SERVER_DOWN_TEXT}</Small>
         </Row>
       ) : null}
-      {!p.picking && along ? (
+      {typed && !p.picking && along ? (
         <ListItem
           title={`${along.namjera.label} uz rutu`}
           subtitle={`Odredište: ${along.odrediste.label}`}
@@ -49,7 +69,7 @@ export function Rezultati(p: RezultatiProps) {
           onPress={() => p.onAlong(along)}
         />
       ) : null}
-      {!p.picking && !along
+      {typed && !p.picking && !along
         ? intents.map((i) => {
             const look = intentLook(i);
             return (
@@ -74,13 +94,13 @@ export function Rezultati(p: RezultatiProps) {
             );
           })
         : null}
-      {showsRows(p.derived, p.loading) ? (
-        <HighlightQuery value={trimmed}>
-          {shown.map((r) => (
-            <RedRezultata key={r.key} r={r} picking={p.picking} onChoose={p.onChoose} />
-          ))}
-        </HighlightQuery>
-      ) : (
+      <HighlightQuery value={trimmed}>
+        {Array.from({ length: slots }, (_, i) => (
+          // Rows by place in the list: a new answer refills them instead of building new ones.
+          <RedRezultata key={i} r={shown[i]} picking={p.picking} onChoose={p.onChoose} />
+        ))}
+      </HighlightQuery>
+      {!typed || showsRows(p.derived, p.loading) ? null : (
         <Empty
           title={emptyTitle(trimmed)}
           hint="Pokušajte naziv grada ili mjesta, na primjer Budva ili Žabljak."

@@ -1,5 +1,5 @@
 // The heart beside a place: adds it to the favourites or takes it out.
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useSacuvano } from '@/search/useSacuvano';
 import { istoMjesto, type Place } from '@/search/places';
@@ -13,13 +13,19 @@ function SrceMjesta({ place }: { place: Place }) {
   const places = usePlaces();
   const { omiljena } = useSacuvano(places);
   const on = omiljena.some((f) => istoMjesto(f, place));
+  // One press handler for the heart's life, for the place it shows now.
+  const shown = useRef(place);
+  useLayoutEffect(() => {
+    shown.current = place;
+  });
+  const toggle = useCallback(() => void places.toggleOmiljeno(shown.current), [places]);
   return (
     <IconToggle
       icon="heart"
       on={on}
       color={on ? c.danger : c.faint}
       label={on ? `Ukloni ${place.label} iz omiljenih` : `Dodaj ${place.label} u omiljena`}
-      onPress={() => void places.toggleOmiljeno(place)}
+      onPress={toggle}
     />
   );
 }

@@ -47,9 +47,15 @@ export function Traka({ machine, voice, input, onBack, onSubmit }: TrakaProps) {
         busy={loading}
         right={
           <>
-            {query !== '' ? (
-              <IconButton variant="ghost" icon="x" label="Obriši unos" size={40} onPress={clear} />
-            ) : null}
+            {/* Kept and only hidden while the field is empty, so the first key does not build it. */}
+            <IconButton
+              variant="ghost"
+              icon="x"
+              label="Obriši unos"
+              size={40}
+              onPress={clear}
+              style={query === '' ? styles.hidden : undefined}
+            />
             {voice.ponudi ? (
               <IconButton
                 variant={voice.slusa ? 'brand' : 'ghost'}
@@ -68,4 +74,5 @@ export function Traka({ machine, voice, input, onBack, onSubmit }: TrakaProps) {
 
 const useStyles = makeStyles(({ space }) => ({
   bar: { flexDirection: 'row', alignItems: 'center', gap: space.sm, padding: space.sm + 4 },
+  hidden: { display: 'none' },
 }));

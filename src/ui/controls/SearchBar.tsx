@@ -20,6 +20,8 @@ export type SearchBarProps = Pick<
   right?: ReactNode;
 };
 
+const HIDDEN = { display: 'none' } as const;
+
 /** A pill-shaped search input with a magnifier; the keyboard's key searches. */
 export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBar(
   { label, alert = false, busy = false, right, ...input },
@@ -65,9 +67,14 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
           BEZ_PRSTENA,
         ]}
       />
-      {busy ? (
-        <ActivityIndicator size="small" color={c.brand} accessibilityLabel="Tražim..." />
-      ) : null}
+      {/* Kept and only hidden while idle: an answer that starts coming does not build it anew. */}
+      <ActivityIndicator
+        size="small"
+        color={c.brand}
+        animating={busy}
+        accessibilityLabel="Tražim..."
+        style={busy ? undefined : HIDDEN}
+      />
       {right}
     </View>
   );
