@@ -49,9 +49,15 @@ describe('the embedded database', () => {
       const before = await seen();
       await add('c');
       expect(await seen()).toEqual([...before, { key: 'c' }]);
-      await expect(
-        reader.db.deleteFrom('report_types').where('key', '=', 'c').execute(),
-      ).rejects.toThrow(/readonly/);
+      const refused = await reader.db
+        .deleteFrom('report_types')
+        .where('key', '=', 'c')
+        .execute()
+        .then(
+          () => 'deleted',
+          (e: Error) => e.message,
+        );
+      expect(refused).toMatch(/readonly/);
       expect(await keys()).toContainEqual({ key: 'c' });
     } finally {
       await reader.db.destroy();
