@@ -5,7 +5,7 @@
 // (corridor 5000 m, all categories) ROUTES times each. Every thread and child process counted.
 // The servers run on CORES (8-11); load shedding is off, so that every plan is made (a refusal
 // fails the run). The answers to one /route, /nearby and /reports must be the same bytes from
-// every server. Run with `BEFORE=/path/to/checkout[,/another] npx tsx bench/memory.bench.ts`
+// every server of a round. Run with `BEFORE=/path/to/checkout[,/another] npx tsx bench/memory.bench.ts`
 // (their servers built; with several, each row is named by its folder).
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -66,16 +66,21 @@ async function measure(root: string, workers: number): Promise<Figures> {
   }
 }
 
-/** Which servers' answers differ from the first one's, by request. */
+/**
+ * Which servers' answers differ from the round's first server's, by request: within a round, as
+ * an object's "open now" follows the clock and a round's servers answer within the same minute.
+ */
 function differing(runs: Map<string, Figures[]>): string[] {
-  const all = [...runs].flatMap(([key, list]) => list.map((f) => ({ key, answers: f.answers })));
-  const first = all[0]!;
-  return Object.keys(first.answers).flatMap((path) => {
-    const odd = all.filter((r) => r.answers[path] !== first.answers[path]).map((r) => r.key);
-    return odd.length > 0
-      ? [`${path}: ${[...new Set(odd)].join(', ')} differ from ${first.key}`]
-      : [];
-  });
+  return Array.from({ length: ROUNDS }, (_, round) => {
+    const all = [...runs].map(([key, list]) => ({ key, answers: list[round]!.answers }));
+    const first = all[0]!;
+    return Object.keys(first.answers).flatMap((path) => {
+      const odd = all.filter((r) => r.answers[path] !== first.answers[path]).map((r) => r.key);
+      return odd.length > 0
+        ? [`round ${round + 1}, ${path}: ${odd.join(', ')} differ from ${first.key}`]
+        : [];
+    });
+  }).flat();
 }
 
 async function main() {
@@ -135,7 +140,7 @@ async function main() {
   if (odd.length > 0) {
     console.log(`\nAnswers NOT the same from every server:\n${odd.join('\n')}`);
     process.exitCode = 1;
-  } else console.log(`\nEvery server gave the same bytes (${sizes}).`);
+  } else console.log(`\nIn each round every server gave the same bytes (${sizes}).`);
 }
 
 main().catch((e) => {
