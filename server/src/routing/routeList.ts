@@ -15,18 +15,51 @@ interface Listable {
 const better = (a: PlacedItem<Listable>, b: PlacedItem<Listable>) =>
   b.item.is_partner - a.item.is_partner || a.off - b.off || a.along - b.along;
 
-/** The objects the list keeps, in the order they come along the route. */
+/** Kilometres per category in a kilometre's key: far more than any route in the country. */
+const KM_SPAN = 1 << 20;
+
+interface Slot<T> {
+  kept: PlacedItem<T>;
+  /** The kilometre's first object in driving order: where the slot falls among ties. */
+  first: PlacedItem<T>;
+  firstAt: number;
+}
+
+/** Before `b` in driving order; among equals, the one earlier in the list given. */
+const earlier = <T>(a: Slot<T>, b: Slot<T>) =>
+  a.first.along - b.first.along || a.first.off - b.first.off || a.firstAt - b.firstAt;
+
+/**
+ * The objects the list keeps, in the order they come along the route. `placed` may come in any
+ * order (ordering a national table along the route costs more than choosing from it): the list is
+ * the one its driving order would give, ties going to the object earlier in `placed`.
+ */
 export function listed<T extends Listable>(
   placed: readonly PlacedItem<T>[],
   max = LIST_MAX,
 ): PlacedItem<T>[] {
-  const best = new Map<string, PlacedItem<T>>();
-  for (const p of placed) {
-    const key = `${p.item.category_key}|${Math.floor(p.along / 1000)}`;
-    const held = best.get(key);
-    if (!held || better(p, held) < 0) best.set(key, p);
+  // Numeric keys: a string built per object was a tenth of a national answer's time.
+  const categories = new Map<string, number>();
+  const slots = new Map<number, Slot<T>>();
+  for (let i = 0; i < placed.length; i++) {
+    const p = placed[i]!;
+    const key = p.item.category_key;
+    let c = categories.get(key);
+    if (c === undefined) categories.set(key, (c = categories.size));
+    const id = c * KM_SPAN + Math.floor(p.along / 1000);
+    const slot = slots.get(id);
+    if (!slot) {
+      slots.set(id, { kept: p, first: p, firstAt: i });
+      continue;
+    }
+    if (better(p, slot.kept) < 0) slot.kept = p;
+    if (p.along < slot.first.along || (p.along === slot.first.along && p.off < slot.first.off)) {
+      slot.first = p;
+      slot.firstAt = i;
+    }
   }
-  let kept = [...best.values()];
+  // Sorts are stable: ties keep the kilometres' driving order.
+  let kept = [...slots.values()].sort(earlier).map((s) => s.kept);
   if (kept.length > max) kept = kept.sort(better).slice(0, max);
   return kept.sort((a, b) => a.along - b.along || a.off - b.off);
 }
