@@ -3,7 +3,7 @@
 // one run; each visit in a fresh browser context (nothing cached), a second visit in the same
 // context after it (what is cached counts). Run with
 // `BEFORE=/path/to/checkout npx tsx bench/firstScreen.bench.ts`; both checkouts need their web
-// build in dist/ and their server built (`npm run build:server`).
+// build in dist/ and their server built (`npm run build:server`); CORES=12-14 pins the servers.
 import path from 'node:path';
 
 import { emulatePhone, timeFirstScreen } from '../e2e/harness/phone';
@@ -14,6 +14,8 @@ import { machine, quantile, ROOT, startServerProcess } from './load';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const BEFORE = process.env.BEFORE;
+/** The servers' cores (`taskset`), so that the browser's work does not share them. */
+const CORES = process.env.CORES;
 
 interface Visit {
   first_ms: number;
@@ -59,7 +61,11 @@ async function main() {
   ];
   const servers = await Promise.all(
     sides.map((s) =>
-      startServerProcess('compiled', { WEB_DIR: path.join(s.root, 'dist') }, { root: s.root }),
+      startServerProcess(
+        'compiled',
+        { WEB_DIR: path.join(s.root, 'dist') },
+        { root: s.root, cores: CORES },
+      ),
     ),
   );
   const visits: Visit[][] = sides.map(() => []);

@@ -1,14 +1,24 @@
 import { Redirect } from 'expo-router';
+import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { makeStyles, useTheme } from '@/ui/theme';
+
+import { prefetchScreens } from './screenFiles';
+
+/** After the first screen has been drawn, the rest of the screens are fetched. */
+const PREFETCH_AFTER_MS = 300;
 
 /** The start route: waits for the session, then the map for a user and the welcome otherwise. */
 export default function Index() {
   const { ready, user } = useAuth();
   const { c } = useTheme();
   const styles = useStyles();
+  useEffect(() => {
+    // Not cancelled when this screen gives way to the next: the fetch is for that one.
+    if (ready) setTimeout(prefetchScreens, PREFETCH_AFTER_MS);
+  }, [ready]);
   if (!ready) {
     return (
       <View style={styles.waiting} accessibilityLabel="Učitavanje">
