@@ -283,13 +283,28 @@ function lineGrids(line: Line, maxM: number): LineGrids {
 
 /** Where each item within maxM of the line falls on it, in the items' own order. */
 function placeOn<T extends LatLon>(grids: LineGrids, items: T[], maxM: number): PlacedItem<T>[] {
+  const out: PlacedItem<T>[] = [];
+  visitOn(grids, items, maxM, { add: (item, along, off) => out.push({ item, along, off }) });
+  return out;
+}
+
+/** Where placed items go, one at a time in the order given. */
+export interface PlacedSink<T> {
+  add(item: T, along: number, off: number): void;
+}
+
+function visitOn<T extends LatLon>(
+  grids: LineGrids,
+  items: T[],
+  maxM: number,
+  sink: PlacedSink<T>,
+): void {
   const { line } = grids;
-  if (line.points.length === 0) return [];
+  if (line.points.length === 0) return;
   if (maxM > grids.maxM) throw new Error('Placed beyond the grid');
   const { south, north, west, east } = lineBox(line, maxM);
   const inBox = (item: T) =>
     item.lat >= south && item.lat <= north && item.lon >= west && item.lon <= east;
-  const out: PlacedItem<T>[] = [];
   const at: Nearest = { index: 0, t: 0, along: 0, off: 0 };
   let inside = 0;
   for (let i = 0; i < items.length && inside < GRID_MIN_ITEMS; i++) if (inBox(items[i]!)) inside++;
@@ -297,17 +312,16 @@ function placeOn<T extends LatLon>(grids: LineGrids, items: T[], maxM: number): 
     for (const item of items) {
       if (!inBox(item)) continue;
       const p = nearest(line, item, null, at);
-      if (p.off <= maxM) out.push({ item, along: p.along, off: p.off });
+      if (p.off <= maxM) sink.add(item, p.along, p.off);
     }
   } else {
     const grid = grids.grid();
     for (const item of items) {
       if (!inBox(item)) continue;
       const p = grid.nearestWithin(item, maxM, at);
-      if (p) out.push({ item, along: p.along, off: p.off });
+      if (p) sink.add(item, p.along, p.off);
     }
   }
-  return out;
 }
 
 /** The line runs on past a camera this close to its lead point. */
@@ -336,14 +350,21 @@ export function travelBearing(line: Line, along: number): number {
 
 /**
  * Cameras on the route's road facing the driver, reports on it on the driver's side (both in
- * driving order), and objects within corridorM (in the order given). Cameras and reports are what a driver is warned of, so only the road driven
- * counts: one on a road alongside is not met however narrow the corridor.
+ * driving order), and objects within corridorM (in the order given; handed to `poisTo` instead
+ * when given, which then leaves `pois` empty: a sink that keeps a few of thousands allocates
+ * less). Cameras and reports are what a driver is warned of, so only the road driven counts: one
+ * on a road alongside is not met however narrow the corridor.
  */
 export function alongRoute<
   R extends LatLon & { enforced: number | null; road_m: number; lead?: LatLon | null },
   Q extends LatLon & { heading?: number | null },
   P extends LatLon,
->(line: Line, corridorM: number, items: { radars: R[]; reports: Q[]; pois: P[] }) {
+>(
+  line: Line,
+  corridorM: number,
+  items: { radars: R[]; reports: Q[]; pois: P[] },
+  poisTo?: PlacedSink<P>,
+) {
   // One grid for the three: the objects' corridor is the widest.
   const grids = lineGrids(line, Math.max(corridorM, CAMERA_PATH_M, REPORT_PATH_M));
   const inOrder = <T>(placed: PlacedItem<T>[]) =>
@@ -363,7 +384,9 @@ export function alongRoute<
         item.heading === undefined ||
         Math.abs(turnAngle(item.heading, travelBearing(line, along))) <= REPORT_HEADING_DEG,
     ),
-    pois: placeOn(grids, items.pois, corridorM),
+    pois: poisTo
+      ? (visitOn(grids, items.pois, corridorM, poisTo), [])
+      : placeOn(grids, items.pois, corridorM),
   };
 }
 
