@@ -3,8 +3,10 @@
 // one run; each visit in a fresh browser context (nothing cached), a second visit in the same
 // context after it (what is cached counts). Run with
 // `BEFORE=/path/to/checkout npx tsx bench/firstScreen.bench.ts`; both checkouts need their web
-// build in dist/ and their server built (`npm run build:server`).
+// build in dist/ and their server built (`npm run build:server`); CORES=12-14 pins the servers.
 import path from 'node:path';
+
+import type { Page } from 'playwright-core';
 
 import { emulatePhone, timeFirstScreen } from '../e2e/harness/phone';
 import { launchBrowser } from '../e2e/harness/browser';
@@ -14,12 +16,26 @@ import { machine, quantile, ROOT, startServerProcess } from './load';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const BEFORE = process.env.BEFORE;
+/** The servers' cores (`taskset`), so that the browser's work does not share them. */
+const CORES = process.env.CORES;
 
 interface Visit {
   first_ms: number;
+  /** Received by the time the welcome is shown. */
+  shown_kib: number;
+  /** Received once the page has fetched all it fetches by itself (the later screens too). */
   first_kib: number;
   again_ms: number;
   again_kib: number;
+}
+
+/** Long enough for the fetches the page starts after its first screen to have begun. */
+const SETTLE_MS = 1500;
+
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
+  await page.waitForLoadState('networkidle');
 }
 
 async function visit(base: string): Promise<Visit> {
@@ -29,12 +45,14 @@ async function visit(base: string): Promise<Visit> {
     const page = await context.newPage();
     const phone = await emulatePhone(page);
     const first_ms = await timeFirstScreen(page, base);
-    await page.waitForLoadState('networkidle');
+    const shown = phone.received();
+    await settle(page);
     const first = phone.received();
     const again_ms = await timeFirstScreen(page, base);
-    await page.waitForLoadState('networkidle');
+    await settle(page);
     return {
       first_ms,
+      shown_kib: shown / 1024,
       first_kib: first / 1024,
       again_ms,
       again_kib: (phone.received() - first) / 1024,
@@ -59,7 +77,11 @@ async function main() {
   ];
   const servers = await Promise.all(
     sides.map((s) =>
-      startServerProcess('compiled', { WEB_DIR: path.join(s.root, 'dist') }, { root: s.root }),
+      startServerProcess(
+        'compiled',
+        { WEB_DIR: path.join(s.root, 'dist') },
+        { root: s.root, cores: CORES },
+      ),
     ),
   );
   const visits: Visit[][] = sides.map(() => []);
@@ -82,7 +104,8 @@ async function main() {
   console.log(`|---|${sides.map(() => '---:|').join('')}${BEFORE ? '---:|' : ''}`);
   for (const [label, k] of [
     ['first visit: welcome shown, ms', 'first_ms'],
-    ['first visit: KiB over the wire', 'first_kib'],
+    ['first visit: KiB over the wire when shown', 'shown_kib'],
+    ['first visit: KiB over the wire in all', 'first_kib'],
     ['second visit: welcome shown, ms', 'again_ms'],
     ['second visit: KiB over the wire', 'again_kib'],
   ] as const) {

@@ -1,13 +1,18 @@
-// The server at national scale over HTTP, another checkout's server (BEFORE) against this one's,
-// one after the other on copies of one database: the seed plus generated objects up to 20,000.
+// The server at national scale over HTTP, other checkouts' servers (BEFORE) against this one's
+// on copies of one database: the seed plus generated objects up to 20,000.
 // Parts (PARTS, comma-separated, all by default):
-// - route: /route Herceg Novi → Rožaje, corridor 5000 m, all six categories, one plan after
-//   another: latency, answer size, what the answer lists against what its summary counts;
+// - route: /route Herceg Novi → Rožaje, corridor 5000 m, all six categories: every server up at
+//   once, one plan at a time, taking turns, so that the machine's load falls on all alike:
+//   latency, answer size, what the answer lists against what its summary counts, and whether
+//   each answer is the first checkout's to the byte;
 // - geocode: the scale bench's 30 geocoder queries over HTTP;
 // - drive: /drive open-loop at 1,000 polls a second for 70 s while one client types a /geocode
 //   query every second, so that the geocoder's index (a minute old at most) is rebuilt during it.
-// The servers run compiled on cores 8–9 (`taskset`), WORKERS=2. Run with
-// `BEFORE=/path/to/checkout npx tsx bench/national.bench.ts` (its server built).
+// The servers run compiled on cores 8–9 (`taskset`, CORES), WORKERS=2. Run with
+// `BEFORE=/path/to/checkout[,/path/to/another] npx tsx bench/national.bench.ts` (their servers
+// built); with several, each column is named by its folder. ANSWERS=/tmp/x writes each
+// server's last answer to /tmp/x.<n>.json.
+import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -36,7 +41,7 @@ const ROUTE = {
   corridor_m: 5000,
   categories: ['fuel', 'restaurant', 'hotel', 'parking', 'ev_charger', 'workshop'],
 };
-const ROUTE_RUNS = 40;
+const ROUTE_RUNS = Number(process.env.ROUTE_RUNS ?? 40);
 const DRIVE_RATE = 1000;
 const DRIVE_SECONDS = Number(process.env.DRIVE_SECONDS ?? 70);
 /** TYPING=0 leaves the typist out: /drive alone, no index rebuilt. */
@@ -74,6 +79,7 @@ const QUERIES = [
   'morača 1',
 ];
 
+const yes = (x: number) => (x ? 'yes' : 'no');
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const q = (xs: number[], p: number) => quantile(sorted(xs), p);
 
@@ -83,30 +89,41 @@ interface RouteFigures {
   kib: number;
   listed: number;
   counted: string;
+  /** 1 when the answer is the first checkout's, byte for byte. */
+  same: number;
 }
 
-async function routePart(base: string): Promise<RouteFigures> {
-  for (let i = 0; i < 3; i++) await request(`${base}/route`, { body: ROUTE });
-  const times: number[] = [];
-  let last = '';
+/** Plans on every server in turn, each round starting with the next, so none always goes first. */
+async function routePart(bases: string[]): Promise<RouteFigures[]> {
+  for (const base of bases)
+    for (let i = 0; i < 3; i++) await request(`${base}/route`, { body: ROUTE });
+  const times: number[][] = bases.map(() => []);
+  const last: string[] = bases.map(() => '');
   for (let i = 0; i < ROUTE_RUNS; i++) {
-    const t0 = performance.now();
-    const res = await request(`${base}/route`, { body: ROUTE });
-    times.push(performance.now() - t0);
-    if (res.status !== 200) throw new Error(`route ${res.status}: ${res.text.slice(0, 200)}`);
-    last = res.text;
+    for (let k = 0; k < bases.length; k++) {
+      const side = (i + k) % bases.length;
+      const t0 = performance.now();
+      const res = await request(`${bases[side]}/route`, { body: ROUTE });
+      times[side]!.push(performance.now() - t0);
+      if (res.status !== 200) throw new Error(`route ${res.status}: ${res.text.slice(0, 200)}`);
+      last[side] = res.text;
+    }
   }
-  const answer = JSON.parse(last) as {
-    pois: unknown[];
-    summary: Record<string, number>;
-  };
-  return {
-    p50: q(times, 0.5),
-    p95: q(times, 0.95),
-    kib: Buffer.byteLength(last) / 1024,
-    listed: answer.pois.length,
-    counted: JSON.stringify(answer.summary),
-  };
+  if (process.env.ANSWERS) {
+    // Each server's last answer, to compare them where they differ.
+    last.forEach((text, side) => fs.writeFileSync(`${process.env.ANSWERS}.${side}.json`, text));
+  }
+  return last.map((text, side) => {
+    const answer = JSON.parse(text) as { pois: unknown[]; summary: Record<string, number> };
+    return {
+      p50: q(times[side]!, 0.5),
+      p95: q(times[side]!, 0.95),
+      kib: Buffer.byteLength(text) / 1024,
+      listed: answer.pois.length,
+      counted: JSON.stringify(answer.summary),
+      same: text === last[0] ? 1 : 0,
+    };
+  });
 }
 
 async function geocodePart(base: string): Promise<{ p50: number; p95: number }> {
@@ -164,46 +181,66 @@ async function drivePart(base: string, fixes: Fix[]): Promise<DriveFigures> {
 async function main() {
   await ensureServerBuild();
   const data = await nationalDataDir(OBJECTS);
+  const befores = BEFORE ? BEFORE.split(',').map((b) => path.resolve(b)) : [];
   const sides = [
-    ...(BEFORE ? [{ name: 'before', root: path.resolve(BEFORE) }] : []),
+    ...befores.map((root) => ({
+      name: befores.length === 1 ? 'before' : path.basename(root),
+      root,
+    })),
     { name: 'after', root: ROOT },
   ];
   const results: {
     route?: RouteFigures;
     geocode?: { p50: number; p95: number };
     drive?: DriveFigures;
-  }[] = [];
-  let fixes: Fix[] | null = null;
-  for (const side of sides) {
-    const s = await startServerProcess(
+  }[] = sides.map(() => ({}));
+  const start = (root: string) =>
+    startServerProcess(
       'compiled',
       { DATA_DIR: copyDataDir(data), WORKERS: '2', ROUTE_RATE_LIMIT: '100000' },
-      { root: side.root, cores: CORES },
+      { root, cores: CORES },
     );
+  if (PARTS.has('route')) {
+    const started = await Promise.allSettled(sides.map((side) => start(side.root)));
+    const servers = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
     try {
-      fixes ??= await driveFixes(s.base);
-      const r: (typeof results)[number] = {};
-      if (PARTS.has('route')) r.route = await routePart(s.base);
-      if (PARTS.has('geocode')) r.geocode = await geocodePart(s.base);
-      if (PARTS.has('drive')) r.drive = await drivePart(s.base, fixes);
-      results.push(r);
+      for (const s of started) if (s.status === 'rejected') throw s.reason;
+      const figures = await routePart(servers.map((s) => s.base));
+      figures.forEach((f, i) => (results[i]!.route = f));
     } finally {
-      await s.stop();
+      await Promise.all(servers.map((s) => s.stop()));
+    }
+  }
+  let fixes: Fix[] | null = null;
+  if (PARTS.has('geocode') || PARTS.has('drive')) {
+    for (const [i, side] of sides.entries()) {
+      const s = await start(side.root);
+      try {
+        fixes ??= await driveFixes(s.base);
+        const r = results[i]!;
+        if (PARTS.has('geocode')) r.geocode = await geocodePart(s.base);
+        if (PARTS.has('drive')) r.drive = await drivePart(s.base, fixes);
+      } finally {
+        await s.stop();
+      }
     }
   }
   const names = sides.map((s) => s.name);
   const ratio = (k: (r: (typeof results)[number]) => number | undefined) =>
-    BEFORE ? ` ${(k(results[1]!)! / k(results[0]!)!).toFixed(2)} |` : '';
+    BEFORE ? ` ${(k(results.at(-1)!)! / k(results[0]!)!).toFixed(2)} |` : '';
   const line = (label: string, k: (r: (typeof results)[number]) => number | undefined, f = ms) =>
-    console.log(`| ${label} | ${results.map((r) => f(k(r)!)).join(' | ')} |${ratio(k)}`);
+    console.log(
+      `| ${label} | ${results.map((r) => f(k(r)!)).join(' | ')} |${f === yes ? (BEFORE ? ' |' : '') : ratio(k)}`,
+    );
   console.log(`### National scale over HTTP: ${OBJECTS} objects\n\n${machine()}\n`);
-  console.log(`| figure | ${names.join(' | ')} |${BEFORE ? ' after ÷ before |' : ''}`);
+  console.log(`| figure | ${names.join(' | ')} |${BEFORE ? ` after ÷ ${names[0]} |` : ''}`);
   console.log(`|---|${names.map(() => '---:|').join('')}${BEFORE ? '---:|' : ''}`);
   if (PARTS.has('route')) {
     line('/route p50 ms', (r) => r.route?.p50);
     line('/route p95 ms', (r) => r.route?.p95);
     line('/route answer KiB (raw)', (r) => r.route?.kib);
     line('/route objects listed', (r) => r.route?.listed, String);
+    if (BEFORE) line(`/route answer the same as ${names[0]}'s`, (r) => r.route?.same, yes);
   }
   if (PARTS.has('geocode')) {
     line(

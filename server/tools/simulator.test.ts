@@ -29,9 +29,9 @@ describe('the drive simulator', () => {
     expect(f.passes).toBeGreaterThan(100);
     expect(f.missed).toBe(0);
     expect(f.afterPassing).toBe(0);
-    // It has 2 of 121 (1.65 per 100): the aim is 1. Cameras just past a roundabout or a fork are
-    // warned of before it, and this driver turns off at one junction in seven.
-    expect(f.falsePer100).toBeLessThanOrEqual(1.7);
+    // A camera within a warning past a roundabout or a junction is warned of before it, and this
+    // driver turns off at one junction in seven: over many drives about 0.8 per 100 passes.
+    expect(f.falsePer100).toBeLessThanOrEqual(1);
     // Every camera passed is first answered well before it, not in the last second.
     expect(f.latestFirstAlert_m).toBeGreaterThan(50);
   });
@@ -56,6 +56,8 @@ describe('the drive simulator', () => {
     }
     expect(firsts.length).toBeGreaterThan(15);
     firsts.sort((a, b) => a - b);
-    expect(quantile(firsts, 0.5)).toBeGreaterThanOrEqual(400);
+    // A camera farther than a warning past the next junction is announced once that junction is
+    // behind: on these town routes, junctions every few hundred metres, about a quarter kilometre.
+    expect(quantile(firsts, 0.5)).toBeGreaterThanOrEqual(200);
   });
 });

@@ -80,7 +80,10 @@ export interface SimFigures {
   afterPassing: number;
   /** False alerts per 100 camera passes. */
   falsePer100: number;
-  /** The shortest distance at which a passed camera was first answered, metres. */
+  /**
+   * The shortest distance at which a passed camera was first answered, metres, of those with
+   * neither a turn nor the drive's start within a warning distance before them.
+   */
   latestFirstAlert_m: number;
 }
 
@@ -168,7 +171,11 @@ function randomWay(
         continue;
       }
     }
-    const usual = continuation(g, last, null);
+    // Walking back, the usual way is the one whose road leads on to where the walk stands: the
+    // road's own continuation driven forwards may be one-way against the walk.
+    const usual = forwards
+      ? continuation(g, last, null)
+      : (ways.find((a) => continuation(g, reverseArc(a), null) === reverseArc(last)) ?? -1);
     // Through traffic turns into yards, car parks and tracks only when nothing else is left.
     const streets = ways.filter((a) => isStreet(g, a));
     const choice = streets.length > 0 ? streets : ways;
@@ -395,7 +402,9 @@ export function simulate(roads: Roads, cameras: SimCamera[], opts: SimOptions): 
         } else if (d === undefined) {
           f.missed++;
           fault('missed', item, pointAt(line, Math.max(0, at - 800)), 800);
-        } else f.latestFirstAlert_m = Math.min(f.latestFirstAlert_m, d);
+        } else if (at - Math.max(0, turned) >= warningDistance(drive.speedKmh)) {
+          f.latestFirstAlert_m = Math.min(f.latestFirstAlert_m, d);
+        }
       }
       f.falseAlerts += wrong.size;
       f.afterPassing += late.size;

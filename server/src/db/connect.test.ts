@@ -40,6 +40,29 @@ describe('the embedded database', () => {
     await add('b');
     expect(await keys()).toEqual([{ key: 'a' }, { key: 'b' }]);
   });
+
+  it("gives a thread's read-only connection what the writer commits, and refuses it writes", async () => {
+    const reader = connect({ ...c.options, readOnly: true });
+    try {
+      const seen = () =>
+        reader.db.selectFrom('report_types').select('key').orderBy('key').execute();
+      const before = await seen();
+      await add('c');
+      expect(await seen()).toEqual([...before, { key: 'c' }]);
+      const refused = await reader.db
+        .deleteFrom('report_types')
+        .where('key', '=', 'c')
+        .execute()
+        .then(
+          () => 'deleted',
+          (e: Error) => e.message,
+        );
+      expect(refused).toMatch(/readonly/);
+      expect(await keys()).toContainEqual({ key: 'c' });
+    } finally {
+      await reader.db.destroy();
+    }
+  });
 });
 
 describe('opening the SQLite file', () => {

@@ -55,6 +55,11 @@ export interface ConnectOptions {
   dbStatementTimeoutMs?: number;
   /** PostgreSQL only: connections kept at most. */
   poolSize?: number;
+  /**
+   * SQLite: only reads, through one read-only connection, of a file the process has already
+   * opened and checked (a worker thread's): no second check of every page, no writer's cache.
+   */
+  readOnly?: boolean;
   /** Told about a pooled connection that broke while idle; the pool has already dropped it. */
   onPoolError?: (error: Error) => void;
 }
@@ -104,15 +109,25 @@ export function connect(opts: ConnectOptions): Connection {
     pool.on('error', () => undefined);
     return conn;
   }
+  if (opts.readOnly) {
+    const read = reusingStatements(openReader(path.join(opts.dataDir, SQLITE_FILE)));
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: read }) });
+    readers.set(db, read);
+    return { db, dialect: 'sqlite', options, poolError: () => undefined };
+  }
   const file = openSqlite(opts.dataDir);
-  const reader = new Sqlite(file.name, { readonly: true, fileMustExist: true });
-  reader.pragma('busy_timeout = 5000');
-  const read = reusingStatements(reader);
+  const read = reusingStatements(openReader(file.name));
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: reusingStatements(file, read) }),
   });
   readers.set(db, read);
   return { db, dialect: 'sqlite', options, poolError: () => undefined };
+}
+
+function openReader(name: string): Sqlite.Database {
+  const reader = new Sqlite(name, { readonly: true, fileMustExist: true });
+  reader.pragma('busy_timeout = 5000');
+  return reader;
 }
 
 // SQLite: a second, read-only connection to the same file per database, for the reads asked on

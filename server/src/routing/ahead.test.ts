@@ -76,9 +76,9 @@ describe('cameras ahead', () => {
   });
 
   it('walks both ways of a fork of equal roads', () => {
-    const branch = camera(-150, 1750, bearing(point(0, 1500), point(-300, 2000)));
+    const branch = camera(-60, 1600, bearing(point(0, 1500), point(-300, 2000)));
     expect(names(north(1100), [branch], 1500)).toHaveLength(1);
-    expect(names({ ...point(-60, 1600), heading: 330, speed_kmh: 50 }, [branch])).toHaveLength(1);
+    expect(names({ ...point(-30, 1550), heading: 330, speed_kmh: 50 }, [branch])).toHaveLength(1);
   });
 
   it('without a heading answers everything within the radius', () => {
@@ -118,6 +118,7 @@ describe('junctions on the road ahead', () => {
     return { ...c, name: `${x},${y}`, ...placeCamera(town, c) };
   };
   const cams = [
+    cam(0, -300),
     cam(0, -200),
     cam(0, 40),
     cam(0, 300),
@@ -133,17 +134,17 @@ describe('junctions on the road ahead', () => {
 
   it.each([
     [
-      'a primary carries on past a residential street up to a crossing secondary',
+      'a primary carries on past a residential street, as far as a warning beyond it',
       0,
       -900,
-      ['0,-200', '0,40'],
+      ['0,-300'],
     ],
     ['just past the crossing the next camera is answered', 0, 20, ['0,300']],
     [
       'a street keeping its name across another is walked on past the crossing',
       500,
       500,
-      ['500,940', '500,1200'],
+      ['500,940'],
     ],
     ['past that crossing the street is walked on', 500, 930, ['500,1200']],
     ['a fix plainly on one carriageway answers its camera', 2001, 0, ['2000,500']],
@@ -160,12 +161,13 @@ describe('junctions on the road ahead', () => {
   });
 
   // Most drivers stay on the primary past Sporedna at y = -400, at any speed; past the first
-  // junction a camera counts only so far, as every junction is a chance to turn off.
+  // junction a camera counts only within a warning of it, as every junction is a chance to turn
+  // off: one farther is answered once the junction is behind.
   it.each([60, 49, null])(
-    'at %s km/h answers what lies on the primary up to 450 m past the first junction',
+    'at %s km/h answers what lies on the primary up to a warning past the first junction',
     (speed) => {
-      expect(ahead(0, -900, speed)).toEqual(['0,-200', '0,40']);
-      expect(ahead(0, -380, speed)).toEqual(['0,-200', '0,40', '0,300']);
+      expect(ahead(0, -900, speed)).toEqual(['0,-300']);
+      expect(ahead(0, -380, speed)).toEqual(['0,-300', '0,-200', '0,40']);
     },
   );
 });
@@ -203,9 +205,9 @@ describe('streets leaving the road ahead', () => {
       ['0,-620', '0,-560'],
     ],
     [
-      'with two of the streets behind, a camera past the last one counts again',
+      'with two of the streets behind, one just past the last counts, one farther waits',
       -630,
-      ['0,-560', '0,-300'],
+      ['0,-560'],
     ],
   ])('%s', (_, y, expected) => {
     expect(ahead(y)).toEqual(expected);
@@ -384,7 +386,8 @@ describe('early and complete warnings', () => {
       0,
       ['0,100@300'],
     ],
-    ['but not one farther than 450 m past that junction', cam(0, 500, 0), 0, -200, 0, []],
+    ['but not one farther than a warning past that junction', cam(0, 250, 0), 0, -200, 0, []],
+    ['until that junction is behind', cam(0, 250, 0), 0, 30, 0, ['0,250@220']],
     // The road just left (the street before the fork) is a way on only to the fork itself.
     ['a camera just past a fork, right after it', cam(14, 2038, 20), 2, 2005, 20, ['14,2038@35']],
   ])('answers %s', (_, c, x, y, heading, expected) => {

@@ -16,7 +16,7 @@ import { faces, type CameraOnRoad } from './facing';
 import { horizon, oddsAt, type Way } from './horizon';
 import { turnAngle } from './instructions';
 import type { Roads } from './plan';
-import { matchFixes, nearHorizonM } from './walk';
+import { matchFixes, nearHorizonM, warningDistance } from './walk';
 
 // The radius and the rules it shares with the phone's own alerts live in one module.
 export { BASE_RADIUS_M, CONE_DEG, MAX_RADIUS_M, MIN_AHEAD_M, radiusFor } from '@/geo/lookAhead';
@@ -41,20 +41,22 @@ export const LIKELY_SHARE = 0.5;
  */
 const NEAR_SHARE = 0.3;
 /**
- * Past the first junction where a street leaves the way, items count only this much further:
- * every such junction is a chance to turn off, and a camera announced that the driver never reaches teaches them to
- * ignore the next one.
- */
-export const PAST_JUNCTION_M = 450;
-/**
  * Past this many streets leaving the way, items count only within the warning distance plus two
  * polls: each is a further chance to turn off, and one farther is answered once they are behind.
  */
 export const STREETS_OFF = 3;
 
+/** How far ahead a driver must know the road at their speed. */
+interface Reach {
+  /** The warning distance: a camera is announced at least this far ahead. */
+  warn_m: number;
+  /** The warning distance and two polls: what is warned of whatever the driver does next. */
+  near_m: number;
+}
+
 export type LookAhead =
   /** `ways` from the best match; `others` from roads the fix may as well be on. */
-  | { mode: 'road'; ways: Way[]; others: Way[][]; near_m: number }
+  | ({ mode: 'road'; ways: Way[]; others: Way[][] } & Reach)
   | { mode: 'cone'; heading: number }
   | { mode: 'around' };
 
@@ -67,6 +69,7 @@ export function lookAhead(roads: Roads, fix: DriveFix, radiusM: number): LookAhe
     mode: 'road',
     ways: horizon(roads.graph, best, radiusM),
     others: others.map((m) => horizon(roads.graph, m, radiusM)),
+    warn_m: warningDistance(fix.speed_kmh),
     near_m: nearHorizonM(fix.speed_kmh),
   };
 }
@@ -123,7 +126,7 @@ function onLine<T extends LatLon>(
 /** Items on any of the ways, where enough drivers are still on it, at their nearest. */
 function onWays<T extends LatLon>(
   ways: Way[],
-  nearM: number,
+  { near_m: nearM, warn_m: warnM }: Reach,
   items: T[],
   maxOffM: (item: T) => number,
   keep: (item: T, travel: number) => boolean,
@@ -133,7 +136,11 @@ function onWays<T extends LatLon>(
     for (const x of onLine(way.line, items, maxOffM, keep)) {
       const share = oddsAt(way, x.along);
       if (share < (x.along <= nearM ? NEAR_SHARE : LIKELY_SHARE)) continue;
-      if (x.along > way.turnOff_m + PAST_JUNCTION_M) continue;
+      // Past the first street leaving the way, every junction is a chance to turn off, and a
+      // camera announced that the driver never reaches teaches them to ignore the next one. One
+      // within a warning of that junction is announced now, before it, or it would come too late;
+      // one farther is announced once the junction is behind.
+      if (x.along > nearM && x.along > way.turnOff_m + warnM) continue;
       if (x.along > nearM && x.along > (way.offs_m[STREETS_OFF - 1] ?? Infinity)) continue;
       const known = out.get(x.item);
       if (known === undefined || x.along < known) out.set(x.item, x.along);
@@ -152,13 +159,13 @@ function onRoad<T extends LatLon>(
   maxOffM: (item: T) => number,
   keep: (item: T, travel: number) => boolean,
 ): Ahead<T>[] {
-  let found = onWays(view.ways, view.near_m, items, maxOffM, keep);
+  let found = onWays(view.ways, view, items, maxOffM, keep);
   for (const other of view.others) {
     if (found.size === 0) break;
     // A road whose way on is a choice within the first metres (the roundabout just left, the
     // junction just turned at) says nothing of what lies ahead: a driver still on it decides now.
     if (other[0]!.line.length < MIN_AHEAD_M) continue;
-    const there = onWays(other, view.near_m, [...found.keys()], maxOffM, keep);
+    const there = onWays(other, view, [...found.keys()], maxOffM, keep);
     found = new Map([...found].filter(([item]) => there.has(item)));
   }
   return byDistance([...found].map(([item, along]) => ({ item, distance_m: along })));

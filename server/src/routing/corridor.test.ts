@@ -3,7 +3,7 @@ import { buildLine, project } from '@/geo/line';
 
 import { OBJEKTI } from '@/data/objekti';
 
-import { placeAlong } from './corridor';
+import { alongRoute, placeAlong, type PlacedItem } from './corridor';
 import { bundledRoads } from './load';
 import { planOnGraph } from './plan';
 
@@ -72,5 +72,19 @@ describe('placeAlong', () => {
       expect(got.length).toBeGreaterThan(20);
       expect(got).toEqual(wholeLine(line, objects, maxM));
     }
+  });
+
+  it('hands the objects along a route to a sink as it would list them, and lists none itself', () => {
+    const { line, items } = world(7);
+    const given: PlacedItem<(typeof items)[number]>[] = [];
+    const found = alongRoute(
+      line,
+      600,
+      { radars: [], reports: [], pois: items },
+      { add: (item, along, off) => given.push({ item, along, off }) },
+    );
+    expect(found.pois).toEqual([]);
+    expect(given.length).toBeGreaterThan(0);
+    expect(given).toEqual(alongRoute(line, 600, { radars: [], reports: [], pois: items }).pois);
   });
 });

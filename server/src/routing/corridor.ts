@@ -1,7 +1,7 @@
 // What lies along a route: cameras enforcing the driving direction and reports on the route's own
 // road, objects within the corridor, each placed by its projection onto the polyline.
-import { bearing, haversine, localMetric, M_PER_DEG, type LatLon } from '@/geo/geometry';
-import { nearest, nearestIn, pointAt, type Line, type Nearest } from '@/geo/line';
+import { bearing, DEG, haversine, localMetric, M_PER_DEG, type LatLon } from '@/geo/geometry';
+import { nearest, pointAt, type Line, type Nearest } from '@/geo/line';
 
 import { faces, LEAD_M } from './facing';
 import { turnAngle } from './instructions';
@@ -59,6 +59,9 @@ class SegmentGrid {
   private readonly empty: Int32Array;
   private readonly seen: Int32Array;
   private stamp = 0;
+  /** The vertices' longitudes and latitudes, read in the inner loop without touching objects. */
+  private readonly lons: Float64Array;
+  private readonly lats: Float64Array;
 
   /** Covers the box `[south, west, north, east]`, in which every item queried must lie. */
   constructor(
@@ -77,6 +80,12 @@ class SegmentGrid {
 
     const { points } = line;
     const n = points.length - 1;
+    this.lons = new Float64Array(points.length);
+    this.lats = new Float64Array(points.length);
+    for (let i = 0; i < points.length; i++) {
+      this.lons[i] = points[i]!.lon;
+      this.lats[i] = points[i]!.lat;
+    }
     const spans = new Int32Array(4 * n);
     const count = new Int32Array(this.rows * this.cols + 1);
     for (let i = 0; i < n; i++) {
@@ -145,48 +154,79 @@ class SegmentGrid {
    * the earlier segment), or null when none lies within maxM.
    */
   nearestWithin(p: LatLon, maxM: number, out: Nearest): Nearest | null {
-    const cx = Math.floor((p.lon - this.west) / this.cellLon);
-    const cy = Math.floor((p.lat - this.south) / this.cellLat);
+    const { cols, rows, cellLat, cellLon, start, segs, seen, lons, lats } = this;
+    const plat = p.lat;
+    const plon = p.lon;
+    const cx = Math.floor((plon - this.west) / cellLon);
+    const cy = Math.floor((plat - this.south) / cellLat);
     const stamp = ++this.stamp;
-    const { kx, ky } = localMetric(p.lat);
+    // localMetric(plat) without the object it returns: this runs for every object of a table.
+    const kx = Math.cos(plat * DEG) * M_PER_DEG;
+    const ky = M_PER_DEG;
+    // P's place inside its own cell, in metres from the cell's edges: a cell r columns away lies
+    // at least this far off, so cells beyond the best distance found are passed over whole.
+    const inX = (plon - this.west - cx * cellLon) * kx;
+    const inY = (plat - this.south - cy * cellLat) * ky;
+    const cellX = cellLon * kx;
+    const cellY = cellLat * ky;
     let index = -1;
     let t = 0;
-    let along = 0;
     let off = Infinity;
     // Anything in ring r lies at least (r - 1) cells, and so (r - 1) × CELL_M, away from P; the
     // rings nearer than the nearest cell holding a segment are empty.
-    const inside = cx >= 0 && cx < this.cols && cy >= 0 && cy < this.rows;
-    const first = inside ? this.empty[cy * this.cols + cx]! : 0;
+    const inside = cx >= 0 && cx < cols && cy >= 0 && cy < rows;
+    const first = inside ? this.empty[cy * cols + cx]! : 0;
     if (first < 0) return null;
     for (let r = first; (r - 1) * CELL_M <= Math.min(off, maxM); r++) {
       const y0 = cy - r;
       const y1 = cy + r;
-      for (let y = Math.max(0, y0); y <= Math.min(this.rows - 1, y1); y++) {
+      for (let y = Math.max(0, y0); y <= Math.min(rows - 1, y1); y++) {
+        const gy = y < cy ? inY - (y - cy + 1) * cellY : y > cy ? (y - cy) * cellY - inY : 0;
         // The ring's top and bottom rows whole, the rows between only at its two ends.
         const step = y === y0 || y === y1 ? 1 : 2 * r;
         for (let x = cx - r; x <= cx + r; x += step) {
-          if (x < 0 || x >= this.cols) continue;
-          const c = y * this.cols + x;
-          for (let k = this.start[c]!; k < this.start[c + 1]!; k++) {
-            const i = this.segs[k]!;
-            if (this.seen[i] === stamp) continue;
-            this.seen[i] = stamp;
-            nearestIn(this.line, p, i, i + 1, out, kx, ky);
-            if (out.off < off || (out.off === off && i < index)) {
+          if (x < 0 || x >= cols) continue;
+          const c = y * cols + x;
+          const end = start[c + 1]!;
+          let k = start[c]!;
+          if (k === end) continue;
+          const gx = x < cx ? inX - (x - cx + 1) * cellX : x > cx ? (x - cx) * cellX - inX : 0;
+          // A millimetre's slack keeps a tie on the cell's very edge, whatever the rounding.
+          if (gx * gx + gy * gy > (off + 1e-3) * (off + 1e-3)) continue;
+          for (; k < end; k++) {
+            const i = segs[k]!;
+            if (seen[i] === stamp) continue;
+            seen[i] = stamp;
+            // The segment maths of the line's own search, written out, so that the distance is
+            // the same number to the last bit.
+            const ax = (lons[i]! - plon) * kx;
+            const ay = (lats[i]! - plat) * ky;
+            const dx = (lons[i + 1]! - plon) * kx - ax;
+            const dy = (lats[i + 1]! - plat) * ky - ay;
+            const len = dx * dx + dy * dy;
+            let u = 0;
+            if (len !== 0) {
+              u = -(ax * dx + ay * dy) / len;
+              u = u < 0 ? 0 : u > 1 ? 1 : u;
+            }
+            const ex = ax + u * dx;
+            const ey = ay + u * dy;
+            const d = Math.sqrt(ex * ex + ey * ey);
+            if (d < off || (d === off && i < index)) {
               index = i;
-              t = out.t;
-              along = out.along;
-              off = out.off;
+              t = u;
+              off = d;
             }
           }
         }
       }
-      if (y0 < 0 && y1 >= this.rows && cx - r < 0 && cx + r >= this.cols) break;
+      if (y0 < 0 && y1 >= rows && cx - r < 0 && cx + r >= cols) break;
     }
     if (index < 0 || off > maxM) return null;
+    const { cum } = this.line;
     out.index = index;
     out.t = t;
-    out.along = along;
+    out.along = cum[index]! + t * (cum[index + 1]! - cum[index]!);
     out.off = off;
     return out;
   }
@@ -198,7 +238,15 @@ export function placeAlong<T extends LatLon>(
   items: T[],
   maxM: number,
 ): PlacedItem<T>[] {
-  if (line.points.length === 0) return [];
+  return placeOn(lineGrids(line, maxM), items, maxM).sort(
+    (a, b) => a.along - b.along || a.off - b.off,
+  );
+}
+
+type Box = { south: number; north: number; west: number; east: number };
+
+/** The line with the box around it that holds everything within marginM of it. */
+function lineBox(line: Line, marginM: number): Box {
   let south = Infinity;
   let north = -Infinity;
   let west = Infinity;
@@ -209,31 +257,71 @@ export function placeAlong<T extends LatLon>(
     west = Math.min(west, p.lon);
     east = Math.max(east, p.lon);
   }
-  const dLat = maxM / M_PER_DEG;
+  const dLat = marginM / M_PER_DEG;
   const dLon = dLat / Math.cos((((south + north) / 2) * Math.PI) / 180);
-  const inBox = items.filter(
-    (item) =>
-      item.lat >= south - dLat &&
-      item.lat <= north + dLat &&
-      item.lon >= west - dLon &&
-      item.lon <= east + dLon,
-  );
+  return { south: south - dLat, north: north + dLat, west: west - dLon, east: east + dLon };
+}
+
+/**
+ * A line's segment grid, built when first needed and then shared by every placement within
+ * `maxM` of the line (a grid covering the widest box serves the narrower ones alike).
+ */
+interface LineGrids {
+  line: Line;
+  maxM: number;
+  grid(): SegmentGrid;
+}
+
+function lineGrids(line: Line, maxM: number): LineGrids {
+  let grid: SegmentGrid | null = null;
+  return {
+    line,
+    maxM,
+    grid: () => (grid ??= new SegmentGrid(line, lineBox(line, maxM))),
+  };
+}
+
+/** Where each item within maxM of the line falls on it, in the items' own order. */
+function placeOn<T extends LatLon>(grids: LineGrids, items: T[], maxM: number): PlacedItem<T>[] {
   const out: PlacedItem<T>[] = [];
+  visitOn(grids, items, maxM, { add: (item, along, off) => out.push({ item, along, off }) });
+  return out;
+}
+
+/** Where placed items go, one at a time in the order given. */
+export interface PlacedSink<T> {
+  add(item: T, along: number, off: number): void;
+}
+
+function visitOn<T extends LatLon>(
+  grids: LineGrids,
+  items: T[],
+  maxM: number,
+  sink: PlacedSink<T>,
+): void {
+  const { line } = grids;
+  if (line.points.length === 0) return;
+  if (maxM > grids.maxM) throw new Error('Placed beyond the grid');
+  const { south, north, west, east } = lineBox(line, maxM);
+  const inBox = (item: T) =>
+    item.lat >= south && item.lat <= north && item.lon >= west && item.lon <= east;
   const at: Nearest = { index: 0, t: 0, along: 0, off: 0 };
-  if (line.points.length - 1 < GRID_MIN_SEGMENTS || inBox.length < GRID_MIN_ITEMS) {
-    for (const item of inBox) {
+  let inside = 0;
+  for (let i = 0; i < items.length && inside < GRID_MIN_ITEMS; i++) if (inBox(items[i]!)) inside++;
+  if (line.points.length - 1 < GRID_MIN_SEGMENTS || inside < GRID_MIN_ITEMS) {
+    for (const item of items) {
+      if (!inBox(item)) continue;
       const p = nearest(line, item, null, at);
-      if (p.off <= maxM) out.push({ item, along: p.along, off: p.off });
+      if (p.off <= maxM) sink.add(item, p.along, p.off);
     }
   } else {
-    const box = { south: south - dLat, north: north + dLat, west: west - dLon, east: east + dLon };
-    const grid = new SegmentGrid(line, box);
-    for (const item of inBox) {
+    const grid = grids.grid();
+    for (const item of items) {
+      if (!inBox(item)) continue;
       const p = grid.nearestWithin(item, maxM, at);
-      if (p) out.push({ item, along: p.along, off: p.off });
+      if (p) sink.add(item, p.along, p.off);
     }
   }
-  return out.sort((a, b) => a.along - b.along || a.off - b.off);
 }
 
 /** The line runs on past a camera this close to its lead point. */
@@ -261,29 +349,44 @@ export function travelBearing(line: Line, along: number): number {
 }
 
 /**
- * Cameras on the route's road facing the driver, reports on it on the driver's side, and objects
- * within corridorM. Cameras and reports are what a driver is warned of, so only the road driven
- * counts: one on a road alongside is not met however narrow the corridor.
+ * Cameras on the route's road facing the driver, reports on it on the driver's side (both in
+ * driving order), and objects within corridorM (in the order given; handed to `poisTo` instead
+ * when given, which then leaves `pois` empty: a sink that keeps a few of thousands allocates
+ * less). Cameras and reports are what a driver is warned of, so only the road driven counts: one
+ * on a road alongside is not met however narrow the corridor.
  */
 export function alongRoute<
   R extends LatLon & { enforced: number | null; road_m: number; lead?: LatLon | null },
   Q extends LatLon & { heading?: number | null },
   P extends LatLon,
->(line: Line, corridorM: number, items: { radars: R[]; reports: Q[]; pois: P[] }) {
+>(
+  line: Line,
+  corridorM: number,
+  items: { radars: R[]; reports: Q[]; pois: P[] },
+  poisTo?: PlacedSink<P>,
+) {
+  // One grid for the three: the objects' corridor is the widest.
+  const grids = lineGrids(line, Math.max(corridorM, CAMERA_PATH_M, REPORT_PATH_M));
+  const inOrder = <T>(placed: PlacedItem<T>[]) =>
+    placed.sort((a, b) => a.along - b.along || a.off - b.off);
+  // The objects are only counted and chosen from: ordering thousands along a long route would
+  // cost more than placing them.
   return {
-    radars: placeAlong(line, items.radars, Math.min(corridorM, CAMERA_PATH_M)).filter(
+    radars: inOrder(placeOn(grids, items.radars, Math.min(corridorM, CAMERA_PATH_M))).filter(
       ({ item, along, off }) =>
         off <= cameraReachM(item.road_m) &&
         faces(item.enforced, travelBearing(line, along)) &&
         runsOn(line, item, along),
     ),
-    reports: placeAlong(line, items.reports, Math.min(corridorM, REPORT_PATH_M)).filter(
+    reports: inOrder(placeOn(grids, items.reports, Math.min(corridorM, REPORT_PATH_M))).filter(
       ({ item, along }) =>
         item.heading === null ||
         item.heading === undefined ||
         Math.abs(turnAngle(item.heading, travelBearing(line, along))) <= REPORT_HEADING_DEG,
     ),
-    pois: placeAlong(line, items.pois, corridorM),
+    pois: poisTo
+      ? (visitOn(grids, items.pois, corridorM, poisTo), [])
+      : placeOn(grids, items.pois, corridorM),
   };
 }
 

@@ -54,4 +54,29 @@ describe('the objects a route lists', () => {
       new Set(kept.map((k) => `${k.item.category_key}|${Math.floor(k.along / 1000)}`)).size,
     ).toBe(600);
   });
+
+  it('lists from any order what the driving order gives, objects in one place included', () => {
+    let seed = 5;
+    const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const cats = ['fuel', 'restaurant', 'hotel'];
+    const many: PlacedItem<Item>[] = [];
+    for (let i = 0; i < 400; i++) {
+      // Pairs in one place in two categories, and equal distances in one kilometre.
+      const along = Math.floor(rand() * 40) * 250;
+      const off = Math.floor(rand() * 4) * 100;
+      for (const cat of i % 2 ? [cats[i % 3]!] : [cats[i % 3]!, cats[(i + 1) % 3]!])
+        many.push({
+          item: { id: `o${many.length}`, category_key: cat, is_partner: 0 },
+          along,
+          off,
+        });
+    }
+    const driving = (xs: PlacedItem<Item>[]) =>
+      [...xs].sort((a, b) => a.along - b.along || a.off - b.off);
+    for (const max of [600, 50]) {
+      expect(names(listed(many, max))).toEqual(names(listed(driving(many), max)));
+      const reversed = [...many].reverse();
+      expect(names(listed(reversed, max))).toEqual(names(listed(driving(reversed), max)));
+    }
+  });
 });

@@ -115,10 +115,13 @@ export class Router {
     const goalLat = g.nodeLat[g.edgeFrom[b.edge]!]!;
     const goalLon = g.nodeLon[g.edgeFrom[b.edge]!]!;
     const kx = Math.cos((goalLat * Math.PI) / 180) * M_PER_DEG;
-    // Slightly under the true distance, so that the flat approximation stays admissible.
-    const h = (u: number) =>
-      (0.995 * Math.hypot((g.nodeLon[u]! - goalLon) * kx, (g.nodeLat[u]! - goalLat) * M_PER_DEG)) /
-      MAX_SPEED_MS;
+    // Slightly under the true distance, so that the flat approximation stays admissible. A square
+    // root, not Math.hypot: that one is a call that boxes its result, once per node reached.
+    const h = (u: number) => {
+      const x = (g.nodeLon[u]! - goalLon) * kx;
+      const y = (g.nodeLat[u]! - goalLat) * M_PER_DEG;
+      return (0.995 * Math.sqrt(x * x + y * y)) / MAX_SPEED_MS;
+    };
     const seed = (arc: number, node: number, c: number) => {
       if (!arcAllowed(g, arc)) return;
       if (stamp[node] === round && cost[node]! <= c) return;

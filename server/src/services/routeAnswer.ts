@@ -9,7 +9,7 @@ import { camerasIn } from '../db/repos/places';
 import { alongRoute, distances, fraction, speedSections } from '../routing/corridor';
 import { placeCamera } from '../routing/facing';
 import { planOnGraph, type Roads } from '../routing/plan';
-import { listed } from '../routing/routeList';
+import { KilometreList } from '../routing/routeList';
 import { radarRecord } from './cameras';
 import { sectionsFor } from './sections';
 import { poiRecord } from './pois';
@@ -77,8 +77,10 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
           p.lon <= box.east,
       )
     : [];
-  const found = alongRoute(line, corridor, { radars: cameras, reports, pois });
-  const kept = listed(found.pois);
+  // The objects go straight into the kilometre list: of thousands it keeps a few hundred.
+  const list = new KilometreList<(typeof pois)[number]>();
+  const found = alongRoute(line, corridor, { radars: cameras, reports, pois }, list);
+  const kept = list.list();
 
   const radars: RouteRadar[] = found.radars.map(
     ({ item: { enforced: _e, road_m: _m, lead: _l, ...r }, ...at }) => ({
@@ -112,7 +114,7 @@ export async function routeAnswer(ctx: Ctx, roads: Roads, task: RouteTask): Prom
       radars: radars.length,
       reports: reportsOnRoute.length,
       speed_sections: speedSections(found.radars),
-      pois: found.pois.length,
+      pois: list.count,
     },
   };
 }

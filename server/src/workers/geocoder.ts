@@ -45,7 +45,7 @@ export function startGeocoder(
   };
   const start = (): Worker => {
     const setup: GeocoderSetup = {
-      connect: { ...database, poolSize: 1 },
+      connect: { ...database, poolSize: 1, readOnly: true },
       config: ctx.config,
       catalog: ctx.catalog,
       fixed,

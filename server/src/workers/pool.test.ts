@@ -45,6 +45,7 @@ describe('heavy requests on worker threads', () => {
       for (const [method, path, body] of [
         ['POST', '/route', ACROSS],
         ['GET', '/nearby?lat=42.44&lon=19.26&radius_m=50000', undefined],
+        ['GET', '/reports?lat=42.44&lon=19.26&radius_m=50000', undefined],
       ] as const) {
         const [there, here] = await Promise.all([
           s.call(method, path, { body }),

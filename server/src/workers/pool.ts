@@ -36,10 +36,10 @@ export function sendJsonText(reply: FastifyReply, json: JsonText): FastifyReply 
 const CHUNK = 64 * 1024;
 
 /**
- * A thread's young generation: a task's garbage is short-lived and small, and V8's default lets
- * every thread grow its own 30–50 MB of it under load.
+ * A thread's young generation: a task's garbage is short-lived and small, and V8 lets every
+ * thread grow its own 30–50 MB of it under load by default; 2 MB (its smallest) plans as fast.
  */
-export const THREAD_LIMITS = { maxYoungGenerationSizeMb: 8 };
+export const THREAD_LIMITS = { maxYoungGenerationSizeMb: 2 };
 
 export const BUSY = 'Server je trenutno preopterećen. Pokušajte ponovo za nekoliko sekundi.';
 /** Seconds a client turned away for the load is asked to wait. */
@@ -84,8 +84,8 @@ export function startHeavy(
   }
 
   const workerData: WorkerSetup = {
-    // Each thread's own few connections to the database the caller opened.
-    connect: { ...database, poolSize: 2 },
+    // Each thread's own few connections to the database the caller opened; the threads only read.
+    connect: { ...database, poolSize: 2, readOnly: true },
     config: ctx.config,
     catalog: ctx.catalog,
     // One graph and grid for every thread: their arrays are shared, not copied.
@@ -93,6 +93,10 @@ export function startHeavy(
   };
   const pool = new Piscina({
     filename: path.join(__dirname, 'entry.js'),
+    // A task the thread's module exports: without one by this name, each thread starting would
+    // look for a default export and, finding none, load its whole bundle again as an ES module
+    // (the loader and a lexing pass over the file, some 6 MB a thread).
+    name: 'route',
     minThreads: workers,
     maxThreads: workers,
     idleTimeout: Number.POSITIVE_INFINITY,

@@ -1,1 +1,4 @@
-export { default } from '@/screens/pretraga/Pretraga';
+import { lazyScreen } from '@/screens/shell/lazyScreen';
+import { appScreens } from '@/screens/shell/screenFiles';
+
+export default lazyScreen(() => appScreens().then((s) => s.Pretraga));

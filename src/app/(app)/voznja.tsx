@@ -1,1 +1,4 @@
-export { default } from '@/screens/voznja/Voznja';
+import { lazyScreen } from '@/screens/shell/lazyScreen';
+import { appScreens } from '@/screens/shell/screenFiles';
+
+export default lazyScreen(() => appScreens().then((s) => s.Voznja));

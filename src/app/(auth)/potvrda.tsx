@@ -1,1 +1,4 @@
-export { default } from '@/screens/potvrda/Potvrda';
+import { lazyScreen } from '@/screens/shell/lazyScreen';
+import { authScreens } from '@/screens/shell/screenFiles';
+
+export default lazyScreen(() => authScreens().then((s) => s.Potvrda));
