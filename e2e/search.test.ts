@@ -40,6 +40,10 @@ const WORDS = ['kotor', 'budva', 'zabljak'];
 const BEFORE = process.env.BEFORE;
 const ROUNDS = Number(process.env.SEARCH_ROUNDS ?? (BEFORE ? 5 : 1));
 
+/** Plain text: a TypeScript loader may wrap functions in helpers the page lacks. */
+const SETTLED =
+  'new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 2000 }), { timeout: 2000 }))';
+
 interface Typed {
   /** The first key of the first word on a freshly opened screen. */
   first: number;
@@ -52,6 +56,8 @@ interface Typed {
 async function typeOnPhone(driver: Driver): Promise<Typed> {
   const { page } = driver;
   await openSearch(driver);
+  // A driver's first key comes after the screen has settled: the page idle twice over.
+  await page.evaluate(SETTLED);
   const phone = await emulatePhone(page);
   const [first, ...next] = await typeTimed(page, WORDS[0]!);
   await resultRows(page).first().waitFor();
