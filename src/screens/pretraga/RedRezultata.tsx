@@ -4,10 +4,7 @@
 import { createContext, memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import type { SearchResult } from '@/search/localSearch';
 import { highlight } from '@/search/match';
-import { View } from 'react-native';
-
 import { formatM, IconTile, ListItem, Marked } from '@/ui/controls';
-import { makeStyles } from '@/ui/theme';
 
 import { resultLook } from './searchRules';
 import { Srce } from './Srce';
@@ -28,10 +25,17 @@ export interface RedProps {
 }
 
 // What a waiting row draws, hidden, so that filling it is a change of its texts and icon.
-const NONE: SearchResult = { key: '', label: '', sublabel: '', lat: 0, lon: 0, izvor: '' };
+const NONE: SearchResult = {
+  key: '',
+  label: '',
+  sublabel: '',
+  lat: 0,
+  lon: 0,
+  izvor: '',
+  distance_m: 0,
+};
 
 function Red({ r = NONE, picking, onChoose }: RedProps) {
-  const styles = useStyles();
   const look = resultLook(r);
   // One press handler for the row's life: a row refilled with another result keeps its
   // pressable as it is and presses for the key it shows now.
@@ -41,17 +45,16 @@ function Red({ r = NONE, picking, onChoose }: RedProps) {
   });
   const press = useCallback(() => onChoose(key.current), [onChoose]);
   return (
-    <View style={r === NONE ? styles.hidden : null}>
-      <ListItem
-        title={r.label}
-        titleNode={<Naslov label={r.label} />}
-        subtitle={r.sublabel}
-        leading={<IconTile icon={look.icon} tone={look.tone} />}
-        trailing={r.distance_m === undefined ? undefined : formatM(r.distance_m)}
-        action={picking ? undefined : <Srce place={r} />}
-        onPress={press}
-      />
-    </View>
+    <ListItem
+      title={r.label}
+      titleNode={<Naslov label={r.label} />}
+      subtitle={r.sublabel}
+      leading={<IconTile icon={look.icon} tone={look.tone} />}
+      trailing={r.distance_m === undefined ? undefined : formatM(r.distance_m)}
+      action={picking ? undefined : <Srce place={r} />}
+      onPress={press}
+      hidden={r === NONE}
+    />
   );
 }
 
@@ -75,7 +78,3 @@ export const RedRezultata = memo(
   Red,
   (a, b) => a.picking === b.picking && a.onChoose === b.onChoose && sameShown(a.r, b.r),
 );
-
-const useStyles = makeStyles(() => ({
-  hidden: { display: 'none' },
-}));

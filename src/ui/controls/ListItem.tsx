@@ -21,6 +21,8 @@ export type ListItemProps = {
   onPress?: () => void;
   chevron?: boolean;
   accessibilityLabel?: string;
+  /** Keeps the row in place but out of sight and out of reach, as a list's row waiting for content. */
+  hidden?: boolean;
 };
 
 export function ListItem({
@@ -33,6 +35,7 @@ export function ListItem({
   onPress,
   chevron = false,
   accessibilityLabel,
+  hidden = false,
 }: ListItemProps) {
   const { c } = useTheme();
   const styles = useStyles();
@@ -61,7 +64,7 @@ export function ListItem({
   );
   if (!onPress) {
     return (
-      <View style={styles.row}>
+      <View style={hidden ? styles.hidden : styles.row}>
         {content}
         {action}
       </View>
@@ -71,7 +74,7 @@ export function ListItem({
   const label =
     accessibilityLabel ??
     [title, subtitle, trailingText ? String(trailing) : ''].filter(Boolean).join(', ');
-  const still = action ? styles.besideRow : styles.row;
+  const still = hidden ? styles.hidden : action ? styles.besideRow : styles.row;
   const down = action ? styles.besidePressed : styles.rowPressed;
   const pressable = (
     <Pressable
@@ -86,7 +89,7 @@ export function ListItem({
   );
   if (!action) return pressable;
   return (
-    <View style={styles.withAction}>
+    <View style={hidden ? styles.hidden : styles.withAction}>
       {pressable}
       {action}
     </View>
@@ -109,6 +112,7 @@ const useStyles = makeStyles(({ c, radius }) => {
   return {
     row,
     texts: { flex: 1 },
+    hidden: { display: 'none' },
     withAction: { flexDirection: 'row', alignItems: 'center', gap: 4 },
     rowPressed: { ...row, ...pressed },
     besideRow: { ...row, flex: 1 },
