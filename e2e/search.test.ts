@@ -1,9 +1,14 @@
 // The search screen in the browser: what a driver types or says, what the screen finds, where a
 // choice leads, and what stays on the device.
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, measure, useRun, type Driver } from './harness';
+import { startBackend } from './harness/backend';
+import { newDriver } from './harness/browser';
 import { emulatePhone } from './harness/phone';
+import { typeTimed } from './harness/typing';
 
 const field = (page: Page) => page.getByLabel('Pretraga mjesta');
 /** The result rows, in order: every row button carries the heart beside it. */
@@ -29,32 +34,53 @@ async function search(page: Page, text: string) {
     .waitFor();
 }
 
-/** Times from each key press to the first change of the page after it, with layout done. */
-async function typeTimed(page: Page, text: string): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __keys: { t0: number; times: number[]; armed: boolean } };
-    w.__keys = { t0: 0, times: [], armed: false };
-    document.addEventListener(
-      'keydown',
-      () => {
-        w.__keys.t0 = performance.now();
-        w.__keys.armed = true;
-      },
-      true,
-    );
-    new MutationObserver((records) => {
-      const k = w.__keys;
-      if (!k.armed || records.every((r) => r.target instanceof HTMLInputElement)) return;
-      void document.body.offsetHeight;
-      k.times.push(performance.now() - k.t0);
-      k.armed = false;
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  await field(page).click();
-  await page.keyboard.type(text, { delay: 60 });
-  await page.waitForTimeout(50);
-  return page.evaluate(() => (window as unknown as { __keys: { times: number[] } }).__keys.times);
+// The phone-speed scenario types these in turn, the field emptied between them; with BEFORE set
+// (a checkout with its web build in dist/), the same rounds time that build too, alternating.
+const WORDS = ['kotor', 'budva', 'zabljak'];
+const BEFORE = process.env.BEFORE;
+const ROUNDS = Number(process.env.SEARCH_ROUNDS ?? (BEFORE ? 5 : 1));
+
+/** Plain text: a TypeScript loader may wrap functions in helpers the page lacks. */
+const SETTLED =
+  'new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 2000 }), { timeout: 2000 }))';
+
+interface Typed {
+  /** The first key of the first word on a freshly opened screen. */
+  first: number;
+  /** The slowest of that word's other keys. */
+  next: number;
+  /** The slowest key of the words typed after it. */
+  later: number;
 }
+
+async function typeOnPhone(driver: Driver): Promise<Typed> {
+  const { page } = driver;
+  await openSearch(driver);
+  // A driver's first key comes after the screen has settled: the page idle twice over.
+  await page.evaluate(SETTLED);
+  const phone = await emulatePhone(page);
+  const [first, ...next] = await typeTimed(page, WORDS[0]!);
+  await resultRows(page).first().waitFor();
+  expect(await firstResult(page)).toMatch(/^Kotor/);
+  let later = 0;
+  for (const word of WORDS.slice(1)) {
+    await page.getByRole('button', { name: 'Obriši unos' }).click();
+    await page.getByText('Popularna odredišta').waitFor();
+    later = Math.max(later, ...(await typeTimed(page, word)));
+  }
+  await phone.release();
+  await resultRows(page).first().waitFor();
+  expect(await firstResult(page)).toBe('Žabljak');
+  expect(driver.errors).toEqual([]);
+  return { first: first!, next: Math.max(0, ...next), later };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length / 2;
+  return s.length % 2 ? s[Math.floor(mid)]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const tenths = (ms: number) => Math.round(ms * 10) / 10;
 
 describe('search', () => {
   const run = useRun();
@@ -107,27 +133,50 @@ describe('search', () => {
     expect(driver.errors).toEqual([]);
   });
 
-  it('on a phone-speed CPU answers the first key from an index built while the screen opened', async () => {
-    const driver = await run.driver();
-    const { page } = driver;
-    const phone = await emulatePhone(page);
-    await openSearch(driver);
-    const [firstKey, ...times] = await typeTimed(page, 'kotor');
-    measure(
-      'search at 4× CPU slowdown: first key press to results rendered',
-      Math.round(firstKey! * 10) / 10,
-      'ms',
-    );
-    measure(
-      'search at 4× CPU slowdown: slowest of the next keys',
-      Math.round(Math.max(...times) * 10) / 10,
-      'ms',
-    );
-    await phone.release();
-    await resultRows(page).first().waitFor();
-    expect(await firstResult(page)).toMatch(/^Kotor/);
-    expect(driver.errors).toEqual([]);
-  });
+  it(
+    'on a phone-speed CPU answers the first key from an index built while the screen opened',
+    async () => {
+      const before = BEFORE
+        ? await startBackend({ WEB_DIR: path.join(path.resolve(BEFORE), 'dist') })
+        : null;
+      const sides = [
+        ...(before ? [{ name: 'before', url: before.url }] : []),
+        { name: BEFORE ? 'after' : '', url: run.backend.url },
+      ];
+      const typed: Typed[][] = sides.map(() => []);
+      try {
+        for (let round = 0; round < ROUNDS; round++) {
+          for (const [i, side] of sides.entries()) {
+            const driver = await newDriver(run.browser, side.url);
+            try {
+              typed[i]!.push(await typeOnPhone(driver));
+            } finally {
+              await driver.close();
+            }
+          }
+        }
+      } finally {
+        await before?.dispose();
+      }
+      const figures = [
+        ['first key press to results rendered', 'first'],
+        ['slowest of the next keys', 'next'],
+        [`slowest key of ${WORDS.slice(1).join(', ')} after it`, 'later'],
+      ] as const;
+      const of = (i: number, k: keyof Typed) => median(typed[i]!.map((t) => t[k]));
+      for (const [label, k] of figures) {
+        for (const [i, side] of sides.entries()) {
+          const who = side.name ? ` (${side.name}, median of ${ROUNDS})` : '';
+          measure(`search at 4× CPU slowdown${who}: ${label}`, tenths(of(i, k)), 'ms');
+        }
+        if (before) {
+          const ratio = Math.round((of(1, k) / of(0, k)) * 100) / 100;
+          measure(`search at 4× CPU slowdown, after ÷ before: ${label}`, ratio, '×');
+        }
+      }
+    },
+    60_000 + ROUNDS * 60_000,
+  );
 
   it('a chosen result goes to the map with its place; home, favourites and recents stay on the device', async () => {
     const driver = await run.driver();

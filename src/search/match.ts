@@ -115,17 +115,55 @@ function foldForHighlight(text: string): string {
   return text.toLowerCase().replace(/đ/g, 'd').normalize('NFD').replace(COMBINING_MARKS, '');
 }
 
+// The folds below are remembered: a result list shows the same labels key after key, and the
+// same few dozen characters make them all. Each cache is emptied when it grows past its cap, so
+// what is kept stays a few lists' worth; the results are the same with or without it.
+const FOLD_CAP = 1024;
+const charFolds = new Map<string, string>();
+const labelFolds = new Map<string, { chars: string[]; folded: string }>();
+
+/** One unit per character: the first of its fold, or the character itself when folding left none. */
+function foldChar(ch: string): string {
+  let unit = charFolds.get(ch);
+  if (unit === undefined) {
+    const f = foldForHighlight(ch);
+    unit = f === '' ? ch : f[0]!;
+    if (charFolds.size >= FOLD_CAP) charFolds.clear();
+    charFolds.set(ch, unit);
+  }
+  return unit;
+}
+
+/** The label's characters and its fold, whose positions are positions in those characters. */
+function foldLabel(label: string): { chars: string[]; folded: string } {
+  let f = labelFolds.get(label);
+  if (!f) {
+    const chars = Array.from(label);
+    let folded = '';
+    for (const ch of chars) folded += foldChar(ch);
+    f = { chars, folded };
+    if (labelFolds.size >= FOLD_CAP) labelFolds.clear();
+    labelFolds.set(label, f);
+  }
+  return f;
+}
+
+// A list's rows highlight one query: it is folded once for all of them.
+let lastQuery = '';
+let lastFolded = '';
+function foldQuery(query: string): string {
+  if (query !== lastQuery) {
+    lastFolded = foldForHighlight(latinica(query).replace(/^ +| +$/g, ''));
+    lastQuery = query;
+  }
+  return lastFolded;
+}
+
 /** Splits a label into the part before the query's first match, the match and the rest. */
 export function highlight(label: string, query: string): [string, string, string] {
-  const q = foldForHighlight(latinica(query).replace(/^ +| +$/g, ''));
+  const q = foldQuery(query);
   if (q === '') return [label, '', ''];
-  const chars = Array.from(label);
-  // One unit per character, so positions in the folded label are positions in `chars`.
-  let folded = '';
-  for (const ch of chars) {
-    const f = foldForHighlight(ch);
-    folded += f === '' ? ch : f[0];
-  }
+  const { chars, folded } = foldLabel(label);
   const at = folded.indexOf(q);
   if (at < 0) return [label, '', ''];
   return [

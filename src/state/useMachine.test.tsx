@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { createStore } from './store';
-import { useMachine } from './useMachine';
+import { useMachine, useSlice } from './useMachine';
 
 const made: number[] = [];
 
@@ -29,4 +29,30 @@ it('makes the holder once, keeps its first services and redraws with its state',
   await act(async () => undefined);
   expect(screen.getByText('n 2')).toBeTruthy();
   expect(made).toEqual([1]);
+});
+
+describe('a part of the state', () => {
+  function createPair() {
+    const store = createStore({ a: 0, b: 0 });
+    return {
+      ...store,
+      addA: () => store.update({ a: store.getState().a + 1 }),
+      addB: () => store.update({ b: store.getState().b + 1 }),
+    };
+  }
+  const drawn: string[] = [];
+  function ShowA({ pair }: { pair: ReturnType<typeof createPair> }) {
+    const a = useSlice(pair, (s) => s.a);
+    drawn.push(`a ${a}`);
+    return <Text>{`a ${a}`}</Text>;
+  }
+
+  it('redraws its view when that part changes and not for the rest', async () => {
+    const pair = createPair();
+    await render(<ShowA pair={pair} />);
+    await act(async () => pair.addB());
+    await act(async () => pair.addA());
+    expect(screen.getByText('a 1')).toBeTruthy();
+    expect(drawn).toEqual(['a 0', 'a 1']);
+  });
 });

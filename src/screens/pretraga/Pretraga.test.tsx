@@ -174,3 +174,23 @@ it('with nothing found and nothing coming shows the empty state with its way out
     params: expect.objectContaining({ label: 'Budva' }),
   });
 });
+
+it('rows refilled by a later key choose and mark what they show now; emptying brings the start back', async () => {
+  await renderWithHolders(<Pretraga />, { deps: deps() });
+  // Long enough for the rows built while the screen settles.
+  await act(async () => jest.advanceTimersByTime(50));
+  await type('kotor');
+  expect(screen.queryByText('Popularna odredišta')).toBeNull();
+  await type('budva');
+  expect(screen.queryByRole('button', { name: /^Kotor,/ })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Dodaj Budva u omiljena' }));
+  expect(screen.getByRole('button', { name: 'Ukloni Budva iz omiljenih' })).toBeTruthy();
+  await fireEvent.press(screen.getAllByRole('button', { name: /^Budva/ })[0]!);
+  expect(mockRouter.navigate).toHaveBeenLastCalledWith({
+    pathname: '/(app)/mapa',
+    params: expect.objectContaining({ label: 'Budva' }),
+  });
+  await fireEvent.press(screen.getByRole('button', { name: 'Obriši unos' }));
+  expect(screen.getByText('Popularna odredišta')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /u omiljena$/ })).toBeNull();
+});

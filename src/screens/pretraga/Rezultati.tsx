@@ -1,33 +1,22 @@
 // What the search screen lists for a query: the offers the query implies, then the results.
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PlanPlace } from '@/navigation/plan';
 import type { AlongRoute, Intent } from '@/search/intents';
-import type { SearchResult } from '@/search/localSearch';
-import { highlight } from '@/search/match';
 import { Icon } from '@/ui/Icon';
-import {
-  Button,
-  Empty,
-  formatM,
-  IconTile,
-  ListItem,
-  Row,
-  Section,
-  Small,
-  WORD_END,
-} from '@/ui/controls';
+import { Button, Empty, IconTile, ListItem, Row, Small } from '@/ui/controls';
 import { makeStyles, useTheme } from '@/ui/theme';
 
+import { HighlightQuery, RedRezultata } from './RedRezultata';
 import {
   emptyTitle,
   intentLook,
-  resultLook,
   SERVER_DOWN_TEXT,
+  SHOWN_LIMIT,
   showsRows,
   type Derived,
 } from './searchRules';
-import { Srce } from './Srce';
 
 export interface RezultatiProps {
   derived: Derived;
@@ -36,39 +25,42 @@ export interface RezultatiProps {
   picking: boolean;
   /** The destination of the navigation session's plan, if there is one. */
   planDo: PlanPlace | null;
-  onChoose(r: SearchResult): void;
+  /** Gets a result row's key. */
+  onChoose(key: string): void;
   onAlong(a: AlongRoute): void;
   onAlongPlan(i: Intent): void;
   onLayer(layer: string): void;
   onBudva(): void;
 }
 
-function Naslov({ label, query }: { label: string; query: string }) {
-  const styles = useStyles();
-  const [before, match, after] = highlight(label, query);
-  return (
-    <Section numberOfLines={1}>
-      {before}
-      {match ? <Section style={styles.match}>{match}</Section> : null}
-      {after}
-      {WORD_END}
-    </Section>
-  );
+// The rows to keep: as many as the answer needs, and once the screen has settled after opening,
+// all a list can hold, built then (hidden) rather than on the first key.
+function useSlots(needed: number): number {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const settle = setTimeout(() => startTransition(() => setReady(true)), 0);
+    return () => clearTimeout(settle);
+  }, []);
+  return Math.max(needed, ready ? SHOWN_LIMIT : 0);
 }
 
 export function Rezultati(p: RezultatiProps) {
   const { c } = useTheme();
   const styles = useStyles();
   const { trimmed, shown, intents, along } = p.derived;
+  const slots = useSlots(shown.length);
+  const typed = trimmed !== '';
+  // Kept while the field is empty, only hidden, so that the first key fills rows that are
+  // already there.
   return (
-    <View style={styles.list}>
-      {p.serverFailed ? (
+    <View style={typed ? styles.list : styles.hidden}>
+      {typed && p.serverFailed ? (
         <Row gap={8} style={styles.down}>
           <Icon name="info" size={16} color={c.muted} />
           <Small style={styles.grow}>{SERVER_DOWN_TEXT}</Small>
         </Row>
       ) : null}
-      {!p.picking && along ? (
+      {typed && !p.picking && along ? (
         <ListItem
           title={`${along.namjera.label} uz rutu`}
           subtitle={`Odredište: ${along.odrediste.label}`}
@@ -77,7 +69,7 @@ export function Rezultati(p: RezultatiProps) {
           onPress={() => p.onAlong(along)}
         />
       ) : null}
-      {!p.picking && !along
+      {typed && !p.picking && !along
         ? intents.map((i) => {
             const look = intentLook(i);
             return (
@@ -102,23 +94,13 @@ export function Rezultati(p: RezultatiProps) {
             );
           })
         : null}
-      {showsRows(p.derived, p.loading) ? (
-        shown.map((r) => {
-          const look = resultLook(r);
-          return (
-            <ListItem
-              key={r.key}
-              title={r.label}
-              titleNode={<Naslov label={r.label} query={trimmed} />}
-              subtitle={r.sublabel}
-              leading={<IconTile icon={look.icon} tone={look.tone} />}
-              trailing={r.distance_m === undefined ? undefined : formatM(r.distance_m)}
-              action={p.picking ? undefined : <Srce place={r} />}
-              onPress={() => p.onChoose(r)}
-            />
-          );
-        })
-      ) : (
+      <HighlightQuery value={trimmed}>
+        {Array.from({ length: slots }, (_, i) => (
+          // Rows by place in the list: a new answer refills them instead of building new ones.
+          <RedRezultata key={i} r={shown[i]} picking={p.picking} onChoose={p.onChoose} />
+        ))}
+      </HighlightQuery>
+      {!typed || showsRows(p.derived, p.loading) ? null : (
         <Empty
           title={emptyTitle(trimmed)}
           hint="Pokušajte naziv grada ili mjesta, na primjer Budva ili Žabljak."
@@ -138,8 +120,8 @@ export function Rezultati(p: RezultatiProps) {
 }
 
 const useStyles = makeStyles(({ c, space }) => ({
-  match: { color: c.brandInk },
   list: { gap: space.xs },
   down: { paddingHorizontal: 12, paddingVertical: 6 },
   grow: { flex: 1 },
+  hidden: { display: 'none' },
 }));

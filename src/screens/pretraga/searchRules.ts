@@ -4,7 +4,8 @@ import type { IconName } from '@/data/iconPaths';
 import type { LatLon } from '@/geo/geometry';
 import { own } from '@/lib/own';
 import { alongRouteQuery, detectIntent, type AlongRoute, type Intent } from '@/search/intents';
-import { searchLocal, type SearchResult } from '@/search/localSearch';
+import { prepareLocalSearch, searchLocal, type SearchResult } from '@/search/localSearch';
+import { highlight } from '@/search/match';
 import { merge } from '@/search/merge';
 import { poiIcon, type Look } from '@/ui/theme/looks';
 
@@ -91,6 +92,21 @@ export function placeholder(slusa: boolean, picking: 'kuca' | 'posao' | null): s
   if (slusa) return 'Slušam...';
   if (picking) return `Potražite adresu za ${PICK_NAME[picking]}`;
   return PROMPT;
+}
+
+// Queries that take the answer's every path: one letter, and words with a category, a connector
+// and a changed ending.
+const PRIMING = ['b', 'pumpa do budve'];
+
+/**
+ * Builds the local index and runs the whole answer once, its result dropped: on a screen just
+ * opened, so that the driver's first key finds the index built and the code that answers it
+ * already compiled (a browser compiles a function when it first runs).
+ */
+export function prepareSearch(): void {
+  prepareLocalSearch();
+  for (const q of PRIMING)
+    highlight(derive(q, localResults(q, undefined), [], undefined).trimmed, q);
 }
 
 /** The local answer, ranked on every change of the query or the position. */

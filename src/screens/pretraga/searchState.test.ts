@@ -152,3 +152,35 @@ describe('choosing', () => {
     expect(remember).not.toHaveBeenCalled();
   });
 });
+
+describe('what the query finds', () => {
+  it('follows the query at once and merges the geocoder when it answers', async () => {
+    const { machine, answer } = setup();
+    const empty = machine.getState().found;
+    expect(empty).toMatchObject({ trimmed: '', shown: [] });
+    machine.setQuery(' kotor ');
+    const local = machine.getState().found;
+    expect(local.trimmed).toBe('kotor');
+    expect(local.shown[0]?.label).toBe('Kotor');
+    expect(local.shown.some((r) => r.label === 'Kotorska tvrđava')).toBe(false);
+    jest.advanceTimersByTime(350);
+    await answer('kotor', [{ ...hit('Kotorska tvrđava'), lat: 42.42, lon: 18.77 }]);
+    const merged = machine.getState().found;
+    expect(merged.shown.map((r) => r.label)).toContain('Kotorska tvrđava');
+    // A change elsewhere in the state keeps the same answer object, so its views stay as drawn.
+    machine.setPicking('kuca');
+    expect(machine.getState().found).toBe(merged);
+  });
+
+  it('ranks and measures from the position once there is one', () => {
+    const { machine } = setup();
+    machine.setQuery('budva');
+    expect(machine.getState().found.shown[0]?.distance_m).toBeUndefined();
+    machine.setNear({ lat: 42.29, lon: 18.84 });
+    expect(machine.getState().found.shown[0]).toMatchObject({ label: 'Budva' });
+    expect(machine.getState().found.shown[0]?.distance_m).toBeLessThan(2000);
+    const near = machine.getState().found;
+    machine.setNear({ lat: 42.29, lon: 18.84 });
+    expect(machine.getState().found).toBe(near);
+  });
+});

@@ -1,11 +1,13 @@
-// The search screen's own state: the query, the geocoder's answer for it, and the picking mode
-// that saves home or work instead of showing the chosen place.
+// The search screen's own state: the query, what it finds (on the device at once, the geocoder's
+// answer shortly after), and the picking mode that saves home or work instead of showing the
+// chosen place.
 import type { GeocodeResult } from '@/backend/types';
+import type { LatLon } from '@/geo/geometry';
 import type { SearchResult } from '@/search/localSearch';
 import type { Place, PlacesStore } from '@/search/places';
 import { createStore } from '@/state/store';
 
-import { mapPlace, type Leave } from './searchRules';
+import { derive, localResults, mapPlace, type Derived, type Leave } from './searchRules';
 
 /** Pause after the last change before the geocoder is asked, ms. */
 export const GEOCODE_DELAY_MS = 350;
@@ -22,6 +24,11 @@ export interface SearchState {
   /** The last geocoder request failed; cleared only by a later success. */
   serverFailed: boolean;
   picking: Picking | null;
+  /**
+   * What the query finds, ranked from the reference position when there is one; a new object
+   * only when the query, the position or the geocoder's answer changed.
+   */
+  found: Derived;
 }
 
 export interface SearchDeps {
@@ -38,6 +45,8 @@ export interface SearchMachine {
   getState(): SearchState;
   subscribe(listener: () => void): () => void;
   setQuery(text: string): void;
+  /** The position results are ranked from and measured to; undefined without a fix. */
+  setNear(near: LatLon | undefined): void;
   setPicking(picking: Picking | null): void;
   /** Saves the entry in picking mode and gives null; else remembers it and gives the map. */
   choose(entry: Entry): Leave | null;
@@ -47,14 +56,28 @@ export interface SearchMachine {
 
 export function createSearchState(deps: SearchDeps): SearchMachine {
   const now = deps.now ?? Date.now;
+  let near: LatLon | undefined;
+  let local = localResults('', near);
   const store = createStore<SearchState>({
     query: '',
     geo: [],
     loading: false,
     serverFailed: false,
     picking: null,
+    found: derive('', local, [], near),
   });
-  const { getState, update } = store;
+  const { getState } = store;
+  // The local answer is ranked again only when the query or the position changed; the merge with
+  // the geocoder's answer whenever either side did.
+  function update(patch: Partial<SearchState>) {
+    const was = getState();
+    const query = patch.query ?? was.query;
+    const geo = patch.geo ?? was.geo;
+    if (query !== was.query) local = localResults(query, near);
+    const found =
+      query !== was.query || geo !== was.geo ? derive(query, local, geo, near) : was.found;
+    store.update({ ...patch, found });
+  }
   let timer: ReturnType<typeof setTimeout> | null = null;
   // Each change of the query makes every earlier request stale.
   let generation = 0;
@@ -93,6 +116,13 @@ export function createSearchState(deps: SearchDeps): SearchMachine {
     getState,
     subscribe: store.subscribe,
     setQuery,
+    setNear(next) {
+      if (next?.lat === near?.lat && next?.lon === near?.lon) return;
+      near = next;
+      const { query, geo } = getState();
+      local = localResults(query, near);
+      store.update({ found: derive(query, local, geo, near) });
+    },
     setPicking(picking) {
       update({ picking });
     },

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { IconName } from '../Icon';
 import { useTheme } from '../theme/ThemeProvider';
 import { Section, Small } from './Text';
-import { IconTile } from './Tiles';
+import { IconTile } from './IconTile';
 
 /** What a list shows when it has nothing to show. */
 export function Empty({

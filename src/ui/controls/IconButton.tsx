@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../Icon';
@@ -19,7 +20,8 @@ export type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function IconButton({
+/** Drawn again only when its own inputs change, as beside a field redrawn on every key. */
+export const IconButton = memo(function IconButton({
   icon,
   label,
   onPress,
@@ -73,4 +75,4 @@ export function IconButton({
       )}
     </Pressable>
   );
-}
+});

@@ -66,4 +66,19 @@ describe('ListItem', () => {
     expect(screen.queryByText('Budva')).toBeNull();
     expect(screen.getByText('Bud·va')).toBeTruthy();
   });
+
+  it.each([
+    ['alone', undefined],
+    [
+      'with an action',
+      <Pressable key="a" accessibilityRole="button" accessibilityLabel="Obriši" />,
+    ],
+  ])('hidden, %s, is out of reach until shown', async (_, action) => {
+    const view = await renderThemed(
+      <ListItem title="Budva" onPress={() => undefined} action={action} hidden />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    await view.rerender(<ListItem title="Budva" onPress={() => undefined} action={action} />);
+    expect(screen.getByRole('button', { name: 'Budva' })).toBeTruthy();
+  });
 });

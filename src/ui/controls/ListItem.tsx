@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type PressableStateCallbackType } from 'react-native';
 
 import { Icon } from '../Icon';
+import { makeStyles } from '../theme/makeStyles';
 import { TOUCH } from '../theme/tokens';
 import { useTheme } from '../theme/ThemeProvider';
 import { WORD_END } from './a11y';
@@ -20,6 +21,8 @@ export type ListItemProps = {
   onPress?: () => void;
   chevron?: boolean;
   accessibilityLabel?: string;
+  /** Keeps the row in place but out of sight and out of reach, as a list's row waiting for content. */
+  hidden?: boolean;
 };
 
 export function ListItem({
@@ -32,21 +35,15 @@ export function ListItem({
   onPress,
   chevron = false,
   accessibilityLabel,
+  hidden = false,
 }: ListItemProps) {
-  const { c, radius } = useTheme();
-  const row: ViewStyle = {
-    minHeight: TOUCH + 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: radius.md,
-  };
+  const { c } = useTheme();
+  const styles = useStyles();
+  const trailingText = typeof trailing === 'string' || typeof trailing === 'number';
   const content = (
     <>
       {leading}
-      <View style={{ flex: 1 }}>
+      <View style={styles.texts}>
         {titleNode ??
           (title ? (
             <Section numberOfLines={1}>
@@ -61,47 +58,64 @@ export function ListItem({
           </Small>
         ) : null}
       </View>
-      {typeof trailing === 'string' || typeof trailing === 'number' ? (
-        <Small style={TABULAR}>{trailing}</Small>
-      ) : (
-        trailing
-      )}
+      {trailingText ? <Small style={TABULAR}>{trailing}</Small> : trailing}
       {chevron && <Icon name="caret-right" size={16} color={c.faint} />}
     </>
   );
   if (!onPress) {
     return (
-      <View style={row}>
+      <View style={hidden ? styles.hidden : styles.row}>
         {content}
         {action}
       </View>
     );
   }
   // A text at the end is part of what the row shows, so it is part of what the row is called.
-  const shownTrailing =
-    typeof trailing === 'string' || typeof trailing === 'number' ? trailing : '';
   const label =
-    accessibilityLabel ?? [title, subtitle, String(shownTrailing)].filter(Boolean).join(', ');
+    accessibilityLabel ??
+    [title, subtitle, trailingText ? String(trailing) : ''].filter(Boolean).join(', ');
+  const still = hidden ? styles.hidden : action ? styles.besideRow : styles.row;
+  const down = action ? styles.besidePressed : styles.rowPressed;
   const pressable = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: c.border }}
-      style={({ pressed }) => [
-        row,
-        action ? { flex: 1 } : null,
-        pressed && { backgroundColor: c.surfaceAlt },
-      ]}
+      style={({ pressed }: PressableStateCallbackType) => (pressed ? down : still)}
     >
       {content}
     </Pressable>
   );
   if (!action) return pressable;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+    <View style={hidden ? styles.hidden : styles.withAction}>
       {pressable}
       {action}
     </View>
   );
 }
+
+// Whole styles made once per theme, the pressed look beside the still one, so a row's redraw
+// resolves no new style objects.
+const useStyles = makeStyles(({ c, radius }) => {
+  const row = {
+    minHeight: TOUCH + 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: radius.md,
+  } as const;
+  const pressed = { backgroundColor: c.surfaceAlt };
+  return {
+    row,
+    texts: { flex: 1 },
+    hidden: { display: 'none' },
+    withAction: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    rowPressed: { ...row, ...pressed },
+    besideRow: { ...row, flex: 1 },
+    besidePressed: { ...row, ...pressed, flex: 1 },
+  };
+});

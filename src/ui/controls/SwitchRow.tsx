@@ -7,7 +7,7 @@ import { TOUCH } from '../theme/tokens';
 import { useTheme } from '../theme/ThemeProvider';
 import { SAKRIVENO } from './a11y';
 import { Section, Small, TABULAR } from './Text';
-import { IconTile } from './Tiles';
+import { IconTile } from './IconTile';
 
 /**
  * One switch for the screen reader: the whole row toggles; it shows what `value` says. The

@@ -6,33 +6,6 @@ import { useTheme } from '../theme/ThemeProvider';
 import { GRUPA } from './a11y';
 import { Caption, Num } from './Text';
 
-export function IconTile({
-  icon,
-  tone: toneName = 'brand',
-  size = 40,
-}: {
-  icon: IconName;
-  tone?: ToneName;
-  size?: number;
-}) {
-  const { radius, tone } = useTheme();
-  const tc = tone(toneName);
-  return (
-    <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: radius.sm + 2,
-        backgroundColor: tc.soft,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon name={icon} size={Math.round(size / 2)} color={tc.ink} />
-    </View>
-  );
-}
-
 /** A figure with its caption, sharing the row's width equally with its neighbours. */
 export function StatTile({
   value,

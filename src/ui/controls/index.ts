@@ -30,6 +30,7 @@ export {
   Display,
   Hero,
   Label,
+  Marked,
   Mono,
   Num,
   Section,
@@ -39,4 +40,5 @@ export {
   type TextProps,
 } from './Text';
 export { TextLink } from './TextLink';
-export { IconTile, StatTile } from './Tiles';
+export { IconTile } from './IconTile';
+export { StatTile } from './Tiles';
