@@ -10,6 +10,7 @@ import type { LatLon } from '../src/geo/geometry';
 import { connect, migrate } from '../server/src/db/connect';
 import { bundledRoads } from '../server/src/routing/load';
 import { seed } from '../server/src/seed';
+import { poiRow } from '../server/src/seed/pois';
 
 const CATEGORIES = ['fuel', 'restaurant', 'hotel', 'parking', 'ev_charger', 'workshop'];
 const WORDS = ['Jadran', 'Lovćen', 'Tara', 'Durmitor', 'Morača', 'Bojana', 'Zeta', 'Komovi'];
@@ -41,26 +42,13 @@ export async function nationalDataDir(n: number): Promise<string> {
   const extra = objectTable(n, n).slice(OBJEKTI.objekti.length);
   const rows = extra.slice(0, Math.max(0, n - have)).map((p, i) => {
     const category = CATEGORIES[i % CATEGORIES.length]!;
-    return {
+    return poiRow({
       id: 5_000_000_000 + i,
       name: `${WORDS[i % WORDS.length]} ${i}`,
       category_key: category,
-      categories: JSON.stringify([category]),
       lat: p.lat,
       lon: p.lon,
-      municipality: null,
-      city: null,
-      address: null,
-      opening_hours: null,
-      phone: null,
-      website: null,
-      photo_url: null,
-      gallery: '[]',
-      is_partner: 0,
-      promo_title: null,
-      promo_text: null,
-      uses_count: 0,
-    };
+    });
   });
   for (let i = 0; i < rows.length; i += 500) {
     await connection.db

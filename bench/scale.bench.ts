@@ -18,29 +18,10 @@ import {
 } from '../server/src/services/geocode';
 
 import { compare, keep, table } from './harness';
+import { objectTable } from './nationalTable';
 
 const SIZES = [1000, 5000, 20000];
 const CORRIDOR_M = 5000;
-
-/**
- * A national table: the real objects, then generated ones beside road junctions and bends all
- * over the country (so denser in towns, where the roads are), up to n.
- */
-function objectTable(n: number, seed: number): (LatLon & { id: number })[] {
-  let s = seed;
-  const rand = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
-  const { nodeLat, nodeLon } = bundledRoads().graph;
-  const out = OBJEKTI.objekti.slice(0, n).map(([id, , , lat, lon]) => ({ id, lat, lon }));
-  while (out.length < n) {
-    const v = Math.floor(rand() * nodeLat.length);
-    out.push({
-      id: out.length,
-      lat: nodeLat[v]! + (rand() - 0.5) * 0.004,
-      lon: nodeLon[v]! + (rand() - 0.5) * 0.004,
-    });
-  }
-  return out;
-}
 
 /** Every object in the box projected onto the whole line: the corridor before the grid. */
 function wholeLine(line: Line, items: LatLon[], maxM: number) {

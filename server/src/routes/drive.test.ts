@@ -4,6 +4,7 @@ import { placeCamera } from '../routing/facing';
 import { bundledRoads } from '../routing/load';
 import { reverseArc } from '../routing/graph';
 import { matchFix, walkAhead } from '../routing/walk';
+import { poiRow } from '../seed/pois';
 import { signUp, startServer, type TestServer } from '../../test/server';
 
 let s: TestServer;
@@ -114,26 +115,17 @@ describe('GET /drive', () => {
     await drive(fix, heading);
     await s.connection.db
       .insertInto('pois')
-      .values({
-        id: 990001,
-        name: 'Pumpa Partner',
-        category_key: 'fuel',
-        categories: '["fuel"]',
-        lat: camera.lat,
-        lon: camera.lon,
-        municipality: null,
-        city: null,
-        address: null,
-        opening_hours: null,
-        phone: null,
-        website: null,
-        photo_url: null,
-        gallery: '[]',
-        is_partner: 1,
-        promo_title: 'Kafa gratis',
-        promo_text: null,
-        uses_count: 0,
-      })
+      .values(
+        poiRow({
+          id: 990001,
+          name: 'Pumpa Partner',
+          category_key: 'fuel',
+          lat: camera.lat,
+          lon: camera.lon,
+          is_partner: 1,
+          promo_title: 'Kafa gratis',
+        }),
+      )
       .execute();
     const ids = (r: { body: { partners: { id: number }[] } }) => r.body.partners.map((p) => p.id);
     expect(ids(await drive(fix, heading))).not.toContain(990001);

@@ -13,6 +13,28 @@ function address(p: PlaceFeature['properties']): string | null {
   return number ? `${street} ${number}` : street;
 }
 
+/** An object as its row: what it is and where, and nothing an object need not have. */
+export function poiRow(
+  p: Pick<NewPoi, 'id' | 'name' | 'category_key' | 'lat' | 'lon'> & Partial<NewPoi>,
+): NewPoi {
+  return {
+    categories: JSON.stringify([p.category_key]),
+    municipality: null,
+    city: null,
+    address: null,
+    opening_hours: null,
+    phone: null,
+    website: null,
+    photo_url: null,
+    gallery: '[]',
+    is_partner: 0,
+    promo_title: null,
+    promo_text: null,
+    uses_count: 0,
+    ...p,
+  };
+}
+
 /**
  * The objects of the app's own table (same ids), plus the unnamed parking places as "Parking",
  * with address, hours, phone and site from the places file where it has the same OSM node.
@@ -46,21 +68,13 @@ export function poiRows(shapes: readonly MunicipalityShape[]): NewPoi[] {
   }
   return rows.map((r) => {
     const p = places.get(r.id);
-    return {
+    return poiRow({
       ...r,
       municipality: r.municipality ?? municipalityAt(shapes, r),
-      categories: JSON.stringify([r.category_key]),
-      city: null,
       address: p ? address(p) : null,
       opening_hours: p ? text(p.opening_hours) : null,
       phone: p ? text(p.phone) : null,
       website: p ? text(p.website) : null,
-      photo_url: null,
-      gallery: '[]',
-      is_partner: 0,
-      promo_title: null,
-      promo_text: null,
-      uses_count: 0,
-    };
+    });
   });
 }

@@ -1,4 +1,5 @@
 import { startServer, type TestServer } from '../../test/server';
+import { poiRow } from '../seed/pois';
 
 const QUERIES = [
   'budva',
@@ -38,26 +39,16 @@ it('answers queries sent at once, each with its own results', async () => {
 it('a new object shows once the index is a minute old: the old index answers until the new one is whole', async () => {
   await inProcess.connection.db
     .insertInto('pois')
-    .values({
-      id: 9_000_000_001,
-      name: 'Zlatna Kvočka',
-      category_key: 'restaurant',
-      categories: '["restaurant"]',
-      lat: 42.44,
-      lon: 19.26,
-      municipality: 'Podgorica',
-      city: null,
-      address: null,
-      opening_hours: null,
-      phone: null,
-      website: null,
-      photo_url: null,
-      gallery: '[]',
-      is_partner: 0,
-      promo_title: null,
-      promo_text: null,
-      uses_count: 0,
-    })
+    .values(
+      poiRow({
+        id: 9_000_000_001,
+        name: 'Zlatna Kvočka',
+        category_key: 'restaurant',
+        lat: 42.44,
+        lon: 19.26,
+        municipality: 'Podgorica',
+      }),
+    )
     .execute();
   const labels = async () =>
     ((await geocode(inProcess, 'zlatna kvocka')).body.data as { label: string }[]).map(
