@@ -12,13 +12,14 @@ import {
   edgeKindName,
   reverseArc,
   roadName,
-  ROUNDABOUT,
   type Graph,
+  isRing,
+  rankOf,
 } from '../src/routing/graph';
 import { turnAngle } from '../src/routing/instructions';
 import { arcBearing, arcSlice, pathLine } from '../src/routing/pathLine';
 import type { Roads } from '../src/routing/plan';
-import { KIND_RANK, SPEED_KMH } from '../src/routing/speeds';
+import { SPEED_KMH } from '../src/routing/speeds';
 import { continuation, warningDistance } from '../src/routing/walk';
 
 /** Drives start this far before the camera and fixes stop this far after it. */
@@ -122,8 +123,7 @@ function ringExits(g: Graph, ring: number, entry: number): number[][] {
   return out;
 }
 
-const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
-const isStreet = (g: Graph, arc: number) => (KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0) > 0;
+const isStreet = (g: Graph, arc: number) => rankOf(g, arc) > 0;
 
 /**
  * Arcs from `arc` onwards, choosing at each node the way a driver takes: mostly straight on. At a

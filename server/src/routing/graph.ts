@@ -3,6 +3,8 @@
 // arc = edge * 2 + dir, dir 0 running from `edgeFrom` to `edgeTo`, dir 1 back.
 import type { LatLon } from '@/geo/geometry';
 
+import { KIND_RANK } from './speeds';
+
 export const ROUNDABOUT = 1;
 /** Only dir 0 may be driven. */
 export const FORWARD_ONLY = 2;
@@ -93,6 +95,12 @@ export function roadName(g: Graph, e: number, current: string | null): string | 
 }
 
 export const edgeKindName = (g: Graph, e: number): string => g.kinds[g.edgeKind[e]!]!;
+
+/** The importance of the road an arc runs on (KIND_RANK): 0 for yards, car parks and tracks. */
+export const rankOf = (g: Graph, arc: number) => KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0;
+
+/** True for an arc on a roundabout's ring. */
+export const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
 
 /** The arc's vertices in driving order. */
 export function arcPoints(g: Graph, arc: number): LatLon[] {

@@ -5,19 +5,10 @@
 import { bearing, type LatLon } from '@/geo/geometry';
 import { lineThrough, type Line } from '@/geo/line';
 
-import {
-  arcAllowed,
-  arcHead,
-  edgeKindName,
-  reverseArc,
-  roadName,
-  ROUNDABOUT,
-  type Graph,
-} from './graph';
+import { arcAllowed, arcHead, reverseArc, roadName, type Graph, isRing, rankOf } from './graph';
 import { turnAngle } from './instructions';
 import { likelihoods, SHARP_DEG, type WayOn } from './likelihood';
 import { arcBearing, arcPoint, arcSlice } from './pathLine';
-import { KIND_RANK } from './speeds';
 import type { Matched } from './walk';
 
 /** A way on as likely as this share of the likeliest one is walked too. */
@@ -53,9 +44,6 @@ export function oddsAt(way: Way, along: number): number {
   }
   return p;
 }
-
-const rankOf = (g: Graph, arc: number) => KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0;
-const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
 
 /** The bearing arriving at the head of `arc`, over its last metres. */
 function bearingIn(g: Graph, arc: number): number {

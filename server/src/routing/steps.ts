@@ -7,12 +7,12 @@ import { buildLine, pointAt, type Line } from '@/geo/line';
 import {
   arcAllowed,
   arcHead,
-  edgeKindName,
   edgeName,
-  ROUNDABOUT,
   reverseArc,
   roadName,
   type Graph,
+  isRing,
+  rankOf,
 } from './graph';
 import {
   instruction,
@@ -23,7 +23,6 @@ import {
   type Modifier,
 } from './instructions';
 import { arcBearing, type PathLine } from './pathLine';
-import { KIND_RANK } from './speeds';
 
 /** Bearings are measured over this much road on either side of a node. */
 const BEARING_M = 25;
@@ -38,8 +37,6 @@ function roadNames(g: Graph, line: PathLine): (string | null)[] {
   for (const leg of line.legs) out.push(roadName(g, leg.arc >> 1, out[out.length - 1] ?? null));
   return out;
 }
-
-const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
 
 const bearingAhead = (g: Graph, arc: number) => arcBearing(g, arc, BEARING_M);
 
@@ -216,12 +213,11 @@ export function buildSteps(g: Graph, line: PathLine): RouteStep[] {
     }
     const straightest = others.every((o) => Math.abs(o.angle) > Math.abs(ours));
     // A way close in angle is a real choice unless it is a lesser road than ours and bends more.
-    const rank = KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0;
+    const rank = rankOf(g, arc);
     const rival = others.some(
       (o) =>
         Math.abs(o.angle - ours) < RIVAL_DEG &&
-        ((KIND_RANK[edgeKindName(g, o.arc >> 1)] ?? 0) >= rank ||
-          Math.abs(o.angle) <= Math.abs(ours)),
+        (rankOf(g, o.arc) >= rank || Math.abs(o.angle) <= Math.abs(ours)),
     );
     if (Math.abs(ours) < STRAIGHT_DEG) {
       if (rival) drafts.push({ type: 'continue', modifier, name, from, at });

@@ -10,17 +10,16 @@ import { lineThrough, type Line } from '@/geo/line';
 import {
   arcAllowed,
   arcHead,
-  edgeKindName,
   edgeName,
-  ROUNDABOUT,
   reverseArc,
   roadName,
   type Graph,
+  isRing,
+  rankOf,
 } from './graph';
 import { turnAngle } from './instructions';
 import { arcBearing, arcPoint, arcSlice } from './pathLine';
 import type { Roads } from './plan';
-import { KIND_RANK } from './speeds';
 
 /** A fix farther than this from every road is not on a road. */
 export const MATCH_M = 35;
@@ -81,8 +80,6 @@ export interface Matched {
   distance: number;
 }
 
-const rankOf = (g: Graph, arc: number) => KIND_RANK[edgeKindName(g, arc >> 1)] ?? 0;
-
 function arcBearingAt(g: Graph, arc: number, seg: number): number {
   const i = g.geomStart[arc >> 1]! + seg;
   const a = { lat: g.geomLat[i]!, lon: g.geomLon[i]! };
@@ -126,8 +123,6 @@ export function matchFixes(roads: Roads, p: LatLon, heading: number): Matched[] 
 export function matchFix(roads: Roads, p: LatLon, heading: number): Matched | null {
   return matchFixes(roads, p, heading)[0] ?? null;
 }
-
-const isRing = (g: Graph, arc: number) => (g.edgeFlags[arc >> 1]! & ROUNDABOUT) !== 0;
 
 /** The arc a driver arriving on `inArc` takes without deciding anything, or -1. */
 export function continuation(
