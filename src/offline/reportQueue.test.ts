@@ -69,6 +69,25 @@ describe('reports waiting on the phone', () => {
     expect(t.log).toEqual(left ? [] : ['refused Patrola: Zastarjela.']);
   });
 
+  it('sends once the backend is back even when asked while a failing send was under way', async () => {
+    const t = setup();
+    await t.queue.add(body, 'A', ANA);
+    let fail: () => void = () => undefined;
+    t.createReport
+      .mockImplementationOnce(
+        () =>
+          new Promise<Sent>((_, reject) => (fail = () => reject(new ApiError('Nema veze.', 0)))),
+      )
+      .mockImplementationOnce(async () => ({ message: 'ok' }));
+    const first = t.queue.flush();
+    await Promise.resolve();
+    const second = t.queue.flush();
+    fail();
+    await Promise.all([first, second]);
+    expect(t.createReport).toHaveBeenCalledTimes(2);
+    expect(t.queue.getState().waiting).toEqual([]);
+  });
+
   it('sends in the order filed and stops at the first that cannot go yet', async () => {
     const t = setup();
     const a = await t.queue.add(body, 'A', ANA);

@@ -74,6 +74,7 @@ export function createReportQueue({ api, store, clock = systemClock, ...on }: Qu
   });
   let loading: Promise<void> | null = null;
   let sending: Promise<void> | null = null;
+  let again = false;
 
   const load = () => {
     loading ??= store.get(QUEUE_KEY).then((text) => {
@@ -110,9 +111,22 @@ export function createReportQueue({ api, store, clock = systemClock, ...on }: Qu
     }
   }
 
-  /** Sends what waits, in order, until one cannot go yet; one flush at a time. */
+  /**
+   * Sends what waits, in order, until one cannot go yet; one flush at a time. One asked for while
+   * another runs (the backend answered while a send was still failing) goes again after it, so
+   * that its news is not lost in the failing pass.
+   */
   function flush(): Promise<void> {
-    sending ??= sendAll().finally(() => {
+    if (sending) {
+      again = true;
+      return sending;
+    }
+    sending = (async () => {
+      do {
+        again = false;
+        await sendAll();
+      } while (again);
+    })().finally(() => {
       sending = null;
     });
     return sending;
